@@ -1,0 +1,65 @@
+/**
+ * Build-time settings: the one place that reads `import.meta.env`. Every default points at the
+ * local backend, so a plain build needs no settings (see .env.example).
+ */
+const env: Record<string, string | boolean | undefined> = import.meta.env;
+
+function text(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function positiveInt(name: string, fallback: number): number {
+  const value = Number(text(name, String(fallback)));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+export interface FirebaseOptions {
+  apiKey: string;
+  projectId: string;
+  appId: string;
+  messagingSenderId: string;
+  databaseURL: string;
+}
+
+export interface Settings {
+  flavourKey: string;
+  loggingSwitch: string;
+  /** A release build prints no log at all, whatever the switch says. */
+  isReleaseBuild: boolean;
+  firebase: FirebaseOptions;
+  firebaseForceWebSockets: boolean;
+  quoteServiceBaseUrl: string;
+  quoteServiceApiKey: string;
+  quoteTimeoutMs: number;
+  logoBaseUrl: string;
+  websiteLogoBaseUrl: string;
+  /** Empty means: the flavour's own default. */
+  appStoreUrl: string;
+  playStoreUrl: string;
+  contactEmail: string;
+  contactEmailIos: string;
+}
+
+export const settings: Settings = {
+  flavourKey: typeof env.VITE_FLAVOR === 'string' && env.VITE_FLAVOR !== '' ? env.VITE_FLAVOR : 'halvex',
+  loggingSwitch: text('VITE_LOGGING', 'off'),
+  isReleaseBuild: env.MODE === 'production',
+  firebase: {
+    apiKey: text('VITE_FIREBASE_API_KEY', 'local-development-key'),
+    projectId: text('VITE_FIREBASE_PROJECT_ID', 'halvex-local'),
+    appId: text('VITE_FIREBASE_APP_ID', '1:000000000000:web:local'),
+    messagingSenderId: text('VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+    databaseURL: text('VITE_FIREBASE_DATABASE_URL', 'http://127.0.0.1:9100?ns=halvex-local'),
+  },
+  firebaseForceWebSockets: text('VITE_FIREBASE_FORCE_WEBSOCKETS', 'true').toLowerCase() === 'true',
+  quoteServiceBaseUrl: text('VITE_QUOTE_SERVICE_BASE_URL', 'http://127.0.0.1:9200').replace(/\/+$/, ''),
+  quoteServiceApiKey: text('VITE_QUOTE_SERVICE_API_KEY', 'LocalDevKey0000000000000000000000000000a'),
+  quoteTimeoutMs: positiveInt('VITE_QUOTE_TIMEOUT_MS', 15000),
+  logoBaseUrl: text('VITE_LOGO_BASE_URL', 'http://127.0.0.1:9200/'),
+  websiteLogoBaseUrl: text('VITE_WEBSITE_LOGO_BASE_URL', 'http://127.0.0.1:9200/api/site-logos/'),
+  appStoreUrl: text('VITE_APP_STORE_URL', ''),
+  playStoreUrl: text('VITE_PLAY_STORE_URL', ''),
+  contactEmail: text('VITE_CONTACT_EMAIL', ''),
+  contactEmailIos: text('VITE_CONTACT_EMAIL_IOS', ''),
+};

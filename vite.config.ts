@@ -1,0 +1,32 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { isFlavourKey, unknownFlavourMessage } from './src/commons/config/flavour_keys';
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteVars(process.env) };
+  const flavour = env.VITE_FLAVOR ?? 'halvex';
+  if (mode !== 'test' && !isFlavourKey(flavour)) {
+    throw new Error(unknownFlavourMessage(flavour));
+  }
+  return {
+    plugins: [react()],
+    build: {
+      outDir: process.env.OUT_DIR ?? 'dist',
+      target: 'es2022',
+      rolldownOptions: {
+        // Ionic registers every component as a side effect; keep only those the app imports.
+        treeshake: {
+          moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        },
+      },
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1' },
+  };
+});
+
+function pickViteVars(source: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(source)) if (key.startsWith('VITE_') && value !== undefined) out[key] = value;
+  return out;
+}
