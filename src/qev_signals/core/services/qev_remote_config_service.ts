@@ -1,0 +1,45 @@
+import { createRemoteConfig, type RemoteConfig } from '../../../commons/platform/remote_config';
+import { logger } from '../../../commons/utils/log_util';
+
+const DEFAULTS = {
+  sentrel_version: '1.0.0',
+  halvex_version: '1.0.0',
+  plovar_version: '1.0.0',
+} as const;
+
+/** The published version of each product; defaults until a fetched value is activated. */
+export class QEVRemoteConfigService {
+  private static instance: QEVRemoteConfigService | undefined;
+
+  constructor(private readonly remoteConfig: RemoteConfig = createRemoteConfig()) {}
+
+  static getInstance(): QEVRemoteConfigService {
+    QEVRemoteConfigService.instance ??= new QEVRemoteConfigService();
+    return QEVRemoteConfigService.instance;
+  }
+
+  /** Installs the defaults, fetches and activates; never fails towards the caller. */
+  async initialize(): Promise<void> {
+    try {
+      await this.remoteConfig.setDefaults(DEFAULTS);
+      await this.remoteConfig.fetchAndActivate();
+      logger.i(`sentrelVersion::: ${this.sentrelVersion}`);
+      logger.i(`halvexVersion::: ${this.halvexVersion}`);
+      logger.i(`plovarVersion::: ${this.plovarVersion}`);
+    } catch {
+      logger.e('Unable to fetch remote config. Default value will be used');
+    }
+  }
+
+  get sentrelVersion(): string {
+    return this.remoteConfig.getString('sentrel_version');
+  }
+
+  get halvexVersion(): string {
+    return this.remoteConfig.getString('halvex_version');
+  }
+
+  get plovarVersion(): string {
+    return this.remoteConfig.getString('plovar_version');
+  }
+}
