@@ -1,0 +1,97 @@
+// @vitest-environment happy-dom
+import { initialize } from '@ionic/core/components';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DialogType } from '../enums/dialog_type';
+import { DIALOG_BUTTON_CLASS, DialogService, dialogMode } from './dialog_service';
+
+function shownAlert(): Promise<HTMLIonAlertElement> {
+  return vi.waitFor(() => {
+    const alert = document.querySelector('ion-alert');
+    if (!alert?.querySelector(`.${DIALOG_BUTTON_CLASS}`)) throw new Error('alert not rendered yet');
+    return alert;
+  });
+}
+
+function settled(promise: Promise<void>): () => boolean {
+  let done = false;
+  void promise.then(() => {
+    done = true;
+  });
+  return () => done;
+}
+
+describe('DialogService.showDialog', () => {
+  // The app shell sets Ionic up before any dialog can open; do the same here.
+  beforeAll(() => initialize());
+
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('shows the title, the text and "Ok" in the Material look, and resolves on the button', async () => {
+    const closed = new DialogService().showDialog({ title: 'Help', description: 'Some help text' });
+    const isClosed = settled(closed);
+    const alert = await shownAlert();
+
+    expect(alert.mode).toBe('md');
+    expect(alert.querySelector('.alert-title')?.textContent).toBe('Help');
+    expect(alert.querySelector('.alert-message')?.textContent).toBe('Some help text');
+    const buttons = alert.querySelectorAll('button.alert-button');
+    expect([...buttons].map((button) => button.textContent)).toEqual(['Ok']);
+    expect(isClosed()).toBe(false);
+
+    (buttons[0] as HTMLButtonElement).click();
+    await closed;
+    expect(isClosed()).toBe(true);
+  });
+
+  it('uses the given button label and colour', async () => {
+    const closed = new DialogService().showDialog({
+      title: 'Help',
+      description: 'Text',
+      buttonTitle: '✓︎ Got it',
+      buttonColor: '#66c66d',
+    });
+    const alert = await shownAlert();
+    expect(alert.querySelector(`.${DIALOG_BUTTON_CLASS}`)?.textContent).toBe('✓︎ Got it');
+    expect(alert.style.getPropertyValue('--ion-color-primary')).toBe('#66c66d');
+    await alert.dismiss();
+    await closed;
+  });
+
+  it('resolves when the dialog is dismissed without the button (backdrop, back key)', async () => {
+    const closed = new DialogService().showDialog({ title: 'T', description: 'D' });
+    const alert = await shownAlert();
+    await alert.dismiss(undefined, 'backdrop');
+    await expect(closed).resolves.toBeUndefined();
+  });
+});
+
+describe('dialogMode', () => {
+  it.each([
+    ['ios', 'ios'],
+    ['android', 'md'],
+    ['web', 'md'],
+  ] as const)('%s gets the %s look', (platform, mode) => {
+    expect(dialogMode(platform)).toBe(mode);
+  });
+});
+
+describe('DialogService custom builders', () => {
+  it('starts with an empty table and keeps one builder per kind', async () => {
+    const service = new DialogService();
+    expect(service.registeredDialogTypes).toEqual([]);
+    const calls: string[] = [];
+    service.registerCustomDialogBuilders({
+      [DialogType.basic]: async ({ title }) => void calls.push(`first ${title}`),
+    });
+    service.registerCustomDialogBuilders({
+      [DialogType.basic]: async ({ title }) => void calls.push(`second ${title}`),
+      [DialogType.custom]: async () => undefined,
+    });
+    expect(service.registeredDialogTypes).toEqual([DialogType.basic, DialogType.custom]);
+    await service.customDialogBuilder(DialogType.basic)?.({ title: 'x', description: '' });
+    expect(calls).toEqual(['second x']);
+    expect(service.customDialogBuilder(DialogType.generic)).toBeUndefined();
+  });
+});
