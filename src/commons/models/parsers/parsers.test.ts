@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { logger, type LogLevel } from '../../utils/log_util';
+import { Favorites } from './favorites_parser';
+import { QuoteSummaryParser } from './quote_parser';
+import { SearchParser } from './search_parser';
+
+let records: { level: LogLevel; message: string }[] = [];
+let removeSink: () => void = () => {};
+
+beforeEach(() => {
+  logger.setLogging();
+  records = [];
+  removeSink = logger.addSink(({ level, message }) => records.push({ level, message }));
+});
+afterEach(() => removeSink());
+
+const quoteParsers = [
+  ['Favorites', (json: unknown) => Favorites.fromJson(json).result, 'quoteResponse', 'result'],
+  ['SearchParser', (json: unknown) => SearchParser.fromJson(json).result, 'ResultSet', 'Result'],
+] as const;
+
+describe.each(quoteParsers)('%s', (name, parse, outer, inner) => {
+  it('reads the quotes in answer order', () => {
+    const quotes = parse({
+      [outer]: { [inner]: [{ symbol: 'TSLA' }, { symbol: 'AAPL', shortName: 'Apple' }] },
+    });
+    expect(quotes.map((q) => q.symbol)).toEqual(['TSLA', 'AAPL']);
+    expect(records).toEqual([]);
+  });
+
+  it.each([
+    ['the container missing', {}],
+    ['the list not a list', { [outer]: { [inner]: { symbol: 'A' } } }],
+    ['an element without symbol', { [outer]: { [inner]: [{ symbol: 'A' }, { shortName: 'B' }] } }],
+    ['the answer not an object', 'oops'],
+  ])('gives an empty list and one info line with %s', (_case, json) => {
+    expect(parse(json)).toEqual([]);
+    expect(records).toHaveLength(1);
+    expect(records[0]?.level).toBe('i');
+    expect(records[0]?.message).toMatch(new RegExp(`^${name} parse error: `));
+  });
+});
+
+describe('QuoteSummaryParser', () => {
+  it('reads every element', () => {
+    const parser = QuoteSummaryParser.fromJson({ quoteSummary: { result: [{}, { financialData: {} }] } });
+    expect(parser.result).toHaveLength(2);
+    expect(records).toEqual([]);
+  });
+
+  it.each([
+    ['quoteSummary missing', {}],
+    ['result not a list', { quoteSummary: { result: {} } }],
+    [
+      'a quarter without actual',
+      {
+        quoteSummary: {
+          result: [
+            {},
+            { earnings: { earningsChart: { quarterly: [{ date: '1Q2024', estimate: { raw: 1 } }] } } },
+          ],
+        },
+      },
+    ],
+    [
+      'a wrong kind inside summaryDetail',
+      { quoteSummary: { result: [{ summaryDetail: { trailingPE: 'x' } }] } },
+    ],
+  ])('empties the whole result and logs at error level with %s', (_case, json) => {
+    expect(QuoteSummaryParser.fromJson(json).result).toEqual([]);
+    expect(records).toEqual([
+      { level: 'e', message: 'throwing parsing error while getting QuoteSummaryParser' },
+    ]);
+  });
+});
