@@ -1,0 +1,183 @@
+import { CommonUtils } from '../utils/common_utils';
+import { shortestDecimal } from '../utils/number_format';
+import { OptionQuote } from './option_quote';
+import {
+  RecordReadError,
+  isRecordMap,
+  kindOf,
+  optionalText,
+  readRecordKey,
+  requireMap,
+  textOr,
+} from './record_read';
+
+const { parseToDouble, parseToInt, valueToString } = CommonUtils;
+
+const DEFAULT_STATUS = 'Starter position with a plan to scale in.';
+const NO_REASONING: ReadonlyMap<string, string> = new Map();
+
+/** The fields of a buy/sell signal. Times are whole seconds since 1970-01-01 UTC. */
+export interface TradeSignalFields {
+  isOpenSignal: boolean;
+  timestamp: number;
+  /** Prices held as display text: text stays as written, numbers are formatted by valueToString. */
+  buyTarget: string;
+  /** -1 when the signal has no exit time. */
+  exitTime: number;
+  expiry: number;
+  free: number;
+  hide: number;
+  name: string;
+  shortName: string | undefined;
+  exit1: number;
+  exit2: number;
+  sellTarget: string;
+  sellTarget2: string;
+  sellTarget3: string;
+  status: string;
+  stopLoss: string;
+  strike: number;
+  symbol: string;
+  /** 1 means a put, anything else a call. */
+  isPut: number;
+  risk: string;
+  category: string | undefined;
+  website: string | undefined;
+  quote: OptionQuote | undefined;
+  /** Reasons in the order the record gives them. */
+  reasoning: ReadonlyMap<string, string>;
+}
+
+/** One buy/sell signal read from the realtime database. */
+export class TradeSignal implements TradeSignalFields {
+  /** Always false after reading; nothing changes it. */
+  isOpenSignal: boolean;
+  readonly timestamp: number;
+  readonly buyTarget: string;
+  readonly exitTime: number;
+  readonly expiry: number;
+  readonly free: number;
+  readonly hide: number;
+  readonly name: string;
+  readonly shortName: string | undefined;
+  readonly exit1: number;
+  readonly exit2: number;
+  readonly sellTarget: string;
+  readonly sellTarget2: string;
+  readonly sellTarget3: string;
+  readonly status: string;
+  readonly stopLoss: string;
+  readonly strike: number;
+  readonly symbol: string;
+  readonly isPut: number;
+  readonly risk: string;
+  readonly category: string | undefined;
+  readonly website: string | undefined;
+  readonly quote: OptionQuote | undefined;
+  readonly reasoning: ReadonlyMap<string, string>;
+
+  constructor(f: TradeSignalFields) {
+    this.isOpenSignal = f.isOpenSignal;
+    this.timestamp = f.timestamp;
+    this.buyTarget = f.buyTarget;
+    this.exitTime = f.exitTime;
+    this.expiry = f.expiry;
+    this.free = f.free;
+    this.hide = f.hide;
+    this.name = f.name;
+    this.shortName = f.shortName;
+    this.exit1 = f.exit1;
+    this.exit2 = f.exit2;
+    this.sellTarget = f.sellTarget;
+    this.sellTarget2 = f.sellTarget2;
+    this.sellTarget3 = f.sellTarget3;
+    this.status = f.status;
+    this.stopLoss = f.stopLoss;
+    this.strike = f.strike;
+    this.symbol = f.symbol;
+    this.isPut = f.isPut;
+    this.risk = f.risk;
+    this.category = f.category;
+    this.website = f.website;
+    this.quote = f.quote;
+    this.reasoning = f.reasoning;
+  }
+
+  /**
+   * Reads the record stored under `key`. Numeric fields are tolerant; a record whose key is not a
+   * decimal integer, or whose text, exitTime, quote or reasoning values have the wrong kind, cannot
+   * be read and throws a RecordReadError.
+   */
+  static fromJson(key: string, value: unknown): TradeSignal {
+    const map = requireMap(key, value);
+    const quote = readQuote(key, map.quote);
+    const reasoning = readReasoning(key, map.reasoning);
+    const timestamp = readRecordKey(key);
+    return new TradeSignal({
+      isOpenSignal: false,
+      timestamp,
+      buyTarget: valueToString(map.buyTarget),
+      exitTime: readExitTime(key, map.exitTime),
+      expiry: parseToInt(map.expiry),
+      free: parseToInt(map.free),
+      hide: parseToInt(map.hide),
+      name: textOr(key, map, 'name', ''),
+      shortName: optionalText(key, map, 'shortName'),
+      exit1: parseToDouble(map.exit1),
+      exit2: parseToDouble(map.exit2),
+      sellTarget: valueToString(map.sellTarget),
+      sellTarget2: valueToString(map.sellTarget2),
+      sellTarget3: valueToString(map.sellTarget3),
+      status: textOr(key, map, 'status', DEFAULT_STATUS),
+      stopLoss: valueToString(map.stopLoss),
+      strike: parseToDouble(map.strike),
+      symbol: textOr(key, map, 'symbol', '-'),
+      isPut: parseToInt(map.isPut),
+      risk: textOr(key, map, 'risk', 'MODERATE'),
+      category: optionalText(key, map, 'category'),
+      website: optionalText(key, map, 'website'),
+      quote,
+      reasoning,
+    });
+  }
+
+  toString(): string {
+    return (
+      `isOpenSignal: ${this.isOpenSignal}, timestamp:${this.timestamp}, buyTarget:${this.buyTarget}` +
+      `, exitTime:${this.exitTime}, expiry:${this.expiry},free:${this.free},hide:${this.hide}` +
+      `,name:${this.name},sellTarget:${this.sellTarget}, sellTarget2:${this.sellTarget2}` +
+      `, sellTarget3:${this.sellTarget3}, status:${this.status}, stopLoss:${this.stopLoss}` +
+      `, strike:${shortestDecimal(this.strike)}, symbol:${this.symbol}, isPut:${this.isPut}` +
+      `, risk:${this.risk}, category:${this.category ?? 'null'}`
+    );
+  }
+}
+
+function readQuote(key: string, value: unknown): OptionQuote | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!isRecordMap(value)) throw new RecordReadError(key, `"quote" is ${kindOf(value)}, not a map`);
+  return OptionQuote.fromJson(value);
+}
+
+/**
+ * Copies the reasons in source order. Object.entries puts integer-like keys ("1", "42") before the
+ * others; reasons are keyed by words, never by such keys, so the order is the record's own.
+ */
+function readReasoning(key: string, value: unknown): ReadonlyMap<string, string> {
+  if (value === undefined || value === null) return NO_REASONING;
+  if (!isRecordMap(value)) throw new RecordReadError(key, `"reasoning" is ${kindOf(value)}, not a map`);
+  const reasons = new Map<string, string>();
+  for (const [reason, text] of Object.entries(value)) {
+    if (typeof text !== 'string') {
+      throw new RecordReadError(key, `reason "${reason}" is ${kindOf(text)}, not text`);
+    }
+    reasons.set(reason, text);
+  }
+  return reasons;
+}
+
+function readExitTime(key: string, value: unknown): number {
+  if (value === undefined || value === null) return -1;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new RecordReadError(key, `"exitTime" is ${kindOf(value)}, not an integer`);
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { fixed1, fixed2, shortestDecimal } from './number_format';
+
+describe('shortestDecimal', () => {
+  it.each([
+    [2.5, '2.5'],
+    [3, '3.0'],
+    [100, '100.0'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-12.75, '-12.75'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [NaN, 'NaN'],
+    [Infinity, 'Infinity'],
+    [-Infinity, '-Infinity'],
+  ])('%s → %s', (x, text) => {
+    expect(shortestDecimal(x)).toBe(text);
+  });
+
+  it('reads back as the same number', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true }), (x) => {
+        expect(Object.is(Number(shortestDecimal(x)), x)).toBe(true);
+      }),
+    );
+  });
+});
+
+describe('fixed forms', () => {
+  it.each([
+    [2.5, '2.50', '2.5'],
+    [2.456, '2.46', '2.5'],
+    [-3.27, '-3.27', '-3.3'],
+    [0, '0.00', '0.0'],
+    [NaN, 'NaN', 'NaN'],
+    [-Infinity, '-Infinity', '-Infinity'],
+  ])('%s → %s / %s', (x, two, one) => {
+    expect(fixed2(x)).toBe(two);
+    expect(fixed1(x)).toBe(one);
+  });
+});

@@ -1,0 +1,27 @@
+/**
+ * Number texts shared by records, cards and logs. Non-finite values print as "NaN", "Infinity" and
+ * "-Infinity" in every form.
+ */
+
+/**
+ * The shortest decimal text that reads back as the same number, always with a fraction part:
+ * 2.5, 3.0, 100.0, -0.0. Very large or very small magnitudes keep the exponent form (1e+21, 1e-7).
+ */
+export function shortestDecimal(x: number): string {
+  if (Number.isInteger(x)) {
+    if (Object.is(x, -0)) return '-0.0';
+    const text = String(x);
+    return text.includes('e') ? text : text + '.0';
+  }
+  return String(x);
+}
+
+/** Fixed-point with exactly two decimals (2.5 → "2.50"). */
+export function fixed2(x: number): string {
+  return x.toFixed(2);
+}
+
+/** Fixed-point with exactly one decimal (-3.27 → "-3.3"). */
+export function fixed1(x: number): string {
+  return x.toFixed(1);
+}
