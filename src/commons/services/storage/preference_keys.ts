@@ -1,0 +1,15 @@
+/** Every key of the device's preference store. */
+export const PreferenceKeys = {
+  /** Text: the watch list, a compact JSON array of symbols in display order. */
+  favoriteQuotes: 'favorite_quotes_key',
+  /** Text: the search history, a compact JSON array, most recent first; the empty text after clearing. */
+  searchHistory: 'search_history_key',
+  /** Integer: index of the last selected home tab. */
+  lastVisitedTab: 'last_visited_key',
+  /** Boolean: stock signal notifications switched on. */
+  stockNotifications: 'stock_notifications',
+  /** Boolean: option signal notifications switched on. */
+  optionNotifications: 'option_notifications',
+  /** Boolean: the onboarding pages were shown once. */
+  seen: 'seen',
+} as const;

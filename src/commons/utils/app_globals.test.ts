@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { InMemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { appGlobals, defaultAppGlobals, loadStoredAppValues } from './app_globals';
+
+describe('loadStoredAppValues', () => {
+  it('starts the shared values at true, true, 0 and no screen width', () => {
+    expect(appGlobals).toEqual({
+      stockNotificationsEnabled: true,
+      optionNotificationsEnabled: true,
+      lastVisitedTabIndex: 0,
+      screenWidth: undefined,
+    });
+  });
+
+  it('gives true, true and 0 on the first launch', async () => {
+    const globals = { ...defaultAppGlobals(), stockNotificationsEnabled: false, lastVisitedTabIndex: 3 };
+    await loadStoredAppValues(new InMemoryPreferenceStore(), globals);
+    expect(globals).toMatchObject({
+      stockNotificationsEnabled: true,
+      optionNotificationsEnabled: true,
+      lastVisitedTabIndex: 0,
+    });
+  });
+
+  it('reads the stored switches and tab', async () => {
+    const globals = defaultAppGlobals();
+    const store = new InMemoryPreferenceStore({
+      stock_notifications: 'false',
+      option_notifications: 'true',
+      last_visited_key: '2',
+    });
+    await loadStoredAppValues(store, globals);
+    expect(globals).toMatchObject({
+      stockNotificationsEnabled: false,
+      optionNotificationsEnabled: true,
+      lastVisitedTabIndex: 2,
+    });
+  });
+
+  it('takes the default for a malformed value', async () => {
+    const globals = defaultAppGlobals();
+    await loadStoredAppValues(
+      new InMemoryPreferenceStore({ option_notifications: 'no', last_visited_key: 'x' }),
+      globals,
+    );
+    expect(globals).toMatchObject({ optionNotificationsEnabled: true, lastVisitedTabIndex: 0 });
+  });
+
+  it('keeps the defaults when the store cannot be read', async () => {
+    const broken = new InMemoryPreferenceStore();
+    const store: PreferenceStore = Object.assign(broken, {
+      getBool: () => Promise.reject(new Error('store closed')),
+    });
+    const globals = defaultAppGlobals();
+    await expect(loadStoredAppValues(store, globals)).resolves.toBeUndefined();
+    expect(globals).toEqual(defaultAppGlobals());
+  });
+});
