@@ -1,0 +1,207 @@
+import { CommonUtils } from '../../../commons/utils/common_utils';
+import { logger } from '../../../commons/utils/log_util';
+import { RecordReadError, isRecordMap } from '../../../commons/models/record_read';
+import { AssetType, SignalType, assetTypeText, signalTypeText } from '../../../commons/models/signal_enums';
+import { TradeNotification } from '../../../commons/models/trade_notification';
+import { TradeSignal } from '../../../commons/models/trade_signal';
+
+/** One node's content: record key (seconds, as text) to record map. */
+export type SignalSnapshot = Readonly<Record<string, unknown>>;
+
+/** A record of a signal list. */
+export type SignalRecord = TradeSignal | TradeNotification;
+
+/** Trading styles by the record's raw "category"; comparison is exact and case-sensitive. */
+type Style = 'scalps' | 'swings' | 'leaps';
+
+interface Selection {
+  /** Kept style, or null when the list takes every entry. */
+  style: Style | null;
+  notification: boolean;
+}
+
+const SELECTION: Readonly<Record<SignalType, Selection>> = {
+  openScalps: { style: 'scalps', notification: false },
+  closedScalps: { style: 'scalps', notification: false },
+  scalpNotifications: { style: 'scalps', notification: true },
+  openSwings: { style: 'swings', notification: false },
+  closedSwings: { style: 'swings', notification: false },
+  swingNotifications: { style: 'swings', notification: true },
+  openLeaps: { style: null, notification: false },
+  closedLeaps: { style: 'leaps', notification: false },
+  leapNotifications: { style: 'leaps', notification: true },
+  stockNotifications: { style: null, notification: true },
+  optionNotifications: { style: null, notification: true },
+  generalNotifications: { style: null, notification: true },
+  generalNotifications2: { style: null, notification: true },
+  shortTermOptions: { style: null, notification: false },
+  longTermOptions: { style: null, notification: false },
+  shortTermStocks: { style: null, notification: false },
+  longTermStocks: { style: null, notification: false },
+  closedOptions: { style: null, notification: false },
+  closedStocks: { style: null, notification: false },
+  unknown: { style: null, notification: false },
+};
+
+function isInStyle(style: Style, category: unknown): boolean {
+  switch (style) {
+    case 'scalps':
+      return category === undefined || category === null || category === 'SCALP' || category === 'LOTTO';
+    case 'swings':
+      return category === 'SWING' || category === 'HEDGE';
+    case 'leaps':
+      return category === 'LONGTERM' || category === 'MULTI WEEK';
+  }
+}
+
+const OPEN_TYPES: ReadonlySet<SignalType> = new Set<SignalType>([
+  SignalType.shortTermStocks,
+  SignalType.shortTermOptions,
+  SignalType.openScalps,
+  SignalType.openSwings,
+  SignalType.openLeaps,
+  SignalType.longTermStocks,
+  SignalType.longTermOptions,
+]);
+
+const WINNER_TYPES: ReadonlySet<SignalType> = new Set<SignalType>([
+  SignalType.closedScalps,
+  SignalType.closedSwings,
+  SignalType.closedLeaps,
+]);
+
+const MAX_RECENT_WINNERS = 10;
+
+function newestFirst(a: SignalRecord, b: SignalRecord): number {
+  return b.timestamp - a.timestamp;
+}
+
+/** An exit time of -1 means none: such signals sort after every real exit time. */
+function exitKey(signal: TradeSignal): number {
+  return signal.exitTime === -1 ? -Infinity : signal.exitTime;
+}
+
+/**
+ * Latest exit first. Array.prototype.sort is stable, so signals with equal exit times keep the order
+ * they had in the list (the snapshot's order, that is ascending keys).
+ */
+function latestExitFirst(a: TradeSignal, b: TradeSignal): number {
+  const ka = exitKey(a);
+  const kb = exitKey(b);
+  return ka === kb ? 0 : kb > ka ? 1 : -1;
+}
+
+/** Percent change from the buy target (read as a number, unreadable text as 0) to `price`. */
+function gainFromBuy(signal: TradeSignal, price: number): number {
+  const buy = CommonUtils.parseToDouble(signal.buyTarget);
+  return ((price - buy) / buy) * 100;
+}
+
+/** Static operations that turn node snapshots into signal lists. Screens add their own helpers here. */
+export class QEVUtils {
+  /**
+   * The records of one list from one node snapshot, in the snapshot's order. A record that cannot
+   * be read is left out with one warning naming its key and why; the others are still built.
+   */
+  static getTradeSignals(
+    snapshot: SignalSnapshot,
+    signalType: SignalType,
+    assetType: AssetType,
+  ): SignalRecord[] {
+    if (logger.isEnabled) {
+      logger.i(`fetch signal data for:${signalTypeText(signalType)}, Screen:${assetTypeText(assetType)}`);
+    }
+    const { style, notification } = SELECTION[signalType];
+    const list: SignalRecord[] = [];
+    for (const key in snapshot) {
+      if (!Object.hasOwn(snapshot, key)) continue;
+      const value = snapshot[key];
+      if (style !== null && !isInStyle(style, isRecordMap(value) ? value.category : undefined)) continue;
+      try {
+        list.push(notification ? TradeNotification.fromJson(key, value) : TradeSignal.fromJson(key, value));
+      } catch (error) {
+        if (!(error instanceof RecordReadError)) throw error;
+        if (logger.isEnabled) logger.w(`skipped unreadable record ${key}: ${error.reason}`);
+      }
+    }
+    return list;
+  }
+
+  /**
+   * Sorts in place and returns the list: notifications and open signals newest first, closed
+   * signals (`isClosed`) by latest exit.
+   */
+  static sortSignals<T extends SignalRecord>(list: T[], isClosed = false): T[] {
+    const first = list[0];
+    if (first === undefined) return list;
+    if (first instanceof TradeNotification || !isClosed) return list.sort(newestFirst);
+    return (list as TradeSignal[]).sort(latestExitFirst) as T[];
+  }
+
+  /**
+   * For winner lists: the at most 10 signals with a gain above zero (or an undefined gain, 0/0),
+   * latest exit first, as a new list. Any other list is returned unchanged.
+   */
+  static filterSignalsForRecentWinners(list: TradeSignal[], signalType: SignalType): TradeSignal[] {
+    if (!QEVUtils.isWinnerCards(signalType)) return list;
+    const winners: TradeSignal[] = [];
+    for (const signal of list) {
+      // NaN fails every comparison, so `!(gain <= 0)` keeps it.
+      if (!(QEVUtils.getMaxGain(signal) <= 0)) winners.push(signal);
+    }
+    winners.sort(latestExitFirst);
+    if (winners.length > MAX_RECENT_WINNERS) winners.length = MAX_RECENT_WINNERS;
+    return winners;
+  }
+
+  static isWinnerCards(signalType: SignalType): boolean {
+    return WINNER_TYPES.has(signalType);
+  }
+
+  static isSignalClosed(signalType: SignalType): boolean {
+    return !OPEN_TYPES.has(signalType);
+  }
+
+  /**
+   * Percent gain from the buy target to the highest numeric sell target. A buy of 0 gives ±Infinity,
+   * or NaN when the target is 0 too. With no numeric sell target there is no gain to show: 0, which
+   * prints as 0.0% and keeps the signal out of the winners.
+   */
+  static getMaxGain(signal: TradeSignal): number {
+    const t1 = CommonUtils.tryParseDecimal(signal.sellTarget);
+    const t2 = CommonUtils.tryParseDecimal(signal.sellTarget2);
+    const t3 = CommonUtils.tryParseDecimal(signal.sellTarget3);
+    if (t1 === undefined && t2 === undefined && t3 === undefined) return 0;
+    // Math.max propagates NaN, so a "NaN" target makes the gain undefined.
+    const largest = Math.max(t1 ?? -Infinity, t2 ?? -Infinity, t3 ?? -Infinity);
+    return gainFromBuy(signal, largest);
+  }
+
+  /** Percent gain or loss from the buy target to the quote's last price; 0 without a quote. */
+  static getUnrealizedGainLoss(signal: TradeSignal): number {
+    return signal.quote === undefined ? 0 : gainFromBuy(signal, signal.quote.lastPrice);
+  }
+
+  /** The section header of a list; `isSecondSection` tells the second list of a signal tab. */
+  static getHeaderTitle(signalType: SignalType, isSecondSection: boolean): string {
+    if (QEVUtils.isSignalClosed(signalType) && !isSecondSection) return 'Past Performance';
+    switch (signalType) {
+      case SignalType.shortTermOptions:
+      case SignalType.shortTermStocks:
+        return 'Short Terms';
+      case SignalType.longTermStocks:
+      case SignalType.longTermOptions:
+        return 'Long Terms';
+      case SignalType.closedScalps:
+      case SignalType.closedSwings:
+      case SignalType.closedLeaps:
+        return 'Recent Winners';
+      case SignalType.openScalps:
+      case SignalType.openSwings:
+      case SignalType.openLeaps:
+        return 'Open';
+      default:
+        return '';
+    }
+  }
+}
