@@ -1,0 +1,134 @@
+import { BLACK, WHITE, argbToCss, argbToHex, argbToRgbList, contrastOn, mixArgb } from '../utils/colors';
+
+/** One Ionic colour with the companions Ionic derives from it. */
+export interface IonicColor {
+  base: string;
+  rgb: string;
+  contrast: string;
+  contrastRgb: string;
+  shade: string;
+  tint: string;
+}
+
+export const STEP_LEVELS = [
+  50, 100, 150, 200, 250, 300, 350, 400, 450, 500, 550, 600, 650, 700, 750, 800, 850, 900, 950,
+] as const;
+export type StepLevel = (typeof STEP_LEVELS)[number];
+
+/** A colour theme as data: what the app shell hands to Ionic (palette variables, mode, transitions). */
+export interface AppTheme {
+  brightness: 'light' | 'dark';
+  /** Touch-friendly spacing on every platform. */
+  visualDensity: 'comfortable';
+  /** The iOS horizontal slide on Android and iOS alike. */
+  pageTransition: 'ios';
+  primary: IonicColor;
+  backgroundColor: string;
+  /** Colour behind every page. */
+  canvasColor: string;
+  textColor: string;
+  /** Ionic's background and text step colours, from the background towards the text colour. */
+  backgroundSteps: Record<StepLevel, string>;
+  textSteps: Record<StepLevel, string>;
+  toolbarBackground: string;
+  tabBarBackground: string;
+  itemBackground: string;
+  cardBackground: string;
+}
+
+/** Ionic's own derivation: shade 12 % towards black, tint 10 % towards white, black or white text on it. */
+export function ionicColor(argb: number): IonicColor {
+  const contrast = contrastOn(argb);
+  return {
+    base: argbToHex(argb),
+    rgb: argbToRgbList(argb),
+    contrast: argbToHex(contrast),
+    contrastRgb: argbToRgbList(contrast),
+    shade: argbToHex(mixArgb(argb, BLACK, 0.12)),
+    tint: argbToHex(mixArgb(argb, WHITE, 0.1)),
+  };
+}
+
+function steps(from: number, to: number): Record<StepLevel, string> {
+  const out = {} as Record<StepLevel, string>;
+  for (const level of STEP_LEVELS) out[level] = argbToHex(mixArgb(from, to, level / 1000));
+  return out;
+}
+
+/** Ionic's default primary colour of the light scheme. */
+export const IONIC_DEFAULT_PRIMARY = 0xff0054e9;
+
+/** The toolkit's default light scheme; the same for every product. */
+export const lightTheme: AppTheme = {
+  brightness: 'light',
+  visualDensity: 'comfortable',
+  pageTransition: 'ios',
+  primary: ionicColor(IONIC_DEFAULT_PRIMARY),
+  backgroundColor: '#ffffff',
+  canvasColor: '#ffffff',
+  textColor: '#000000',
+  backgroundSteps: steps(WHITE, BLACK),
+  textSteps: steps(BLACK, WHITE),
+  toolbarBackground: '#f8f8f8',
+  tabBarBackground: '#f8f8f8',
+  itemBackground: '#ffffff',
+  cardBackground: '#ffffff',
+};
+
+/** A dark scheme seeded by `primaryArgb`, on a black canvas. */
+export function buildDarkTheme(primaryArgb: number): AppTheme {
+  return {
+    brightness: 'dark',
+    visualDensity: 'comfortable',
+    pageTransition: 'ios',
+    primary: ionicColor(primaryArgb),
+    backgroundColor: '#000000',
+    canvasColor: '#000000',
+    textColor: '#ffffff',
+    backgroundSteps: steps(BLACK, WHITE),
+    textSteps: steps(WHITE, BLACK),
+    toolbarBackground: argbToCss(0xff121212),
+    tabBarBackground: argbToCss(0xff121212),
+    itemBackground: '#000000',
+    cardBackground: argbToCss(0xff1c1c1d),
+  };
+}
+
+/** The Ionic CSS variables of a theme. */
+export function themeCssVariables(theme: AppTheme): Record<string, string> {
+  const vars: Record<string, string> = {
+    '--ion-color-primary': theme.primary.base,
+    '--ion-color-primary-rgb': theme.primary.rgb,
+    '--ion-color-primary-contrast': theme.primary.contrast,
+    '--ion-color-primary-contrast-rgb': theme.primary.contrastRgb,
+    '--ion-color-primary-shade': theme.primary.shade,
+    '--ion-color-primary-tint': theme.primary.tint,
+    '--ion-background-color': theme.backgroundColor,
+    '--ion-background-color-rgb': hexToRgbList(theme.backgroundColor),
+    '--ion-text-color': theme.textColor,
+    '--ion-text-color-rgb': hexToRgbList(theme.textColor),
+    '--ion-toolbar-background': theme.toolbarBackground,
+    '--ion-tab-bar-background': theme.tabBarBackground,
+    '--ion-item-background': theme.itemBackground,
+    '--ion-card-background': theme.cardBackground,
+  };
+  for (const level of STEP_LEVELS) {
+    vars[`--ion-background-color-step-${level}`] = theme.backgroundSteps[level];
+    vars[`--ion-text-color-step-${level}`] = theme.textSteps[level];
+  }
+  return vars;
+}
+
+function hexToRgbList(hex: string): string {
+  return argbToRgbList(Number.parseInt(hex.slice(1), 16));
+}
+
+/** Anything with an inline style: `document.documentElement` in the app. */
+export interface StyleTarget {
+  style: { setProperty(name: string, value: string): void };
+}
+
+/** Writes the theme's variables onto `target` (the document's root element by default). */
+export function applyTheme(theme: AppTheme, target: StyleTarget = document.documentElement): void {
+  for (const [name, value] of Object.entries(themeCssVariables(theme))) target.style.setProperty(name, value);
+}
