@@ -1,0 +1,39 @@
+import { DialogService } from '../../../commons/platform/dialog_service';
+import { NavigationService } from '../../../commons/platform/navigation_service';
+import { CapacitorPreferenceStore } from '../../../commons/platform/preferences';
+import type { PreferenceStore } from '../../../commons/platform/preferences';
+import { StorageService, StorageServiceImpl } from '../../../commons/services/storage/storage_service';
+import { YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
+import { YahooFinanceAPI } from '../../../commons/services/yahoo_api/yahoo_finance_api';
+import { settings } from '../../../commons/config/settings';
+import { QEVAppBarViewModel } from '../viewmodels/qev_app_bar_view_model';
+import { QEVEarningsDateViewModel } from '../viewmodels/qev_earnings_date_view_model';
+import { QEVFavoritesViewModel } from '../viewmodels/qev_favorites_view_model';
+import { QEVPriceWidgetViewModel } from '../viewmodels/qev_price_widget_view_model';
+import { QEVQuarterlyEarningViewModel } from '../viewmodels/qev_quarterly_earning_view_model';
+import { QEVSearchListViewModel } from '../viewmodels/qev_search_list_view_model';
+import { QEVPushNotificationService } from './qev_push_notification_service';
+import { qevServiceLocator, serviceToken } from './qev_service_locator';
+
+/** The device's key-value preference store, shared by start-up and the storage service. */
+export const preferenceStoreService = serviceToken<PreferenceStore>('PreferenceStore');
+
+/** Fills the registry, in this order; every instance is made on its first lookup. */
+export function qevSetupServiceLocator(): void {
+  const locator = qevServiceLocator;
+  locator.registerLazySingleton(preferenceStoreService, () => new CapacitorPreferenceStore());
+  locator.registerLazySingleton(YahooFinance, () => new YahooFinanceAPI(settings.quoteServiceBaseUrl));
+  locator.registerLazySingleton(
+    StorageService,
+    () => new StorageServiceImpl(locator.get(preferenceStoreService), locator.get(YahooFinance)),
+  );
+  locator.registerLazySingleton(QEVPushNotificationService, () => new QEVPushNotificationService());
+  locator.registerLazySingleton(DialogService, () => new DialogService());
+  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerLazySingleton(QEVSearchListViewModel, () => new QEVSearchListViewModel());
+  locator.registerLazySingleton(QEVAppBarViewModel, () => new QEVAppBarViewModel());
+  locator.registerLazySingleton(QEVPriceWidgetViewModel, () => new QEVPriceWidgetViewModel());
+  locator.registerLazySingleton(QEVEarningsDateViewModel, () => new QEVEarningsDateViewModel());
+  locator.registerLazySingleton(QEVQuarterlyEarningViewModel, () => new QEVQuarterlyEarningViewModel());
+  locator.registerLazySingleton(QEVFavoritesViewModel, () => new QEVFavoritesViewModel());
+}
