@@ -1,8 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium_path.mjs';
+import { existsSync } from 'node:fs';
+import { E2E_PORTS, appUrl } from './e2e/support/ports';
 
-/** Ports of the servers the browser tests talk to; all on 127.0.0.1. */
-export const E2E_PORTS = { testPages: 4310 } as const;
+// The app's servers start only once `npm run test:e2e` has built the app variants, so a run of the
+// component pages alone needs neither the backend nor a build.
+const appBuilt = existsSync('dist-e2e/halvex/index.html');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,6 +26,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: [
+    ...(appBuilt ? appServers() : []),
     {
       command: `npx vite --config test-pages/vite.config.ts --port ${E2E_PORTS.testPages} --strictPort`,
       url: `http://127.0.0.1:${E2E_PORTS.testPages}/`,
@@ -31,3 +35,20 @@ export default defineConfig({
     },
   ],
 });
+
+function appServers() {
+  return [
+    {
+      command: `npx tsx backend/src/start.ts --rtdb-port ${E2E_PORTS.rtdb} --quotes-port ${E2E_PORTS.quotes}`,
+      port: E2E_PORTS.quotes,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    ...(['halvex', 'sentrel'] as const).map((flavour) => ({
+      command: `npx vite preview --outDir dist-e2e/${flavour} --port ${E2E_PORTS[flavour]} --strictPort`,
+      url: appUrl(flavour),
+      reuseExistingServer: false,
+      timeout: 60_000,
+    })),
+  ];
+}

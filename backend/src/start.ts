@@ -1,0 +1,51 @@
+// The local backend for development and browser tests: the realtime database (seeded with demo
+// records) and the quote-service stand-in, both on 127.0.0.1. Stops cleanly on SIGINT/SIGTERM.
+//
+//   tsx backend/src/start.ts [--rtdb-port 9100] [--quotes-port 9200] [--no-seed]
+// The stand-in checks X-API-KEY against QUOTE_API_KEY (default: the development key of .env.example).
+import { startQuoteServer } from './quotes/server';
+import { DEFAULT_RTDB_PORT, startRealtimeDatabase } from './rtdb/server';
+
+const DEFAULT_QUOTES_PORT = 9200;
+const DEVELOPMENT_API_KEY = 'LocalDevKey0000000000000000000000000000a';
+
+function option(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+function port(name: string, fallback: number): number {
+  const text = option(name);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    console.error(`${name} needs a port number, not "${text}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
+async function main(): Promise<void> {
+  const apiKey = process.env.QUOTE_API_KEY ?? process.env.VITE_QUOTE_SERVICE_API_KEY ?? DEVELOPMENT_API_KEY;
+  const database = await startRealtimeDatabase({
+    port: port('--rtdb-port', DEFAULT_RTDB_PORT),
+    seed: !process.argv.includes('--no-seed'),
+  });
+  const quotes = await startQuoteServer({ port: port('--quotes-port', DEFAULT_QUOTES_PORT), apiKey });
+  console.log(`Realtime database: ${database.url}`);
+  console.log(`Quote service stand-in: ${quotes.url}`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void Promise.allSettled([database.close(), quotes.close()]).then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
