@@ -1,0 +1,35 @@
+// The shape of Capacitor's configuration (its CLI, which declares the type, runs on Node 22 only).
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
+}
+
+// Native projects wrap the web build of one flavour; its application identifier comes from the
+// flavour key the build was made with (VITE_FLAVOR).
+const APP_IDS: Record<string, { appId: string; appName: string }> = {
+  sentrel: { appId: 'com.sentrel.signals', appName: 'Sentrel' },
+  'sentrel.dev': { appId: 'com.sentrel.signals.dev', appName: 'Sentrel Dev' },
+  halvex: { appId: 'com.halvex.signals', appName: 'Halvex' },
+  'halvex.dev': { appId: 'com.halvex.signals.dev', appName: 'Halvex Dev' },
+  plovar: { appId: 'com.plovar.signals', appName: 'Plovar' },
+  'plovar.dev': { appId: 'com.plovar.signals.dev', appName: 'Plovar Dev' },
+  'torva.halvex': { appId: 'torva.halvex', appName: 'Marquon' },
+  'torva.halvex.dev': { appId: 'torva.halvex.dev', appName: 'Marquon Dev' },
+  'torva.marquon': { appId: 'torva.marquon', appName: 'Ostrel' },
+  'torva.marquon.dev': { appId: 'torva.marquon.dev', appName: 'Ostrel Dev' },
+};
+
+const flavour = APP_IDS[process.env.VITE_FLAVOR ?? 'halvex'] ?? APP_IDS.halvex;
+
+const config: CapacitorConfig = {
+  appId: flavour?.appId ?? 'com.halvex.signals',
+  appName: flavour?.appName ?? 'Halvex',
+  webDir: 'dist',
+  plugins: {
+    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+};
+
+export default config;
