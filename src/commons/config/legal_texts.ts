@@ -77,6 +77,7 @@ export function termsOfUsage(appName: string, logoServices: readonly [string, st
       'The service provides analysis of stocks and options, live quotes, charts and price targets.',
     RISK_PARAGRAPH,
     DATA_PARAGRAPH,
+    ADVICE_PARAGRAPH,
     appName + NO_REPRESENTATION,
   ].join(PARAGRAPH);
 }
