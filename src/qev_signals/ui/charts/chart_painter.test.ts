@@ -1,0 +1,247 @@
+import { describe, expect, it } from 'vitest';
+import { ChartPainter } from './chart_painter';
+import { ChartColors, ChartStyle } from './chart_style';
+import { bar, paintCase, rising } from './testing/painter_fixture';
+import type { CanvasCall } from './testing/recording_canvas';
+import { RecordingCanvas } from './testing/recording_canvas';
+
+const GREY = '#9e9e9e';
+const GREEN = '#4caf50';
+const RED = '#f44336';
+
+/** The calls made under the scroll translation, i.e. the series and its overlays. */
+function seriesCalls(calls: CanvasCall[]): CanvasCall[] {
+  const start = calls.findIndex((call) => call.name === 'translate');
+  return start < 0 ? [] : calls.slice(start + 1);
+}
+
+const named = (calls: CanvasCall[], name: string) => calls.filter((call) => call.name === name);
+
+// One candle on a 390 × 312 chart: the content rows run from 35 to 287 (252 px) and the range 9..13
+// gives 63 px per unit, so y(v) = (13 − v) × 63 + 35.
+const y = (v: number) => (13 - v) * 63 + 35;
+
+describe('ChartPainter candles', () => {
+  it.each([
+    ['a rise: green body from close down to open', 10, 12, GREEN, y(12), y(10) - y(12)],
+    ['a fall: red body from open down to close', 12, 10, RED, y(12), y(10) - y(12)],
+    ['no change: a thin green body below the close', 11, 11, GREEN, y(11), 1.5],
+    ['a small fall: a red body one wick width above the close', 11, 10.99, RED, y(10.99) - 1.5, 1.5],
+  ])('draws the wick first, then %s', (_name, open, close, color, top, height) => {
+    const candles = [bar(close, { open, high: 13, low: 9 })];
+    const { canvas } = paintCase({ candles, previousClose: 11 });
+    const rects = named(seriesCalls(canvas.calls), 'fillRect');
+    expect(rects).toHaveLength(2);
+    expect(rects[0]?.args).toEqual([5.5 - 0.75, y(13), 1.5, y(9) - y(13), GREY]);
+    const body = rects[1]?.args ?? [];
+    expect(body[0]).toBe(5.5 - 4.25);
+    expect(body[1]).toBeCloseTo(top, 9);
+    expect(body[2]).toBe(8.5);
+    expect(body[3]).toBeCloseTo(height, 9);
+    expect(body[4]).toBe(color);
+  });
+
+  it('draws nothing for a candle whose open is not a number', () => {
+    const candles = [bar(12, { high: 13, low: 9 }), bar(11, { open: Number.NaN, high: 12, low: 10 })];
+    const { canvas } = paintCase({ candles, previousClose: 11 });
+    expect(named(seriesCalls(canvas.calls), 'fillRect')).toHaveLength(2);
+  });
+
+  it('puts a flat series at 100 mid-pane with the range 50..150', () => {
+    const { painter, canvas } = paintCase({ candles: [bar(100), bar(100)], previousClose: 100 });
+    expect(painter.mMainRenderer).toMatchObject({ maxValue: 150, minValue: 50 });
+    expect(painter.getMainY(100)).toBe(161);
+    const body = named(seriesCalls(canvas.calls), 'fillRect')[1]?.args;
+    expect(body?.[1]).toBe(161);
+  });
+
+  it('aligns rectangles to device pixels, moving a centre by at most half a device pixel', () => {
+    const candles = rising(60).map((c, i) =>
+      bar(c.close, { open: c.close - (i % 3), high: c.close + 0.37, low: c.close - 2.71 }),
+    );
+    const exact = named(seriesCalls(paintCase({ candles, scrollX: 123.4 }).canvas.calls), 'fillRect');
+    const { painter, canvas } = paintCase({ candles, scrollX: 123.4, pixelRatio: 3 });
+    const aligned = named(seriesCalls(canvas.calls), 'fillRect');
+    expect(aligned).toHaveLength(exact.length);
+    const onGrid = (v: number) => Math.abs(v * 3 - Math.round(v * 3)) < 1e-6;
+    const device = 1 / 3 + 1e-9;
+    aligned.forEach((call, i) => {
+      const [x = 0, top = 0, w = 0, h = 0] = call.args as number[];
+      const [ex = 0, etop = 0, ew = 0, eh = 0] = (exact[i]?.args ?? []) as number[];
+      expect([x + painter.mTranslateX, top, w, h].every(onGrid)).toBe(true);
+      expect(Math.abs(x + w / 2 - (ex + ew / 2))).toBeLessThanOrEqual(device / 2);
+      expect(Math.abs(top - etop)).toBeLessThanOrEqual(device / 2);
+      expect(Math.abs(w - ew)).toBeLessThanOrEqual(device);
+      expect(Math.abs(h - eh)).toBeLessThanOrEqual(device);
+    });
+  });
+});
+
+describe('ChartPainter line', () => {
+  it('draws one path through every close, starting at x = 0, stroked once', () => {
+    const { painter, canvas } = paintCase({
+      candles: [bar(10), bar(12), bar(11)],
+      isLine: true,
+      previousClose: 11,
+    });
+    const calls = seriesCalls(canvas.calls);
+    const yOf = (v: number) => painter.getMainY(v);
+    const firstStroke = calls.findIndex((call) => call.name === 'stroke');
+    const path = calls.slice(0, firstStroke);
+    expect(named(path, 'moveTo').map((call) => call.args)).toEqual([[0, yOf(10)]]);
+    expect(named(path, 'bezierCurveTo').map((call) => call.args)).toEqual([
+      [2.75, yOf(10), 2.75, yOf(10), 5.5, yOf(10)],
+      [11, yOf(10), 11, yOf(12), 16.5, yOf(12)],
+      [22, yOf(12), 22, yOf(11), 27.5, yOf(11)],
+    ]);
+    expect(calls[firstStroke]?.args).toEqual(['#4c86cd', 1]);
+  });
+
+  it('starts a scrolled line at the candle left of the visible range', () => {
+    const { painter, canvas } = paintCase({ candles: rising(100), isLine: true, scrollX: 0 });
+    const first = named(seriesCalls(canvas.calls), 'moveTo')[0]?.args;
+    expect(first).toEqual([
+      painter.getX(painter.mStartIndex - 1),
+      painter.getMainY(10 + painter.mStartIndex - 1),
+    ]);
+  });
+});
+
+describe('ChartPainter overlays', () => {
+  it.each([
+    [123.456, '$123.46'],
+    [0, '$0.00'],
+    [1234.5, '$1234.50'],
+  ])('labels a previous close of %s as %s, above the line near the right edge', (value, text) => {
+    const { painter, canvas } = paintCase({ candles: rising(3), previousClose: value });
+    const label = named(canvas.calls, 'fillText')[0]?.args;
+    expect(label).toEqual([
+      text,
+      390 - 40,
+      painter.getMainY(value) - 20,
+      'bold 12px sans-serif',
+      '#ffffff',
+      'center',
+      'top',
+    ]);
+  });
+
+  it('dashes the previous-close line every 10 px and cuts the last dash at the width', () => {
+    const { painter, canvas } = paintCase({ candles: rising(3), width: 103, previousClose: 11 });
+    const lineY = painter.getMainY(11);
+    const calls = seriesCalls(canvas.calls);
+    const dashes = named(calls, 'lineTo').map((call, i) => [
+      named(calls, 'moveTo')[i]?.args[0],
+      call.args[0],
+    ]);
+    expect(dashes).toHaveLength(11);
+    expect(dashes[0]).toEqual([0, 5]);
+    expect(dashes.at(-1)).toEqual([100, 103]);
+    expect(named(calls, 'lineTo').every((call) => call.args[1] === lineY)).toBe(true);
+  });
+
+  it('runs the cursor from y = 30 to H − 20 with a dot on the selected close', () => {
+    const candles = [bar(10), bar(30), bar(20)];
+    const { painter, canvas } = paintCase({
+      candles,
+      isLine: true,
+      isLongPress: true,
+      selectX: 17,
+      height: 250,
+    });
+    const calls = seriesCalls(canvas.calls);
+    expect(named(calls, 'moveTo').at(-1)?.args).toEqual([16.5, 30]);
+    expect(named(calls, 'lineTo').at(-1)?.args).toEqual([16.5, 230]);
+    expect(named(calls, 'stroke').at(-1)?.args).toEqual(['#ffffff', 0.5]);
+    expect(named(calls, 'arc')[0]?.args).toEqual([16.5, painter.getMainY(30), 3, 0, 2 * Math.PI]);
+  });
+
+  it('fills the background with a bottom-to-top gradient per rectangle', () => {
+    const { canvas } = paintCase({ candles: rising(3) });
+    expect(named(canvas.calls, 'createLinearGradient').map((call) => call.args)).toEqual([
+      [195, 292, 195, 0],
+      [195, 312, 195, 292],
+    ]);
+    expect(
+      named(canvas.calls, 'fillRect')
+        .slice(0, 2)
+        .map((call) => call.args.slice(0, 4)),
+    ).toEqual([
+      [0, 0, 390, 292],
+      [0, 292, 390, 20],
+    ]);
+  });
+
+  it('draws only the background without candles', () => {
+    const { canvas } = paintCase({ candles: [], isLongPress: true });
+    expect(canvas.calls.map((call) => call.name).filter((name) => !name.startsWith('set:'))).toEqual([
+      'save',
+      'beginPath',
+      'rect',
+      'clip',
+      'save',
+      'createLinearGradient',
+      'fillRect',
+      'createLinearGradient',
+      'fillRect',
+      'restore',
+      'restore',
+    ]);
+  });
+
+  it.each([true, false])(
+    'draws no series for a range of 0..0 (line mode %s) and does not throw',
+    (isLine) => {
+      const { canvas } = paintCase({
+        candles: [bar(0), bar(0)],
+        isLine,
+        isLongPress: true,
+        previousClose: 0,
+        selectX: 5,
+      });
+      const calls = seriesCalls(canvas.calls);
+      expect(named(calls, 'fillRect')).toEqual([]);
+      expect(named(calls, 'bezierCurveTo')).toEqual([]);
+      expect(named(calls, 'fillText')).toEqual([]);
+      expect(named(calls, 'arc')).toEqual([]);
+      expect(
+        canvas.calls.flatMap((call) => call.args).some((arg) => typeof arg === 'number' && Number.isNaN(arg)),
+      ).toBe(false);
+    },
+  );
+});
+
+describe('ChartPainter layers', () => {
+  const painterFor = (isLongPress: boolean) =>
+    new ChartPainter({
+      chartStyle: new ChartStyle(),
+      chartColors: new ChartColors(),
+      bgColors: [0xff000000, 0xff000000],
+      candles: rising(5),
+      isLine: true,
+      isLongPress,
+      previousClose: 12,
+      scrollX: 0,
+      selectX: 20,
+    });
+
+  it('leaves the cursor out of the series layer and draws it alone on its own layer', () => {
+    const painter = painterFor(true);
+    const series = new RecordingCanvas();
+    painter.paintSeries(series, { width: 390, height: 312 });
+    expect(series.named('arc')).toEqual([]);
+
+    const cursor = new RecordingCanvas();
+    painter.setCursor(true, 40);
+    painter.paintCursor(cursor, { width: 390, height: 312 });
+    expect(cursor.named('fillRect')).toEqual([]);
+    expect(cursor.named('bezierCurveTo')).toEqual([]);
+    expect(cursor.named('arc')[0]?.args.slice(0, 2)).toEqual([38.5, painter.getMainY(13)]);
+  });
+
+  it('draws no cursor layer without a long press', () => {
+    const cursor = new RecordingCanvas();
+    painterFor(false).paintCursor(cursor, { width: 390, height: 312 });
+    expect(cursor.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,178 @@
+import type { ChartCanvas } from '../chart_canvas';
+import { ChartRect } from '../chart_canvas';
+import type { ChartColors, ChartStyle } from '../chart_style';
+import { argbToCss } from '../chart_style';
+import type { KLineEntity } from '../entity/k_line_entity';
+import { BaseChartRenderer } from './base_chart_renderer';
+
+const WICK_COLOR = argbToCss(0xff9e9e9e);
+
+export interface PixelGrid {
+  /** Device pixels per logical pixel; rectangle edges are rounded to this grid. */
+  ratio: number;
+  /** The horizontal translation the candles are drawn under, so the rounding hits device pixels. */
+  offsetX: number;
+}
+
+/**
+ * Draws the main pane: candles, or the price line as one path per frame. Call `beginFrame` before
+ * the first `drawChart` of a frame and `endFrame` after the last.
+ */
+export class MainRenderer extends BaseChartRenderer {
+  static readonly contentInset = 5;
+
+  readonly isLine: boolean;
+  readonly mCandleWidth: number;
+  readonly mCandleLineWidth: number;
+  readonly _contentRect: ChartRect;
+  /** An infinite or NaN scale (range 0..0, a NaN price) would draw garbage, so nothing is drawn. */
+  readonly canDraw: boolean;
+  private readonly _lineColor: string;
+  private readonly _upColor: string;
+  private readonly _dnColor: string;
+  private readonly _grid: PixelGrid | undefined;
+  private _pathOpen = false;
+  private _pathX = 0;
+  private _pathY = 0;
+
+  constructor(
+    mainRect: ChartRect,
+    maxValue: number,
+    minValue: number,
+    isLine: boolean,
+    chartStyle: ChartStyle,
+    chartColors: ChartColors,
+    grid?: PixelGrid,
+  ) {
+    super(mainRect, maxValue, minValue);
+    const inset = MainRenderer.contentInset;
+    this._contentRect = new ChartRect(
+      mainRect.left,
+      mainRect.top + inset,
+      mainRect.right,
+      mainRect.bottom - inset,
+    );
+    this.scaleY = this._contentRect.height / (this.maxValue - this.minValue);
+    this.canDraw = Number.isFinite(this.scaleY);
+    this.isLine = isLine;
+    this.mCandleWidth = chartStyle.candleWidth;
+    this.mCandleLineWidth = chartStyle.candleLineWidth;
+    this._lineColor = argbToCss(chartColors.lineColor);
+    this._upColor = argbToCss(chartColors.upColor);
+    this._dnColor = argbToCss(chartColors.dnColor);
+    this._grid = grid !== undefined && grid.ratio > 0 ? grid : undefined;
+  }
+
+  override getY(value: number): number {
+    return (this.maxValue - value) * this.scaleY + this._contentRect.top;
+  }
+
+  /**
+   * The price line is one path per frame, stroked once in `endFrame`. Its segments join end to
+   * end, so at width 1 this gives the same line as stroking each segment on its own, for a
+   * fraction of the cost.
+   */
+  beginFrame(canvas: ChartCanvas): void {
+    if (!this.isLine) return;
+    canvas.beginPath();
+    this._pathOpen = false;
+  }
+
+  endFrame(canvas: ChartCanvas): void {
+    if (!this.isLine || !this.canDraw) return;
+    canvas.strokeStyle = this._lineColor;
+    canvas.lineWidth = 1;
+    canvas.stroke();
+  }
+
+  drawChart(
+    lastPoint: KLineEntity,
+    curPoint: KLineEntity,
+    lastX: number,
+    curX: number,
+    canvas: ChartCanvas,
+  ): void {
+    if (!this.canDraw) return;
+    if (this.isLine) {
+      this.drawPolyline(lastPoint.close, curPoint.close, canvas, lastX, curX);
+    } else {
+      this.drawCandle(curPoint, canvas, curX);
+    }
+  }
+
+  /** A cubic segment that leaves p and enters q horizontally; the first candle starts at x = 0. */
+  drawPolyline(lastPrice: number, curPrice: number, canvas: ChartCanvas, lastX: number, curX: number): void {
+    const x0 = lastX === curX ? 0 : lastX;
+    const y0 = this.getY(lastPrice);
+    const y1 = this.getY(curPrice);
+    if (Number.isNaN(y0) || Number.isNaN(y1)) {
+      this._pathOpen = false;
+      return;
+    }
+    if (!this._pathOpen || this._pathX !== x0 || this._pathY !== y0) canvas.moveTo(x0, y0);
+    const m = (x0 + curX) / 2;
+    canvas.bezierCurveTo(m, y0, m, y1, curX, y1);
+    this._pathOpen = true;
+    this._pathX = curX;
+    this._pathY = y1;
+  }
+
+  /** Wick first in grey, then the body over it; every body is at least `mCandleLineWidth` high. */
+  drawCandle(curPoint: KLineEntity, canvas: ChartCanvas, curX: number): void {
+    let yo = this.getY(curPoint.open);
+    const yc = this.getY(curPoint.close);
+    if (Number.isNaN(yo) || Number.isNaN(yc)) return;
+    const yh = this.getY(curPoint.high);
+    const yl = this.getY(curPoint.low);
+    const r = this.mCandleWidth / 2;
+    const w = this.mCandleLineWidth / 2;
+    let bodyTop: number;
+    let bodyBottom: number;
+    let bodyColor: string;
+    if (yo >= yc) {
+      if (yo - yc < this.mCandleLineWidth) yo = yc + this.mCandleLineWidth;
+      bodyTop = yc;
+      bodyBottom = yo;
+      bodyColor = this._upColor;
+    } else {
+      if (yc - yo < this.mCandleLineWidth) yo = yc - this.mCandleLineWidth;
+      bodyTop = yo;
+      bodyBottom = yc;
+      bodyColor = this._dnColor;
+    }
+    const grid = this._grid;
+    if (grid === undefined) {
+      canvas.fillStyle = WICK_COLOR;
+      canvas.fillRect(curX - w, yh, 2 * w, yl - yh);
+      canvas.fillStyle = bodyColor;
+      canvas.fillRect(curX - r, bodyTop, 2 * r, bodyBottom - bodyTop);
+      return;
+    }
+    // On the device pixel grid: the body and wick widths are rounded to whole device pixels of the
+    // same parity, so the wick stays centred in the body; the centre moves by at most half a device
+    // pixel and a width by at most one (a third of a logical pixel at ratio 3).
+    const ratio = grid.ratio;
+    const bodyW = Math.max(1, Math.round(this.mCandleWidth * ratio));
+    const parity = bodyW % 2;
+    const wickW = Math.max(1 + parity, Math.round((this.mCandleLineWidth * ratio - parity) / 2) * 2 + parity);
+    const centre = (curX + grid.offsetX) * ratio;
+    const bodyLeft = (parity === 0 ? Math.round(centre) : Math.floor(centre) + 0.5) - bodyW / 2;
+    const wickLeft = bodyLeft + (bodyW - wickW) / 2;
+    const wickTop = Math.round(yh * ratio);
+    const top = Math.round(bodyTop * ratio);
+    canvas.fillStyle = WICK_COLOR;
+    canvas.fillRect(
+      wickLeft / ratio - grid.offsetX,
+      wickTop / ratio,
+      wickW / ratio,
+      (Math.round(yl * ratio) - wickTop) / ratio,
+    );
+    canvas.fillStyle = bodyColor;
+    canvas.fillRect(
+      bodyLeft / ratio - grid.offsetX,
+      top / ratio,
+      bodyW / ratio,
+      (Math.round(bodyBottom * ratio) - top) / ratio,
+    );
+  }
+}
