@@ -1,0 +1,172 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startQuoteServer } from '../../../../backend/src/quotes/server';
+import { InMemoryPreferenceStore } from '../../platform/preferences';
+import { defaultAppGlobals } from '../../utils/app_globals';
+import { YahooFinanceAPI } from '../yahoo_api/yahoo_finance_api';
+import { DEFAULT_WATCH_LIST, StorageServiceImpl } from './storage_service';
+
+const API_KEY = 'StorageTestKey00000000000000000000000001';
+
+let server: Awaited<ReturnType<typeof startQuoteServer>>;
+
+beforeAll(async () => {
+  server = await startQuoteServer({ port: 0, apiKey: API_KEY });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+afterEach(() => server.clearOverrides());
+
+function setup(initial: Record<string, string> = {}) {
+  const preferences = new InMemoryPreferenceStore(initial);
+  const globals = defaultAppGlobals();
+  const storage = new StorageServiceImpl(
+    preferences,
+    new YahooFinanceAPI(server.url, API_KEY, 5000),
+    globals,
+  );
+  return { preferences, globals, storage };
+}
+
+describe('watch list', () => {
+  it('on the first load stores the 13 defaults and fetches their quotes', async () => {
+    const { preferences, storage } = setup();
+    const quotes = await storage.getFavoriteQuotes();
+    const stored = preferences.snapshot()['favorite_quotes_key'];
+    expect(stored).toBe(JSON.stringify(DEFAULT_WATCH_LIST));
+    expect(JSON.parse(stored ?? '')).toHaveLength(13);
+    expect(quotes.map((q) => q.symbol)).toEqual(DEFAULT_WATCH_LIST);
+    expect(server.requests.at(-1)?.path).toBe(`/v6/finance/quote?symbols=${DEFAULT_WATCH_LIST.join(',')}`);
+  });
+
+  it('brings the defaults back after the last symbol was removed', async () => {
+    const { preferences, storage } = setup({ favorite_quotes_key: '["AAPL"]' });
+    await storage.removeFavorite('AAPL');
+    expect(preferences.snapshot()['favorite_quotes_key']).toBe('[]');
+    expect((await storage.getFavoriteQuotes()).map((q) => q.symbol)).toEqual(DEFAULT_WATCH_LIST);
+    expect(preferences.snapshot()['favorite_quotes_key']).toBe(JSON.stringify(DEFAULT_WATCH_LIST));
+  });
+
+  it('fetches the stored symbols when there are some', async () => {
+    const { storage } = setup({ favorite_quotes_key: '["MSFT","AAPL"]' });
+    const quotes = await storage.getFavoriteQuotes();
+    expect(quotes.map((q) => q.symbol)).toEqual(['MSFT', 'AAPL']);
+  });
+
+  it('adding on a fresh installation stores only that symbol', async () => {
+    const { preferences, storage } = setup();
+    await storage.addFavorite('NVDA');
+    expect(preferences.snapshot()['favorite_quotes_key']).toBe('["NVDA"]');
+  });
+
+  it('adds at the front and removes only the first equal entry', async () => {
+    const { preferences, storage } = setup({ favorite_quotes_key: '["AAPL","MSFT","AAPL"]' });
+    await storage.addFavorite('TSLA');
+    await storage.removeFavorite('AAPL');
+    expect(preferences.snapshot()['favorite_quotes_key']).toBe('["TSLA","MSFT","AAPL"]');
+  });
+
+  it.each(['{"a":1}', '["AAPL",3]', 'not json', '"AAPL"', 'null'])(
+    'reads the stored list %s as empty and replaces it on the next write',
+    async (text) => {
+      const { preferences, storage } = setup({ favorite_quotes_key: text });
+      await storage.addFavorite('AMD');
+      expect(preferences.snapshot()['favorite_quotes_key']).toBe('["AMD"]');
+    },
+  );
+});
+
+describe('search history', () => {
+  it('holds each symbol once, most recent first', async () => {
+    const { preferences, storage } = setup();
+    for (const symbol of ['AAPL', 'MSFT', 'AAPL']) await storage.addSearchSymbol(symbol);
+    expect(await storage.getSearchHistory()).toEqual(['AAPL', 'MSFT']);
+    expect(preferences.snapshot()['search_history_key']).toBe('["AAPL","MSFT"]');
+  });
+
+  it('compares symbols with surrounding blanks trimmed', async () => {
+    const { storage } = setup({ search_history_key: '["AAPL","MSFT"]' });
+    await storage.addSearchSymbol(' MSFT ');
+    await storage.deleteSearchSymbol('AAPL  ');
+    expect(await storage.getSearchHistory()).toEqual([' MSFT ']);
+  });
+
+  it('has no length limit', async () => {
+    const { storage } = setup();
+    const symbols = Array.from({ length: 60 }, (_, i) => `S${i}`);
+    for (const symbol of symbols) await storage.addSearchSymbol(symbol);
+    expect(await storage.getSearchHistory()).toEqual([...symbols].reverse());
+  });
+
+  it('clearing stores the empty text and reads as empty', async () => {
+    const { preferences, storage } = setup({ search_history_key: '["AAPL"]' });
+    await storage.cleanSearchHistory();
+    expect(preferences.snapshot()['search_history_key']).toBe('');
+    expect(await storage.getSearchHistory()).toEqual([]);
+  });
+
+  it('reads an absent or unreadable history as empty', async () => {
+    expect(await setup().storage.getSearchHistory()).toEqual([]);
+    expect(await setup({ search_history_key: '[1,2]' }).storage.getSearchHistory()).toEqual([]);
+  });
+});
+
+describe('tab and switches', () => {
+  it('set the in-memory value and the key together', async () => {
+    const { preferences, globals, storage } = setup();
+    await storage.setTabIndex(2);
+    await storage.enableStockNotifications(false);
+    await storage.enableOptionNotifications(false);
+    expect(globals).toMatchObject({
+      lastVisitedTabIndex: 2,
+      stockNotificationsEnabled: false,
+      optionNotificationsEnabled: false,
+    });
+    expect(preferences.snapshot()).toEqual({
+      last_visited_key: '2',
+      stock_notifications: 'false',
+      option_notifications: 'false',
+    });
+  });
+
+  it('change the in-memory value before the write completes', () => {
+    const { globals, storage } = setup();
+    void storage.enableOptionNotifications(false);
+    expect(globals.optionNotificationsEnabled).toBe(false);
+  });
+
+  it('keep the in-memory value when the store rejects the write', async () => {
+    const { preferences, globals, storage } = setup();
+    preferences.setBool = () => Promise.reject(new Error('disk full'));
+    await expect(storage.enableStockNotifications(false)).resolves.toBeUndefined();
+    expect(globals.stockNotificationsEnabled).toBe(false);
+  });
+});
+
+describe('symbol list encoding', () => {
+  it('writes a compact JSON array', () => {
+    const { storage } = setup();
+    expect(storage._serializeSymbols(['SPY', 'QQQ'])).toBe('["SPY","QQQ"]');
+    expect(storage._serializeSymbols([])).toBe('[]');
+  });
+
+  it.each([
+    ['["SPY","QQQ"]', ['SPY', 'QQQ']],
+    ['[ "SPY" ]', ['SPY']],
+    ['[]', []],
+    ['', []],
+    ['[null]', []],
+    ['{"0":"SPY"}', []],
+    ['["SPY"', []],
+  ])('reads %j as %j', (text, expected) => {
+    const { storage } = setup();
+    expect(storage._deserializeSymboles(text)).toEqual(expected);
+  });
+
+  it('reads a key that was never stored as the empty text', async () => {
+    const { storage } = setup();
+    expect(await storage._getStringFromPreferences('never_written')).toBe('');
+  });
+});

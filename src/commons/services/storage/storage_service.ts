@@ -1,0 +1,179 @@
+import type { Quote } from '../../models/quote';
+import type { PreferenceStore } from '../../platform/preferences';
+import { appGlobals, type AppGlobals } from '../../utils/app_globals';
+import { logText, logger } from '../../utils/log_util';
+import type { YahooFinance } from '../yahoo_api/yahoo_finance';
+import { PreferenceKeys } from './preference_keys';
+
+/** The watch list of a fresh installation, in display order. */
+export const DEFAULT_WATCH_LIST: readonly string[] = [
+  'SPY',
+  'QQQ',
+  'USO',
+  'AAPL',
+  'AMD',
+  'TSLA',
+  'MSFT',
+  'AMZN',
+  'GOOGL',
+  'FB',
+  'BAC',
+  'PYPL',
+  'BABA',
+];
+
+/** What the app keeps on the device: watch list, search history, last tab and notification switches. */
+export abstract class StorageService {
+  /** The watch list's quotes, in the order of the service's answer; the defaults when the list is empty. */
+  abstract getFavoriteQuotes(): Promise<Quote[]>;
+  abstract saveFavoriteQuotes(symbols: readonly string[]): Promise<void>;
+  /** Puts the symbol first in the stored watch list. */
+  abstract addFavorite(symbol: string): Promise<void>;
+  abstract removeFavorite(symbol: string): Promise<void>;
+  /** The searched symbols, most recent first. */
+  abstract getSearchHistory(): Promise<string[]>;
+  abstract saveSearchHistory(symbols: readonly string[]): Promise<void>;
+  abstract addSearchSymbol(symbol: string): Promise<void>;
+  abstract deleteSearchSymbol(symbol: string): Promise<void>;
+  abstract cleanSearchHistory(): Promise<void>;
+  abstract setTabIndex(index: number): Promise<void>;
+  abstract enableStockNotifications(enabled: boolean): Promise<void>;
+  abstract enableOptionNotifications(enabled: boolean): Promise<void>;
+}
+
+export class StorageServiceImpl extends StorageService {
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly quotes: YahooFinance,
+    private readonly globals: AppGlobals = appGlobals,
+  ) {
+    super();
+  }
+
+  async getFavoriteQuotes(): Promise<Quote[]> {
+    const stored = await this._getStringFromPreferences(PreferenceKeys.favoriteQuotes);
+    // Removing the last symbol stores "[]": the next load starts again from the defaults.
+    if (stored === '' || stored === '[]') {
+      await this.saveFavoriteQuotes(DEFAULT_WATCH_LIST);
+      return this.quotes.getQuotes(DEFAULT_WATCH_LIST);
+    }
+    return this.quotes.getQuotes(this._deserializeSymboles(stored));
+  }
+
+  saveFavoriteQuotes(symbols: readonly string[]): Promise<void> {
+    return this._saveToPreferences(PreferenceKeys.favoriteQuotes, this._serializeSymbols(symbols));
+  }
+
+  async addFavorite(symbol: string): Promise<void> {
+    // An absent list is empty here: adding before the first load must not bring in the defaults.
+    const symbols = await this.readSymbols(PreferenceKeys.favoriteQuotes);
+    symbols.unshift(symbol);
+    await this.saveFavoriteQuotes(symbols);
+  }
+
+  async removeFavorite(symbol: string): Promise<void> {
+    const symbols = await this.readSymbols(PreferenceKeys.favoriteQuotes);
+    removeFirst(symbols, (entry) => entry === symbol);
+    await this.saveFavoriteQuotes(symbols);
+  }
+
+  getSearchHistory(): Promise<string[]> {
+    return this.readSymbols(PreferenceKeys.searchHistory);
+  }
+
+  saveSearchHistory(symbols: readonly string[]): Promise<void> {
+    return this._saveToPreferences(PreferenceKeys.searchHistory, this._serializeSymbols(symbols));
+  }
+
+  async addSearchSymbol(symbol: string): Promise<void> {
+    const history = await this.getSearchHistory();
+    removeFirst(history, sameSymbol(symbol));
+    history.unshift(symbol);
+    await this.saveSearchHistory(history);
+  }
+
+  async deleteSearchSymbol(symbol: string): Promise<void> {
+    const history = await this.getSearchHistory();
+    removeFirst(history, sameSymbol(symbol));
+    await this.saveSearchHistory(history);
+  }
+
+  cleanSearchHistory(): Promise<void> {
+    return this._saveToPreferences(PreferenceKeys.searchHistory, '');
+  }
+
+  async setTabIndex(index: number): Promise<void> {
+    this.globals.lastVisitedTabIndex = index;
+    await this.write(PreferenceKeys.lastVisitedTab, () =>
+      this.preferences.setInt(PreferenceKeys.lastVisitedTab, index),
+    );
+  }
+
+  async enableStockNotifications(enabled: boolean): Promise<void> {
+    this.globals.stockNotificationsEnabled = enabled;
+    const key = PreferenceKeys.stockNotifications;
+    await this.write(key, () => this.preferences.setBool(key, enabled));
+  }
+
+  async enableOptionNotifications(enabled: boolean): Promise<void> {
+    this.globals.optionNotificationsEnabled = enabled;
+    const key = PreferenceKeys.optionNotifications;
+    await this.write(key, () => this.preferences.setBool(key, enabled));
+  }
+
+  /** A compact JSON array of texts. */
+  _serializeSymbols(symbols: readonly string[]): string {
+    return JSON.stringify(symbols);
+  }
+
+  /** The symbols of a stored list; anything that is not a JSON array of texts gives an empty list. */
+  _deserializeSymboles(text: string): string[] {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(value)) return [];
+    const symbols: string[] = [];
+    for (const element of value) {
+      if (typeof element !== 'string') return [];
+      symbols.push(element);
+    }
+    return symbols;
+  }
+
+  _saveToPreferences(key: string, value: string): Promise<void> {
+    return this.write(key, () => this.preferences.setString(key, value));
+  }
+
+  /** The stored text, or the empty text when the key was never stored. */
+  async _getStringFromPreferences(key: string): Promise<string> {
+    return (await this.preferences.getString(key)) ?? '';
+  }
+
+  private async readSymbols(key: string): Promise<string[]> {
+    const text = await this._getStringFromPreferences(key);
+    return text === '' ? [] : this._deserializeSymboles(text);
+  }
+
+  /** A write that the store rejects is logged and not passed on to the caller. */
+  private async write(key: string, operation: () => Promise<void>): Promise<void> {
+    try {
+      await operation();
+    } catch (error) {
+      logger.w('Unable to store ' + key + ': ' + logText(error));
+    }
+  }
+}
+
+/** History entries match with surrounding blanks ignored, so a symbol is held once. */
+function sameSymbol(symbol: string): (entry: string) => boolean {
+  const wanted = symbol.trim();
+  return (entry) => entry.trim() === wanted;
+}
+
+function removeFirst(list: string[], matches: (entry: string) => boolean): void {
+  const index = list.findIndex(matches);
+  if (index >= 0) list.splice(index, 1);
+}
