@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getDatabase, ref, set } from 'firebase/database';
+import { startTestDatabase } from '../../qev_signals/core/services/firebase/rtdb_test_support';
+import type { TestDatabase } from '../../qev_signals/core/services/firebase/rtdb_test_support';
+
+let db: TestDatabase;
+
+beforeAll(async () => {
+  db = await startTestDatabase({
+    data: { Name2: { GeneralNotifications: { '1700000000': { message: 'hi' } } } },
+  });
+});
+
+afterAll(async () => {
+  await db.stop();
+});
+
+describe('FirebaseRealtimeDatabase', () => {
+  it('delivers the value of a node', async () => {
+    const client = db.client();
+    const value = await new Promise<unknown>((resolve) => {
+      const stop = client.onValue(
+        'Name2/GeneralNotifications',
+        (v) => {
+          queueMicrotask(stop);
+          resolve(v);
+        },
+        () => undefined,
+      );
+    });
+    expect(value).toEqual({ '1700000000': { message: 'hi' } });
+  });
+
+  it('is read-only for app clients: a write is refused by the rules', async () => {
+    const client = db.client();
+    const database = getDatabase(client.app, db.server.url);
+    await expect(
+      set(ref(database, 'Name2/GeneralNotifications/1700000001'), { message: 'x' }),
+    ).rejects.toThrow(/permission/i);
+    expect(await db.rest.get('Name2/GeneralNotifications')).toEqual({ '1700000000': { message: 'hi' } });
+  });
+
+  it('reports a refused read through onError', async () => {
+    db.server.setRules({ '.read': false, '.write': false });
+    const client = db.client();
+    const error = await new Promise<Error>((resolve) => {
+      client.onValue('Name2/GeneralNotifications', () => undefined, resolve);
+    });
+    db.server.setRules({ '.read': true, '.write': false });
+    expect(error.message).toMatch(/permission_denied/);
+  });
+});

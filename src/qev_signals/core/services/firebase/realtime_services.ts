@@ -1,0 +1,47 @@
+import { FirebaseRealtimeDatabase } from '../../../../commons/platform/realtime_database';
+import type { RealtimeDatabase } from '../../../../commons/platform/realtime_database';
+import { LocalStorageSnapshotCache, MemorySnapshotCache } from '../../../../commons/platform/snapshot_cache';
+import type { SnapshotCache } from '../../../../commons/platform/snapshot_cache';
+import { qevServiceLocator, serviceToken } from '../qev_service_locator';
+import type { ServiceLocator } from '../qev_service_locator';
+
+/** Registry keys of the realtime database and the snapshot cache that the node streams use. */
+export const realtimeDatabaseService = serviceToken<RealtimeDatabase>('RealtimeDatabase');
+export const snapshotCacheService = serviceToken<SnapshotCache>('SnapshotCache');
+
+/** What a node stream reads from: the database and the cache of its newest snapshot. */
+export interface RealtimeDeps {
+  database: RealtimeDatabase;
+  cache: SnapshotCache;
+}
+
+/**
+ * Start-up, after `initializeCloudApp`: registers the database the streams listen to. Without it the
+ * streams use the SDK adapter over the default application.
+ */
+export function registerRealtimeDatabase(
+  database: () => RealtimeDatabase = () => FirebaseRealtimeDatabase.fromDefaultApp(),
+  locator: ServiceLocator = qevServiceLocator,
+): void {
+  locator.registerLazySingleton(realtimeDatabaseService, database);
+}
+
+/** Start-up: keeps each node's newest snapshot in localStorage and replays it at the next start. */
+export function enableOfflinePersistence(
+  cache: () => SnapshotCache = () => new LocalStorageSnapshotCache(),
+  locator: ServiceLocator = qevServiceLocator,
+): void {
+  locator.registerLazySingleton(snapshotCacheService, cache);
+}
+
+/** The registered database and cache; an unregistered cache means offline persistence is off. */
+export function defaultRealtimeDeps(locator: ServiceLocator = qevServiceLocator): RealtimeDeps {
+  const database = locator.isRegistered(realtimeDatabaseService)
+    ? locator.get(realtimeDatabaseService)
+    : FirebaseRealtimeDatabase.fromDefaultApp();
+  const cache = locator.isRegistered(snapshotCacheService) ? locator.get(snapshotCacheService) : offlineOff;
+  return { database, cache };
+}
+
+// Shared so that every stream of a process without persistence sees the same (empty) cache.
+const offlineOff: SnapshotCache = new MemorySnapshotCache();
