@@ -1,4 +1,87 @@
 import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { iosTransitionAnimation } from '@ionic/core/components';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './app.css';
+import { Environment } from './commons/config/environment';
+import { settings } from './commons/config/settings';
+import { applyTheme } from './commons/config/theme';
+import { createCloudMessaging, type RemoteMessage } from './commons/platform/cloud_messaging';
+import { isIos } from './commons/platform/platform_name';
+import { initializeCloudApp } from './commons/platform/realtime_database';
+import { loadStoredAppValues } from './commons/utils/app_globals';
+import { isLoggingSwitchOn, logText, logger } from './commons/utils/log_util';
+import { QEVFirebaseStreamService } from './qev_signals/core/services/firebase/qev_firebase_stream_service';
+import {
+  enableOfflinePersistence,
+  registerRealtimeDatabase,
+} from './qev_signals/core/services/firebase/realtime_services';
+import { qevSetupDialogUi } from './qev_signals/core/services/qev_dialog_setup';
+import { QEVRemoteConfigService } from './qev_signals/core/services/qev_remote_config_service';
+import { qevServiceLocator } from './qev_signals/core/services/qev_service_locator';
+import {
+  preferenceStoreService,
+  qevSetupServiceLocator,
+} from './qev_signals/core/services/qev_setup_service_locator';
+import { MainApp } from './qev_signals/ui/views/shell/main_app';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div />);
+/** Waits for a start-up step, but never longer than `ms`: offline, the app still opens on its cached signals. */
+async function awaitStep(name: string, step: () => Promise<unknown>, ms = 5000): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([
+      step(),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+      }),
+    ]);
+  } catch (error) {
+    logger.w(`Start-up step "${name}" failed, continuing: ${logText(error)}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Messages that arrive while the app is not in the foreground; the system shows them. */
+export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  initializeCloudApp();
+  logger.i('Handling a background message: ' + logText(message.messageId));
+}
+
+export async function main(): Promise<void> {
+  Environment().initConfig(settings.flavourKey);
+  if (isLoggingSwitchOn(settings.loggingSwitch)) logger.setLogging();
+  qevSetupServiceLocator();
+
+  const config = Environment().config;
+  setupIonicReact({ mode: isIos() ? 'ios' : 'md', navAnimation: iosTransitionAnimation });
+  document.documentElement.classList.add('ion-palette-dark');
+  applyTheme(config.darkTheme);
+
+  await awaitStep('cloud services', async () => initializeCloudApp());
+  registerRealtimeDatabase();
+  enableOfflinePersistence();
+  const messaging = createCloudMessaging();
+  await awaitStep('subscribe to "general"', () => messaging.subscribeToTopic('general'));
+  qevSetupDialogUi();
+  void QEVRemoteConfigService.getInstance().initialize();
+  QEVFirebaseStreamService.getInstance().initialize();
+  messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+  logger.i(`Start main... bundleId: ${config.notificationChannelId} env:`);
+
+  await loadStoredAppValues(qevServiceLocator.get(preferenceStoreService));
+
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<MainApp />);
+}
+
+void main().catch((error: unknown) => {
+  // A flavour key that names no flavour ends start-up before any screen is shown.
+  console.error(error);
+  const root = document.getElementById('root');
+  if (root) root.textContent = error instanceof Error ? error.message : String(error);
+});

@@ -14,7 +14,8 @@ class CapacitorRemoteConfig implements RemoteConfig {
   private readonly values = new Map<string, string>();
 
   async setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
-    for (const [key, value] of Object.entries(defaults)) if (!this.values.has(key)) this.values.set(key, value);
+    for (const [key, value] of Object.entries(defaults))
+      if (!this.values.has(key)) this.values.set(key, value);
   }
 
   async fetchAndActivate(): Promise<void> {
@@ -40,7 +41,8 @@ export class LocalRemoteConfig implements RemoteConfig {
   constructor(private readonly published: Readonly<Record<string, string>> | undefined = undefined) {}
 
   async setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
-    for (const [key, value] of Object.entries(defaults)) if (!this.values.has(key)) this.values.set(key, value);
+    for (const [key, value] of Object.entries(defaults))
+      if (!this.values.has(key)) this.values.set(key, value);
   }
 
   async fetchAndActivate(): Promise<void> {

@@ -1,0 +1,51 @@
+// JS shipped: the gzip size of the scripts the app loads at start against the budget, from a
+// production build of the given flavour.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { BenchTable } from './table';
+
+/** Gzip budget of the scripts loaded before the first screen. */
+export const START_JS_BUDGET_KB = 250;
+
+function gzipKb(path: string): number {
+  return gzipSync(readFileSync(path), { level: 9 }).length / 1024;
+}
+
+export async function runBundleBench(flavour = 'halvex'): Promise<BenchTable> {
+  const outDir = `dist-bench/${flavour}`;
+  const build = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'],
+    {
+      env: { ...process.env, VITE_FLAVOR: flavour, OUT_DIR: outDir },
+      stdio: 'inherit',
+    },
+  );
+  if (build.status !== 0) throw new Error('the production build failed');
+
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const startScripts = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  const allScripts = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
+  const startKb = startScripts.reduce((sum, file) => sum + gzipKb(join(outDir, file)), 0);
+  const totalKb = allScripts.reduce((sum, file) => sum + gzipKb(join(outDir, 'assets', file)), 0);
+  return {
+    title: `JS shipped (gzip), flavour ${flavour}`,
+    header: ['what', 'kB gzip', 'budget kB', 'ratio to budget'],
+    rows: [
+      [
+        'scripts loaded at start',
+        startKb.toFixed(1),
+        START_JS_BUDGET_KB,
+        (startKb / START_JS_BUDGET_KB).toFixed(2),
+      ],
+      ['all scripts (incl. lazy chunks)', totalKb.toFixed(1), '-', '-'],
+    ],
+  };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { formatTable } = await import('./table');
+  console.log(formatTable(await runBundleBench(process.argv[2])));
+}

@@ -1,0 +1,107 @@
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+import { IonPage, IonContent, IonRouterOutlet, IonTabs } from '@ionic/react';
+import { Environment } from '../../../../commons/config/environment';
+import { createAppLifecycle } from '../../../../commons/platform/app_lifecycle';
+import { StorageService } from '../../../../commons/services/storage/storage_service';
+import { appGlobals } from '../../../../commons/utils/app_globals';
+import { logger } from '../../../../commons/utils/log_util';
+import { QEVFirebaseStreamService } from '../../../core/services/firebase/qev_firebase_stream_service';
+import { QEVPushNotificationService } from '../../../core/services/qev_push_notification_service';
+import { qevServiceLocator } from '../../../core/services/qev_service_locator';
+import { QEVAppBarViewModel } from '../../../core/viewmodels/qev_app_bar_view_model';
+import { TabRouteProvider } from '../../shared/tab_navigation';
+import { QEVStockDetailsScreen } from '../qev_stock_details_screen';
+import { homeTabs, type HomeTab } from './home_tabs';
+import { HomeTabBar } from './home_tab_bar';
+import { SideMenu } from './side_menu';
+import { SignalsAppBar } from './signals_app_bar';
+import { useKeyboardVisible } from './use_keyboard_visible';
+
+/** A stored tab position outside the tabs (never written by this app) falls back to the first tab. */
+export function startTabPosition(stored: number, length: number): number {
+  return Number.isInteger(stored) && stored >= 0 && stored < length ? stored : 0;
+}
+
+function TabRoot({ tab }: { tab: HomeTab }) {
+  return (
+    <IonPage>
+      <SignalsAppBar />
+      <IonContent scrollY={false} className="home-tab-content">
+        <TabRouteProvider basePath={`/tabs/${tab.slug}`}>{tab.screen}</TabRouteProvider>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The home screen: app bar, the product's bottom tabs with a stack each, and the side menu. */
+export function HomePage() {
+  const tabs = useMemo(() => homeTabs(), []);
+  const appBar = qevServiceLocator.get(QEVAppBarViewModel);
+  const [start] = useState(() => {
+    const position = startTabPosition(appGlobals.lastVisitedTabIndex, tabs.length);
+    const title = tabs[position]?.title ?? '';
+    logger.i(`Last visited Tab: ${position}, set app bar title to ${title}`);
+    appBar.setAppBarIndex(title, position);
+    return position;
+  });
+  const keyboardVisible = useKeyboardVisible();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  appGlobals.screenWidth = window.innerWidth;
+
+  useEffect(() => {
+    const streams = QEVFirebaseStreamService.getInstance();
+    const stopObserving = createAppLifecycle().onStateChange((state) => {
+      logger.i(`App lifecycle state: ${state}`);
+      if (state === 'resumed') streams.resumeStream();
+      else streams.pauseStream();
+    });
+    void qevServiceLocator.get(QEVPushNotificationService).initialize(() => undefined);
+    const onResize = () => rerender();
+    window.addEventListener('resize', onResize);
+    return () => {
+      logger.i('App disposed...');
+      streams.dispose();
+      stopObserving();
+      window.removeEventListener('resize', onResize);
+    };
+  }, []);
+
+  const selectTab = (position: number) => {
+    const tab = tabs[position];
+    if (!tab) return;
+    appBar.updateAppBar(tab.title, position);
+    void qevServiceLocator.get(StorageService).setTabIndex(position);
+  };
+
+  const startSlug = tabs[start]?.slug ?? tabs[0]?.slug ?? '';
+  const combined = Environment().config.isCombined;
+
+  return (
+    <>
+      <SideMenu contentId="home-tabs" />
+      <IonTabs className={keyboardVisible ? 'home-tabs keyboard-open' : 'home-tabs'}>
+        <IonRouterOutlet id="home-tabs">
+          {tabs.map((tab) => (
+            <Route key={tab.slug} path={`/tabs/${tab.slug}`} element={<TabRoot tab={tab} />} />
+          ))}
+          {tabs.map((tab) => (
+            <Route
+              key={`${tab.slug}-details`}
+              path={`/tabs/${tab.slug}/details/:symbol`}
+              element={
+                <TabRouteProvider basePath={`/tabs/${tab.slug}`}>
+                  <QEVStockDetailsScreen />
+                </TabRouteProvider>
+              }
+            />
+          ))}
+          <Route path="/tabs" element={<Navigate to={`/tabs/${startSlug}`} replace />} />
+          <Route path="/tabs/*" element={<Navigate to={`/tabs/${startSlug}`} replace />} />
+        </IonRouterOutlet>
+        {HomeTabBar({ tabs, combined, onSelect: selectTab, hidden: keyboardVisible && !combined })}
+      </IonTabs>
+    </>
+  );
+}

@@ -1,0 +1,98 @@
+import type { ReactElement } from 'react';
+import { Environment } from '../../../../commons/config/environment';
+import { AssetType, SignalType, TabType } from '../../../../commons/models/signal_enums';
+import { QEVClosedScreen } from '../qev_closed_screen';
+import { QEVNotificationsPage } from '../qev_notifications_page';
+import { QEVSignalsScreen } from '../qev_signals_screen';
+import { QEVFavoritesPage } from '../qev_favorites_page';
+import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
+
+/** One bottom tab: its address segment, bar title and screen. */
+export interface HomeTab {
+  position: number;
+  slug: string;
+  title: string;
+  screen: ReactElement;
+}
+
+function slugOf(title: string): string {
+  return title.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+}
+
+function screenAt(position: number): ReactElement {
+  const config = Environment().config;
+  const mode = config.appMode;
+  if (mode === 'Halvex' || mode === 'Plovar') {
+    const asset = mode === 'Halvex' ? AssetType.option : AssetType.stock;
+    switch (position) {
+      case 0:
+        return <QEVSignalsScreen tabType={TabType.scalps} title="Scalps" assetType={asset} />;
+      case 1:
+        return <QEVSignalsScreen tabType={TabType.swings} title="Swings" assetType={asset} />;
+      case 2:
+        return (
+          <QEVSignalsScreen
+            tabType={TabType.leaps}
+            title={mode === 'Halvex' ? 'Leaps' : 'Long Term'}
+            assetType={asset}
+          />
+        );
+      case 3:
+        return <QEVClosedScreen assetType={asset} />;
+      default:
+        return <QEVFavoritesPage pageName={mode === 'Halvex' ? 'Favorites' : 'Watch List'} />;
+    }
+  }
+  if (config.isCombined) {
+    switch (position) {
+      case 0:
+        return <QEVSignalsScreen tabType={TabType.stock} title="Stocks" assetType={AssetType.stock} />;
+      case 1:
+        return <QEVSignalsScreen tabType={TabType.option} title="Options" assetType={AssetType.option} />;
+      case 2:
+        return <QEVNotificationsPage />;
+      case 3:
+        // Market movers arrive with the screeners screen.
+        return <QEVFavoritesPage pageName="Favorites" />;
+      default:
+        return <QEVFavoritesPage pageName="Favorites" />;
+    }
+  }
+  // Second product family: three tabs over the nodes their product opens.
+  const isOptions = config.isOptionsOnly;
+  const asset = isOptions ? AssetType.option : AssetType.stock;
+  switch (position) {
+    case 0:
+      return (
+        <QEVSignalsScreen
+          tabType={isOptions ? TabType.option : TabType.stock}
+          title="Signals"
+          assetType={asset}
+        />
+      );
+    case 1:
+      return (
+        <QEVNotificationsPage
+          tabs={[
+            {
+              label: isOptions ? 'Options' : 'Stocks',
+              signalType: isOptions ? SignalType.optionNotifications : SignalType.stockNotifications,
+              assetType: asset,
+            },
+            { label: 'General', signalType: SignalType.generalNotifications, assetType: AssetType.unknown },
+          ]}
+        />
+      );
+    default:
+      return <QEVFavoritesPage pageName="Favorites" />;
+  }
+}
+
+export function homeTabs(): HomeTab[] {
+  const tabs: HomeTab[] = [];
+  for (let position = 0; position < QEVNavBarItems.getLength(); position += 1) {
+    const title = QEVNavBarItems.getTitle(position);
+    tabs.push({ position, slug: slugOf(title) || `tab-${position}`, title, screen: screenAt(position) });
+  }
+  return tabs;
+}

@@ -1,0 +1,41 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { qevServiceLocator } from '../../../core/services/qev_service_locator';
+import { QEVAppBarViewModel } from '../../../core/viewmodels/qev_app_bar_view_model';
+import { QEVFavoritesViewModel } from '../../../core/viewmodels/qev_favorites_view_model';
+import { useViewModel } from '../../shared/use_view_model';
+
+/**
+ * The home screen's black app bar: the side-menu opener, the selected tab's title, the search
+ * button and, on the watch-list tab, "Edit"/"Done".
+ */
+export function SignalsAppBar() {
+  const appBar = useViewModel(qevServiceLocator.get(QEVAppBarViewModel));
+  const favorites = useViewModel(qevServiceLocator.get(QEVFavoritesViewModel));
+
+  return (
+    <IonHeader className="signals-app-bar">
+      <IonToolbar className="black-toolbar signals-app-bar-toolbar">
+        <IonButtons slot="start">
+          <IonMenuButton aria-label="Open menu" className="primary-control" />
+        </IonButtons>
+        <IonTitle className="signals-app-bar-title">{appBar.title}</IonTitle>
+        <IonButtons slot="end">
+          {appBar.isLastTab && (
+            <IonButton
+              className="primary-control"
+              onClick={() => favorites.setEditMode(!favorites.editMode)}
+              aria-label={favorites.editMode ? 'Done' : 'Edit'}
+            >
+              {favorites.editMode ? 'Done' : 'Edit'}
+            </IonButton>
+          )}
+          {/* Symbol search comes with the search page; the control stays visible but inactive until then. */}
+          <IonButton aria-label="Search" disabled className="primary-control">
+            <IonIcon slot="icon-only" icon={searchOutline} style={{ fontSize: 28 }} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
