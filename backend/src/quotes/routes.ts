@@ -95,7 +95,8 @@ function chart(symbol: string, query: URLSearchParams, now: Date): Answer {
 
 function screener(query: URLSearchParams, now: Date): Answer {
   const id = query.get('scrIds') ?? '';
-  const count = Math.min(250, Math.max(0, Number.parseInt(query.get('count') ?? '25', 10) || 25));
+  const asked = Number.parseInt(query.get('count') ?? '', 10);
+  const count = Number.isNaN(asked) ? 25 : Math.min(250, Math.max(0, asked));
   const result = screenerJson(id, count, now);
   if (!result) {
     const known = Object.keys(SCREENERS).join(', ');

@@ -17,7 +17,7 @@ import { date, fixed, large, percent } from './format';
 import { averageVolume, snapshot, yearRange, type Snapshot } from './snapshot';
 import { symbolUnit } from './synth';
 import type { Json } from './quote_json';
-import type { Ticker } from './universe';
+import { countryOf, EXCHANGE_NAMES, type Ticker } from './universe';
 
 export const MODULES = [
   'summaryDetail',
@@ -83,7 +83,7 @@ function summaryDetail(t: Ticker, snap: Snapshot, now: Date): Json {
 function assetProfile(t: Ticker): Json {
   if (t.type === 'ETF') {
     return {
-      longBusinessSummary: `The ${t.name} ${t.about}. The fund is passively weighted and rebalanced on the index provider's schedule.`,
+      longBusinessSummary: `The ${t.name} ${t.about}. Its shares trade throughout the day on ${EXCHANGE_NAMES[t.exchange].full} at prices close to the fund's net asset value.`,
       maxAge: 86400,
     };
   }
@@ -95,13 +95,8 @@ function assetProfile(t: Ticker): Json {
   return {
     city: t.city,
     state: t.state,
-    country:
-      t.state.length === 2 && ['ON', 'AB'].includes(t.state)
-        ? 'Canada'
-        : ['ZJ', 'SH'].includes(t.state)
-          ? 'China'
-          : 'United States',
-    website: `https://www.${t.website}`,
+    country: countryOf(t),
+    website: t.website.split('.').length === 2 ? `https://www.${t.website}` : `https://${t.website}`,
     industry: t.industry,
     industryKey: t.industry.toLowerCase().replace(/[^a-z]+/g, '-'),
     sector: t.sector,

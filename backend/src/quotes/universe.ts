@@ -209,6 +209,13 @@ export function seedSymbol(t: Ticker): string {
   return LEGACY[t.symbol] ?? t.symbol;
 }
 
+const COUNTRIES: Record<string, string> = { ON: 'Canada', AB: 'Canada', ZJ: 'China', SH: 'China' };
+
+/** Country of the head office, from its state or province code. */
+export function countryOf(t: Ticker): string {
+  return COUNTRIES[t.state] ?? 'United States';
+}
+
 export const SMALL_CAP_LIMIT = 2e9;
 
 export const EXCHANGE_NAMES: Record<Ticker['exchange'], { disp: string; full: string }> = {
