@@ -41,17 +41,19 @@ export function readRecordKey(key: string): number {
   return Number(key) || 0;
 }
 
-/** A field that must be text when present; absent (missing or null) gives undefined. */
-export function optionalText(key: string, map: RecordMap, field: string): string | undefined {
-  const value = map[field];
+/**
+ * A field that must be text when present; absent (missing or null) gives undefined. Callers pass
+ * the value they read by name (`map.symbol`): a named read is cheaper than a lookup by a key
+ * variable on records of many shapes.
+ */
+export function optionalText(key: string, field: string, value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return undefined;
   throw new RecordReadError(key, `"${field}" is ${kindOf(value)}, not text`);
 }
 
 /** A field that must be text when present, with its default when absent. */
-export function textOr(key: string, map: RecordMap, field: string, fallback: string): string {
-  const value = map[field];
+export function textOr(key: string, field: string, value: unknown, fallback: string): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return fallback;
   throw new RecordReadError(key, `"${field}" is ${kindOf(value)}, not text`);

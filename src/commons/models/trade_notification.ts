@@ -23,9 +23,9 @@ export class TradeNotification {
     return new TradeNotification(
       timestamp,
       CommonUtils.parseToInt(map.hide),
-      textOr(key, map, 'message', ''),
-      textOr(key, map, 'symbol', ''),
-      textOr(key, map, 'title', ''),
+      textOr(key, 'message', map.message, ''),
+      textOr(key, 'symbol', map.symbol, ''),
+      textOr(key, 'title', map.title, ''),
       CommonUtils.parseToInt(map.free),
     );
   }
