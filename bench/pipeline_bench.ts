@@ -1,0 +1,264 @@
+/**
+ * Snapshot-to-list pipeline against a bare walk of the same records, measured in the same run.
+ * The pipeline is what a signal tab does on every snapshot: getTradeSignals, sortSignals and, for
+ * the closed node, filterSignalsForRecentWinners. The bare walk reads every field the records are
+ * built from once, and nothing more.
+ */
+import { pathToFileURL } from 'node:url';
+import { AssetType, SignalType } from '../src/commons/models/signal_enums';
+import type { TradeSignal } from '../src/commons/models/trade_signal';
+import { QEVUtils } from '../src/qev_signals/core/utils/qev_utils';
+import type { SignalSnapshot } from '../src/qev_signals/core/utils/qev_utils';
+import { formatTable } from './table';
+import type { BenchTable } from './table';
+
+const SIZES = [1_000, 10_000, 100_000];
+/** Small deterministic generator (mulberry32), so every run measures the same records. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const SYMBOLS = ['AAPL', 'MSFT', 'NVDA', 'TSLA', 'AMZN', 'META', 'SPY', 'QQQ', 'AMD', 'NFLX', 'GOOGL', 'IWM'];
+const CATEGORIES: (string | undefined)[] = [
+  'SCALP',
+  'SCALP',
+  'SCALP',
+  'LOTTO',
+  'SWING',
+  'SWING',
+  'HEDGE',
+  'LONGTERM',
+  'MULTI WEEK',
+  undefined,
+];
+const STATUSES = [
+  'Starter position with a plan to scale in.',
+  'Trim half at target 1.',
+  'Closed for a gain.',
+];
+const REASONS = ['Momentum', 'Unusual volume', 'Earnings run-up', 'IV crush risk', 'Support bounce'];
+
+/** A price as the feed writes it: sometimes a number, mostly text, sometimes a placeholder. */
+function price(next: () => number, value: number, placeholderShare: number): unknown {
+  const r = next();
+  if (r < placeholderShare) return next() < 0.5 ? '--' : 'TBD';
+  return r < 0.35 ? Math.round(value * 100) / 100 : value.toFixed(2);
+}
+
+/** A node snapshot of `size` realistic records, keyed by ascending seconds. */
+export function makeSnapshot(size: number, closed: boolean, seed = 7): SignalSnapshot {
+  const next = random(seed + size);
+  const snapshot: Record<string, unknown> = {};
+  let time = 1_700_000_000;
+  for (let i = 0; i < size; i++) {
+    time += 60 + Math.floor(next() * 3600);
+    const buy = 0.5 + next() * 12;
+    const symbol = SYMBOLS[Math.floor(next() * SYMBOLS.length)] ?? 'SPY';
+    const record: Record<string, unknown> = {
+      buyTarget: price(next, buy, 0.02),
+      expiry: time + 86_400 * (1 + Math.floor(next() * 60)),
+      free: next() < 0.2 ? 1 : 0,
+      hide: 0,
+      name: `${symbol} Inc.`,
+      symbol,
+      exit1: closed ? Math.round(buy * (0.8 + next()) * 100) / 100 : 0,
+      exit2: closed && next() < 0.5 ? Math.round(buy * (1 + next()) * 100) / 100 : 0,
+      sellTarget: price(next, buy * (1.1 + next() * 0.4), 0.05),
+      sellTarget2: price(next, buy * (1.4 + next() * 0.5), 0.3),
+      sellTarget3: price(next, buy * (1.8 + next() * 0.8), 0.6),
+      stopLoss: price(next, buy * 0.7, 0.1),
+      strike: next() < 0.8 ? Math.round(50 + next() * 400) : String(Math.round(100 + next() * 300) + 0.5),
+      isPut: next() < 0.3 ? 1 : 0,
+      risk: next() < 0.7 ? 'MODERATE' : 'HIGH',
+      status: STATUSES[Math.floor(next() * STATUSES.length)],
+    };
+    const category = CATEGORIES[Math.floor(next() * CATEGORIES.length)];
+    if (category !== undefined) record.category = category;
+    if (next() < 0.5) record.shortName = symbol;
+    if (next() < 0.3) record.website = `${symbol.toLowerCase()}.com`;
+    if (closed) {
+      if (next() < 0.97) record.exitTime = time + Math.floor(next() * 86_400 * 5);
+    } else {
+      const last = buy * (0.7 + next() * 0.8);
+      record.quote = {
+        totalVolume: Math.floor(next() * 20_000),
+        askPrice: last + 0.05,
+        openInterest: Math.floor(next() * 5_000),
+        delta: next(),
+        openPrice: buy,
+        volatility: next(),
+        theta: -next() * 0.1,
+        bidPrice: last - 0.05,
+        quoteTimeInLong: time * 1000,
+        lowPrice: last * 0.9,
+        highPrice: last * 1.1,
+        rho: next() * 0.01,
+        closePrice: buy,
+        gamma: next() * 0.1,
+        vega: next() * 0.2,
+        lastPrice: last,
+        bidSize: 10,
+        askSize: 12,
+        tradeTimeInLong: time * 1000,
+      };
+      if (next() < 0.6) {
+        const reasoning: Record<string, string> = {};
+        for (const reason of REASONS) if (next() < 0.5) reasoning[reason] = `${reason} seen on ${symbol}.`;
+        record.reasoning = reasoning;
+      }
+    }
+    snapshot[String(time)] = record;
+  }
+  return snapshot;
+}
+
+/** 1 for a present value, else 0: the least work that still reads the value. */
+function present(value: unknown): number {
+  return value === undefined ? 0 : 1;
+}
+
+/**
+ * Reads each field the records are built from once, by name as the record readers do, and folds
+ * it into a checksum so the reads cannot be optimised away.
+ */
+export function bareWalk(snapshot: SignalSnapshot): number {
+  let sum = 0;
+  const keys = Object.keys(snapshot);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i] as string;
+    const r = snapshot[key] as Record<string, unknown>;
+    sum += key.length;
+    sum +=
+      present(r.buyTarget) +
+      present(r.exitTime) +
+      present(r.expiry) +
+      present(r.free) +
+      present(r.hide) +
+      present(r.name) +
+      present(r.shortName) +
+      present(r.exit1) +
+      present(r.exit2) +
+      present(r.sellTarget) +
+      present(r.sellTarget2) +
+      present(r.sellTarget3) +
+      present(r.status) +
+      present(r.stopLoss) +
+      present(r.strike) +
+      present(r.symbol) +
+      present(r.isPut) +
+      present(r.risk) +
+      present(r.category) +
+      present(r.website);
+    const q = r.quote as Record<string, unknown> | undefined;
+    if (q !== undefined) {
+      sum +=
+        present(q.totalVolume) +
+        present(q.askPrice) +
+        present(q.openInterest) +
+        present(q.delta) +
+        present(q.openPrice) +
+        present(q.volatility) +
+        present(q.theta) +
+        present(q.bidPrice) +
+        present(q.quoteTimeInLong) +
+        present(q.lowPrice) +
+        present(q.highPrice) +
+        present(q.rho) +
+        present(q.closePrice) +
+        present(q.gamma) +
+        present(q.vega) +
+        present(q.lastPrice);
+    }
+    const reasoning = r.reasoning as Record<string, unknown> | undefined;
+    if (reasoning !== undefined) for (const reason in reasoning) sum += present(reasoning[reason]);
+  }
+  return sum;
+}
+
+export function closedPipeline(snapshot: SignalSnapshot): number {
+  const type = SignalType.closedScalps;
+  const list = QEVUtils.getTradeSignals(snapshot, type, AssetType.option) as TradeSignal[];
+  QEVUtils.sortSignals(list, QEVUtils.isSignalClosed(type));
+  return QEVUtils.filterSignalsForRecentWinners(list, type).length + list.length;
+}
+
+export function openPipeline(snapshot: SignalSnapshot): number {
+  const type = SignalType.openScalps;
+  const list = QEVUtils.getTradeSignals(snapshot, type, AssetType.option);
+  return QEVUtils.sortSignals(list, QEVUtils.isSignalClosed(type)).length;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** Median times of two workloads, run alternately after a warm-up so drift hits both alike. */
+function compare(a: () => number, b: () => number, runs: number): [number, number] {
+  let sink = 0;
+  for (let i = 0; i < Math.max(3, runs >> 1); i++) sink += a() + b();
+  const timesA: number[] = [];
+  const timesB: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    let start = performance.now();
+    sink += a();
+    timesA.push(performance.now() - start);
+    start = performance.now();
+    sink += b();
+    timesB.push(performance.now() - start);
+  }
+  if (sink === -1) console.log(sink); // keeps the results alive
+  return [median(timesA), median(timesB)];
+}
+
+export interface PipelineBenchOptions {
+  sizes?: number[];
+  /** Timed runs per workload at 10,000 records; scaled inversely with size. */
+  runsAt10k?: number;
+}
+
+export async function runPipelineBench(options: PipelineBenchOptions = {}): Promise<BenchTable> {
+  const sizes = options.sizes ?? SIZES;
+  const runsAt10k = options.runsAt10k ?? 41;
+  const rows: (string | number)[][] = [];
+  for (const size of sizes) {
+    const runs = Math.max(5, Math.round((runsAt10k * 10_000) / size)) | 1;
+    const cases: [string, SignalSnapshot, (s: SignalSnapshot) => number][] = [
+      ['closedScalps (ClosedOptions)', makeSnapshot(size, true), closedPipeline],
+      ['openScalps (ShortTermOptions)', makeSnapshot(size, false), openPipeline],
+    ];
+    for (const [label, snapshot, pipeline] of cases) {
+      const [pipelineMs, walkMs] = compare(
+        () => pipeline(snapshot),
+        () => bareWalk(snapshot),
+        runs,
+      );
+      rows.push([size, label, pipelineMs.toFixed(3), walkMs.toFixed(3), (pipelineMs / walkMs).toFixed(2)]);
+    }
+    // Yield between sizes so a caller's event loop stays responsive.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return {
+    title: 'Signal pipeline: snapshot to list, against a bare walk of the same records',
+    header: ['records', 'list', 'pipeline ms (median)', 'bare walk ms (median)', 'ratio'],
+    rows,
+    notes: [
+      'pipeline: getTradeSignals + sortSignals (+ filterSignalsForRecentWinners for the closed list)',
+      'bare walk: reads every field the records are built from once',
+      'aims: ratio at most 3, and under 10 ms at 10,000 records',
+    ],
+  };
+}
+
+const entry = process.argv[1];
+if (entry !== undefined && import.meta.url === pathToFileURL(entry).href) {
+  console.log(formatTable(await runPipelineBench()));
+}
