@@ -1,0 +1,125 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { Environment } from '../../../commons/config/environment';
+import { DialogService } from '../../../commons/platform/dialog_service';
+import { argbToCss } from '../../../commons/utils/colors';
+import { qevServiceLocator } from '../../core/services/qev_service_locator';
+import './qev_ui_utils.css';
+
+/** Label of the confirm button of every help and reasoning dialog. */
+export const GOT_IT = '✓︎ Got it';
+
+export function primaryCss(): string {
+  return argbToCss(Environment().config.primaryColor);
+}
+
+/** The message dialog of the dialog service with the "Got it" button in the primary colour. */
+export function showGotItDialog(title: string, description: string): Promise<void> {
+  return qevServiceLocator
+    .get(DialogService)
+    .showDialog({ title, description, buttonTitle: GOT_IT, buttonColor: primaryCss() });
+}
+
+/** An "i" in a circle, in the primary colour, 24 high. */
+function InfoIcon({ color }: { color: string }) {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth="2" />
+      <circle cx="12" cy="7.5" r="1.4" fill={color} />
+      <rect x="10.9" y="10" width="2.2" height="7.5" rx="1" fill={color} />
+    </svg>
+  );
+}
+
+/** The info button of a section header: shows `helpText` in the "Help" dialog. */
+export function getHelpIconButton(helpText: string): ReactNode {
+  return (
+    <button
+      type="button"
+      className="qev-help-button"
+      aria-label="Help"
+      onClick={(event) => {
+        event.stopPropagation();
+        void showGotItDialog('Help', helpText);
+      }}
+    >
+      <InfoIcon color={primaryCss()} />
+    </button>
+  );
+}
+
+let placeholderDecoration: CSSProperties | undefined;
+
+/** The circle filled with the flavour's placeholder image, shown behind logos while they load or fail. */
+export function placeholderImageDecoration(): CSSProperties {
+  placeholderDecoration ??= Object.freeze({
+    borderRadius: '50%',
+    backgroundImage: `url("${encodeURI(Environment().config.placeholderImage)}")`,
+    backgroundSize: '100% 100%',
+    backgroundRepeat: 'no-repeat',
+  });
+  return placeholderDecoration;
+}
+
+/** Forgets the cached decoration (tests that switch flavours). */
+export function resetPlaceholderImageDecoration(): void {
+  placeholderDecoration = undefined;
+}
+
+/** The centred activity indicator shown until a list's first snapshot arrives. */
+export function ActivityIndicator() {
+  return (
+    <div className="qev-centered" role="status" aria-label="Loading">
+      <IonSpinner name="crescent" style={{ color: primaryCss() }} />
+    </div>
+  );
+}
+
+/** A centred fixed text in place of a list. */
+export function CenteredMessage({ text }: { text: string }) {
+  return <div className="qev-centered">{text}</div>;
+}
+
+interface ScaleDownTextProps {
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * One line of text, shrunk to fit its box when it is wider (never enlarged). The scale is measured
+ * after layout and again whenever the box changes size.
+ */
+export function ScaleDownText({ children, className, style }: ScaleDownTextProps) {
+  const outerRef = useRef<HTMLSpanElement>(null);
+  const innerRef = useRef<HTMLSpanElement>(null);
+
+  const fit = () => {
+    const outer = outerRef.current;
+    const inner = innerRef.current;
+    if (!outer || !inner) return;
+    inner.style.transform = '';
+    const available = outer.clientWidth;
+    const needed = inner.scrollWidth;
+    if (available > 0 && needed > available) inner.style.transform = `scale(${available / needed})`;
+  };
+
+  useLayoutEffect(fit);
+
+  useEffect(() => {
+    const outer = outerRef.current;
+    if (!outer || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <span ref={outerRef} className={['qev-scale-down', className].filter(Boolean).join(' ')} style={style}>
+      <span ref={innerRef} className="qev-scale-down__inner">
+        {children}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,53 @@
+import { useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { Environment } from '../../../commons/config/environment';
+import { AssetType } from '../../../commons/models/signal_enums';
+import type { SignalType } from '../../../commons/models/signal_enums';
+import { QEVUtils } from '../../core/utils/qev_utils';
+import { ActivityIndicator, CenteredMessage } from '../shared/qev_ui_utils';
+import { useSignalSnapshot } from '../shared/use_signal_snapshot';
+import { SignalCard } from '../widgets/cards/signal_card';
+import { StockSignalCard } from '../widgets/cards/stock_signal_card';
+import { HeaderWithInfo, StickyHeaderList } from '../widgets/sticky_header_list';
+import { signalsOf } from './signals_view';
+import './signal_views.css';
+
+export const CLOSED_NO_DATA_TEXT = 'No data available at the moment...';
+
+export interface ClosedSignalsViewProps {
+  signalType: SignalType;
+  /** Back label of the details screens opened from this list. */
+  title: string;
+  assetType: AssetType;
+}
+
+/** One closed list, latest exit first, under the "Past Performance" header. */
+export function ClosedSignalsView({ signalType, title, assetType }: ClosedSignalsViewProps) {
+  const snapshot = useSignalSnapshot(signalType, assetType);
+  const data = snapshot.kind === 'data' ? snapshot.data : undefined;
+
+  const sections = useMemo(() => {
+    if (data === undefined) return undefined;
+    const signals = QEVUtils.sortSignals(signalsOf(data, signalType, assetType), true);
+    const header = <HeaderWithInfo title={QEVUtils.getHeaderTitle(signalType, false)} />;
+    const Card = Environment().config.isStocksOnly ? StockSignalCard : SignalCard;
+    const isOption = assetType === AssetType.option;
+    const items = signals.map((signal) => (
+      <Card
+        key={signal.timestamp}
+        signal={signal}
+        isClosed
+        title={title}
+        isWinner={false}
+        isOption={isOption}
+      />
+    ));
+    return [{ header, items }];
+  }, [data, signalType, assetType, title]);
+
+  let content: ReactNode;
+  if (snapshot.kind === 'waiting') content = <ActivityIndicator />;
+  else if (sections === undefined) content = <CenteredMessage text={CLOSED_NO_DATA_TEXT} />;
+  else content = <StickyHeaderList sections={sections} />;
+  return <div className="signal-list-view">{content}</div>;
+}

@@ -1,0 +1,151 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Environment } from '../../../commons/config/environment';
+import { AssetType, SignalType, TabType } from '../../../commons/models/signal_enums';
+import { installRecordingDialogs } from '../widgets/cards/card_test_support';
+import { QEVSignalsScreen } from './qev_signals_screen';
+import { SignalsView } from './signals_view';
+import { FakeNodes, records, renderWithNodes } from './view_test_support';
+
+vi.mock('../shared/tab_navigation', () => ({ useOpenStockDetails: () => vi.fn() }));
+
+const NOW = Math.floor(Date.now() / 1000);
+let nodes: FakeNodes;
+
+function scalpsSignalsView() {
+  return renderWithNodes(
+    nodes,
+    <SignalsView
+      signalType={SignalType.openScalps}
+      title="Scalps"
+      secondSignalType={SignalType.closedScalps}
+      assetType={AssetType.option}
+    />,
+  );
+}
+
+/** The section headers and card names in page order. */
+function rows(): string[] {
+  return [...document.querySelectorAll('[role="heading"], article, .no-signals-card')].map(
+    (e) => e.getAttribute('aria-label') ?? e.textContent ?? '',
+  );
+}
+
+beforeEach(() => {
+  Environment().initConfig('halvex');
+  nodes = new FakeNodes();
+});
+afterEach(cleanup);
+
+describe('SignalsView, options-only Scalps tab', () => {
+  const open = records(NOW, [
+    { symbol: 'AAA', category: 'SCALP' },
+    { symbol: 'SWG', category: 'SWING' },
+    { symbol: 'BBB' },
+  ]);
+  // Twelve closed scalps with a gain, and one at a loss that is the latest exit.
+  const closed = records(NOW, [
+    ...Array.from({ length: 12 }, (_, i) => ({
+      symbol: `W${i}`,
+      category: 'SCALP',
+      exitTime: NOW - i * 100,
+    })),
+    { symbol: 'LOSS', category: 'SCALP', sellTarget: '0.50', exitTime: NOW + 10 },
+  ]);
+
+  it('shows the open scalps under "Open", then the ten latest winners as faded cards', async () => {
+    scalpsSignalsView();
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
+    act(() => {
+      nodes.data('ShortTermOptions', open);
+      nodes.data('ClosedOptions', closed);
+    });
+    await screen.findByText('Recent Winners');
+    const winners = Array.from({ length: 10 }, (_, i) => `W${i} 0C 1/1`);
+    expect(rows()).toEqual(['Open', 'AAA 0C 1/1', 'BBB 0C 1/1', 'Recent Winners', ...winners]);
+    expect(screen.getByRole('article', { name: 'W0 0C 1/1' }).style.opacity).toBe('0.65');
+    expect(screen.getAllByText('Winner')).toHaveLength(10);
+  });
+
+  it('shows the single "No Signals" card for an empty open node and keeps the winners', async () => {
+    scalpsSignalsView();
+    act(() => {
+      nodes.data('ShortTermOptions', {});
+      nodes.data('ClosedOptions', closed);
+    });
+    await screen.findByText('No Signals at the moment.');
+    expect(rows().slice(0, 4)).toEqual(['Open', 'No Signals at the moment.', 'Recent Winners', 'W0 0C 1/1']);
+  });
+
+  it('replaces both sections with the no-data text while either stream reports an error', async () => {
+    scalpsSignalsView();
+    act(() => nodes.data('ShortTermOptions', open));
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
+    act(() => nodes.error('ClosedOptions'));
+    await screen.findByText('No data available at the moment.');
+    expect(screen.queryByText('Open')).toBeNull();
+    act(() => nodes.data('ClosedOptions', {}));
+    await screen.findByText('Recent Winners');
+    act(() => nodes.error('ShortTermOptions'));
+    await screen.findByText('No data available at the moment.');
+  });
+
+  it('shows the no-data text for a stream that ended before any snapshot', async () => {
+    scalpsSignalsView();
+    act(() => nodes.node('ShortTermOptions').complete());
+    await screen.findByText('No data available at the moment.');
+  });
+
+  it('has no info buttons outside the combined product', async () => {
+    scalpsSignalsView();
+    act(() => {
+      nodes.data('ShortTermOptions', open);
+      nodes.data('ClosedOptions', closed);
+    });
+    await screen.findByText('Open');
+    expect(screen.queryByRole('button', { name: 'Help' })).toBeNull();
+  });
+});
+
+describe('QEVSignalsScreen', () => {
+  it('labels the inner tabs "Signals" and "Notifications" in a single-asset product', () => {
+    renderWithNodes(
+      nodes,
+      <QEVSignalsScreen tabType={TabType.leaps} title="Leaps" assetType={AssetType.option} />,
+    );
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(['Signals', 'Notifications']);
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false']);
+  });
+
+  it('combined product: "Short Terms" and "Long Terms" carry help, "Past Performance" does not', async () => {
+    Environment().initConfig('sentrel');
+    const dialogs = installRecordingDialogs();
+    renderWithNodes(
+      nodes,
+      <QEVSignalsScreen tabType={TabType.option} title="Options" assetType={AssetType.option} />,
+    );
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Open', 'Closed']);
+    act(() => {
+      nodes.data('ShortTermOptions', records(NOW, [{ symbol: 'AAA' }]));
+      nodes.data('LongTermOptions', {});
+      nodes.data('ClosedOptions', records(NOW, [{ symbol: 'OLD', exitTime: NOW }]));
+    });
+    const shortTerms = await screen.findByRole('heading', { name: /Short Terms/ });
+    expect(screen.getByText('Sell Target')).toBeTruthy();
+    fireEvent.click(within(shortTerms).getByRole('button', { name: 'Help' }));
+    expect(dialogs.shown[0]).toMatchObject({
+      title: 'Help',
+      buttonTitle: '✓︎ Got it',
+      buttonColor: '#67d0ff',
+    });
+    expect(dialogs.shown[0]?.description).toMatch(/1 to 5 new signals.*within 10%/s);
+    const longTerms = screen.getByRole('heading', { name: /Long Terms/ });
+    expect(within(longTerms).getByRole('button', { name: 'Help' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Closed' }));
+    const past = await screen.findByRole('heading', { name: 'Past Performance' });
+    expect(within(past).queryByRole('button')).toBeNull();
+  });
+});

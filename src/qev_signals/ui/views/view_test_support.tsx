@@ -1,0 +1,54 @@
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import type { AssetType, SignalType } from '../../../commons/models/signal_enums';
+import { nodeOfList } from '../../core/services/firebase/qev_firebase_stream_service';
+import type { SignalSnapshot, StreamState } from '../../core/services/firebase/trade_signals_data_stream';
+import { SignalStreamSourceContext } from '../shared/use_signal_snapshot';
+import type { SignalStreamSource } from '../shared/use_signal_snapshot';
+
+/** Node streams by node name, as the registry shares them between lists; all start waiting. */
+export class FakeNodes {
+  private readonly nodes = new Map<string, BehaviorSubject<StreamState>>();
+
+  readonly source: SignalStreamSource = (signalType: SignalType, assetType: AssetType) =>
+    this.node(nodeOfList(signalType, assetType) ?? 'none');
+
+  node(name: string): BehaviorSubject<StreamState> {
+    let node = this.nodes.get(name);
+    if (!node) {
+      node = new BehaviorSubject<StreamState>({ kind: 'waiting' });
+      this.nodes.set(name, node);
+    }
+    return node;
+  }
+
+  data(name: string, data: SignalSnapshot): void {
+    this.node(name).next({ kind: 'data', data });
+  }
+
+  error(name: string): void {
+    this.node(name).next({ kind: 'error', error: new Error('permission denied') });
+  }
+}
+
+/** Renders with the fake streams and a viewport tall enough for every list row. */
+export function renderWithNodes(nodes: FakeNodes, ui: ReactElement) {
+  return render(
+    <SignalStreamSourceContext.Provider value={nodes.source}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 40 }}>
+        {ui}
+      </VirtuosoMockContext.Provider>
+    </SignalStreamSourceContext.Provider>,
+  );
+}
+
+/** Snapshot records keyed by their time in seconds, counting down from `newest`. */
+export function records(newest: number, list: readonly Record<string, unknown>[]): SignalSnapshot {
+  const out: Record<string, unknown> = {};
+  list.forEach((record, i) => {
+    out[String(newest - i * 60)] = { symbol: 'AAPL', buyTarget: '1.00', sellTarget: '2.00', ...record };
+  });
+  return out;
+}

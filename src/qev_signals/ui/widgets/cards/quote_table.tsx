@@ -1,0 +1,44 @@
+import type { OptionQuote } from '../../../../commons/models/option_quote';
+import type { TradeSignal } from '../../../../commons/models/trade_signal';
+import { CommonUtils } from '../../../../commons/utils/common_utils';
+import { fixed2, shortestDecimal } from '../../../../commons/utils/number_format';
+import { QEVUtils } from '../../../core/utils/qev_utils';
+import { primaryCss } from '../../shared/qev_ui_utils';
+import { LOSS_RED, percentText } from './card_parts';
+
+interface QuoteTableProps {
+  signal: TradeSignal;
+  quote: OptionQuote;
+  isClosed: boolean;
+  isOption: boolean;
+}
+
+/** The live quote of an open signal, with the unrealised gain or loss since the buy target. */
+export function QuoteTable({ signal, quote, isClosed, isOption }: QuoteTableProps) {
+  const unrealized = isClosed ? 0 : QEVUtils.getUnrealizedGainLoss(signal);
+  // Option quote times are milliseconds, stock quote times seconds.
+  const quoteTime = CommonUtils.formatDateForOptionQuote(quote.quoteTimeInLong, isOption);
+  return (
+    <div className="quote-table">
+      <span className="card-label">Last Price</span>
+      <span className="quote-table__value">{shortestDecimal(quote.lastPrice)}</span>
+      <span className="card-label">Day High/Low</span>
+      <span className="quote-table__value">{`${fixed2(quote.highPrice)}/${fixed2(quote.lowPrice)}`}</span>
+
+      <span className="card-label">Ask/Bid</span>
+      <span className="quote-table__value">{`${fixed2(quote.askPrice)}/${fixed2(quote.bidPrice)}`}</span>
+      <span className="card-label">Vol/OI</span>
+      <span className="quote-table__value">{`${quote.totalVolume}/${quote.openInterest}`}</span>
+
+      <span className="card-label quote-table__italic">{`Unrealized ${unrealized > 0 ? 'Gain' : 'Loss'}: `}</span>
+      <span
+        className="quote-table__value quote-table__italic"
+        style={{ color: unrealized < 0 ? LOSS_RED : primaryCss() }}
+      >
+        {percentText(unrealized, 2)}
+      </span>
+      <span className="card-label quote-table__italic">Quote Time</span>
+      <span className="quote-table__value quote-table__italic">{quoteTime}</span>
+    </div>
+  );
+}

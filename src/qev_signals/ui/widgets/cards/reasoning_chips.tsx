@@ -1,0 +1,33 @@
+import type { TradeSignal } from '../../../../commons/models/trade_signal';
+import { logger } from '../../../../commons/utils/log_util';
+import { primaryCss, showGotItDialog } from '../../shared/qev_ui_utils';
+
+/** Reasoning keys shortest first; keys of equal length keep the record's order (the sort is stable). */
+export function orderedReasoningKeys(reasoning: ReadonlyMap<string, string>): string[] {
+  return [...reasoning.keys()].sort((a, b) => a.length - b.length);
+}
+
+/** "Reasoning:" and one outlined chip per reason; a chip shows its reason's text in a dialog. */
+export function ReasoningChips({ signal }: { signal: TradeSignal }) {
+  const primary = primaryCss();
+  return (
+    <div className="reasoning">
+      <span className="card-label">Reasoning:</span>
+      {orderedReasoningKeys(signal.reasoning).map((key) => (
+        <button
+          key={key}
+          type="button"
+          className="reasoning__chip"
+          style={{ color: primary, borderColor: primary }}
+          onClick={(event) => {
+            event.stopPropagation();
+            logger.i(key);
+            void showGotItDialog(key, signal.reasoning.get(key) ?? '');
+          }}
+        >
+          {key}
+        </button>
+      ))}
+    </div>
+  );
+}

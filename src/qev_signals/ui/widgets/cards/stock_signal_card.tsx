@@ -1,0 +1,121 @@
+import { Environment } from '../../../../commons/config/environment';
+import { CommonUtils } from '../../../../commons/utils/common_utils';
+import { TICK, isTick1Checked, isTick2Checked } from '../../../core/utils/signal_targets';
+import { primaryCss } from '../../shared/qev_ui_utils';
+import { useOpenStockDetails } from '../../shared/tab_navigation';
+import { LogoImage } from '../logo_image';
+import { CardShell, GREY, GainBadge, NameLine, StatusLine, gainLabel, signalName } from './card_parts';
+import type { SignalCardProps } from './card_parts';
+import { QuoteTable } from './quote_table';
+import { ReasoningChips } from './reasoning_chips';
+
+interface TargetCellProps {
+  text: string;
+  highlighted: boolean;
+  primary: string;
+}
+
+function TargetCell({ text, highlighted, primary }: TargetCellProps) {
+  return (
+    <span
+      className="stock-card__target"
+      style={highlighted ? { color: primary, fontSize: 15 } : { color: GREY, fontSize: 14 }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function Tick({ shown, primary }: { shown: boolean; primary: string }) {
+  return (
+    <span className="stock-card__tick" style={{ color: primary }}>
+      {shown ? TICK : ''}
+    </span>
+  );
+}
+
+/** The full signal card: targets table with ticks, status, and for open signals the live quote. */
+export function StockSignalCard({ signal, isClosed, title, isWinner, isOption }: SignalCardProps) {
+  const openStockDetails = useOpenStockDetails();
+  const name = signalName(signal, isOption);
+  const primary = primaryCss();
+  const tick1 = isTick1Checked(signal, isClosed);
+  const tick2 = isTick2Checked(signal, isClosed);
+  const quote = signal.quote;
+  const showQuote = !isClosed && quote !== undefined && !isWinner;
+
+  return (
+    <CardShell
+      label={name}
+      isWinner={isWinner}
+      className="stock-card"
+      onOpen={() => openStockDetails(signal.symbol, title)}
+    >
+      {isWinner && (
+        <div className="winner-banner" aria-hidden="true">
+          Winner
+        </div>
+      )}
+      <div className="stock-card__header">
+        <LogoImage
+          symbol={signal.symbol}
+          website={signal.website}
+          size={50}
+          backgroundColor={Environment().config.primaryColor}
+        />
+        <div className="stock-card__heading">
+          <NameLine name={name} signal={signal} isClosed={isClosed} />
+          {signal.shortName !== undefined && <div className="stock-card__short-name">{signal.shortName}</div>}
+        </div>
+      </div>
+      <div className="stock-card__table">
+        <span className="card-label">{isClosed ? 'Entry' : 'Buy Target'}</span>
+        <span className={isClosed ? 'card-label' : 'stock-card__buy'}>{signal.buyTarget}</span>
+        <span className="card-label">{isClosed ? '1st Exit' : 'Sell Target 1'}</span>
+        <TargetCell
+          text={CommonUtils.convertToNumberIfValid(signal.sellTarget)}
+          highlighted={tick1 || isClosed}
+          primary={primary}
+        />
+        <Tick shown={tick1} primary={primary} />
+
+        <span className="card-label">{isClosed ? 'Entry Date' : 'Stop Loss'}</span>
+        <span className="card-label">
+          {isClosed ? CommonUtils.formatDate(signal.timestamp) : signal.stopLoss}
+        </span>
+        <span className="card-label">{isClosed ? '2nd Exit' : 'Sell Target 2'}</span>
+        <TargetCell
+          text={CommonUtils.convertToNumberIfValid(signal.sellTarget2)}
+          highlighted={tick2 || isClosed}
+          primary={primary}
+        />
+        <Tick shown={tick2} primary={primary} />
+
+        <span className="card-label">{gainLabel(isClosed)}</span>
+        <span>
+          <GainBadge signal={signal} />
+        </span>
+        <span className="card-label">{isClosed ? '3rd Exit' : 'Sell Target 3'}</span>
+        <TargetCell
+          text={CommonUtils.convertToNumberIfValid(signal.sellTarget3)}
+          highlighted={isClosed}
+          primary={primary}
+        />
+        <Tick shown={false} primary={primary} />
+      </div>
+      <StatusLine status={signal.status} />
+      {showQuote && (
+        <>
+          <hr className="card-divider" />
+          {signal.reasoning.size > 0 && (
+            <>
+              <ReasoningChips signal={signal} />
+              <hr className="card-divider" />
+            </>
+          )}
+          <QuoteTable signal={signal} quote={quote} isClosed={isClosed} isOption={isOption} />
+        </>
+      )}
+    </CardShell>
+  );
+}

@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Environment } from '../../../commons/config/environment';
+import { InnerTabs } from './inner_tabs';
+
+const tabs = [
+  { label: 'One', content: <p>page one</p> },
+  { label: 'Two', content: <p>page two</p> },
+  { label: 'Three', content: <p>page three</p> },
+];
+
+const selected = () =>
+  screen
+    .getAllByRole('tab')
+    .filter((t) => t.getAttribute('aria-selected') === 'true')
+    .map((t) => t.textContent);
+
+beforeEach(() => Environment().initConfig('halvex'));
+afterEach(cleanup);
+
+describe('InnerTabs', () => {
+  it('selects the first tab and mounts only its page when created', () => {
+    render(<InnerTabs tabs={tabs} ariaLabel="Lists" />);
+    expect(screen.getByRole('tablist', { name: 'Lists' })).toBeTruthy();
+    expect(selected()).toEqual(['One']);
+    expect(screen.getByText('page one')).toBeTruthy();
+    expect(screen.queryByText('page two')).toBeNull();
+  });
+
+  it('selects a tapped tab, shows its page and keeps visited pages mounted across rebuilds', () => {
+    const { rerender } = render(<InnerTabs tabs={tabs} />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Three' }));
+    expect(selected()).toEqual(['Three']);
+    expect(screen.getByRole('tabpanel', { name: 'Three' }).textContent).toBe('page three');
+    rerender(<InnerTabs tabs={tabs} />);
+    expect(selected()).toEqual(['Three']);
+    expect(screen.getByText('page one', { ignore: false })).toBeTruthy();
+  });
+
+  it('moves the indicator under the selected tab', () => {
+    const { container } = render(<InnerTabs tabs={tabs} />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Two' }));
+    const indicator = container.querySelector('.inner-tabs__indicator') as HTMLElement;
+    expect(indicator.style.transform).toBe('translateX(100%)');
+    expect(indicator.style.background).toBe('#66c66d');
+  });
+});

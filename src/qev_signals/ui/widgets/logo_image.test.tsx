@@ -1,0 +1,52 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Environment } from '../../../commons/config/environment';
+import { LogoImage, logoUrl } from './logo_image';
+
+beforeEach(() => Environment().initConfig('halvex'));
+afterEach(cleanup);
+
+describe('logoUrl', () => {
+  it.each([
+    ['AAPL', undefined, 'http://127.0.0.1:9200/api/logos/AAPL.png'],
+    ['BRK.B', '', 'http://127.0.0.1:9200/api/logos/BRK.B.png'],
+    ['../../x?y#z', undefined, 'http://127.0.0.1:9200/api/logos/..%2F..%2Fx%3Fy%23z.png'],
+    ['AAPL', 'apple.com', 'http://127.0.0.1:9200/api/site-logos/apple.com'],
+    ['AAPL', 'evil.com/../x?q', 'http://127.0.0.1:9200/api/site-logos/evil.com%2F..%2Fx%3Fq'],
+  ])('%s with website %j reads %s', (symbol, website, url) => {
+    expect(logoUrl(symbol, website)).toBe(url);
+  });
+});
+
+describe('LogoImage', () => {
+  const circle = () => screen.getByAltText('AAPL logo').parentElement as HTMLElement;
+
+  it('shows the placeholder until the image loads, then the image over its background', () => {
+    render(<LogoImage symbol="AAPL" size={50} backgroundColor={0xff81cffa} />);
+    const image = screen.getByAltText('AAPL logo');
+    expect(image.getAttribute('loading')).toBe('lazy');
+    expect(image.style.opacity).toBe('0');
+    expect(circle().style.backgroundImage).toContain('/assets/halvex/signal_icon.svg');
+    fireEvent.load(image);
+    expect(image.style.opacity).toBe('1');
+    expect(circle().style.backgroundImage).not.toContain('signal_icon');
+    expect(circle().style.backgroundColor).toBe('#81cffa');
+  });
+
+  it('keeps the placeholder when the image fails', () => {
+    const { container } = render(<LogoImage symbol="AAPL" size={40} backgroundColor={0xff66c66d} />);
+    fireEvent.error(screen.getByAltText('AAPL logo'));
+    expect(screen.queryByRole('img')).toBeNull();
+    const placeholder = container.firstElementChild as HTMLElement;
+    expect(placeholder.style.backgroundImage).toContain('/assets/halvex/signal_icon.svg');
+    expect(placeholder.style.width).toBe('40px');
+  });
+
+  it('starts over with the placeholder when it is given another symbol', () => {
+    const { rerender } = render(<LogoImage symbol="AAPL" size={50} backgroundColor={0xff81cffa} />);
+    fireEvent.load(screen.getByAltText('AAPL logo'));
+    rerender(<LogoImage symbol="MSFT" size={50} backgroundColor={0xff81cffa} />);
+    expect(screen.getByAltText('MSFT logo').style.opacity).toBe('0');
+  });
+});

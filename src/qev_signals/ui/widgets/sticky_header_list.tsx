@@ -1,0 +1,146 @@
+import { useMemo } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { GroupedVirtuoso } from 'react-virtuoso';
+import { argbToCss } from '../../../commons/utils/colors';
+import { ScaleDownText } from '../shared/qev_ui_utils';
+import './sticky_header_list.css';
+
+const BLACK = 0xff000000;
+
+export interface HeaderWithInfoProps {
+  title: string;
+  infoButton?: ReactNode;
+  textStyle?: CSSProperties;
+  /** ARGB; black when not given. */
+  backgroundColor?: number;
+}
+
+/** A section header row: the title (at most two lines) followed by the optional info button. */
+export function HeaderWithInfo({
+  title,
+  infoButton,
+  textStyle,
+  backgroundColor = BLACK,
+}: HeaderWithInfoProps) {
+  return (
+    <div
+      className="header-with-info"
+      role="heading"
+      aria-level={2}
+      style={{ background: argbToCss(backgroundColor) }}
+    >
+      <span className="header-with-info__title" style={textStyle}>
+        {title}
+      </span>
+      {infoButton}
+    </div>
+  );
+}
+
+export interface HeaderProps {
+  /** Absent shows the empty text. */
+  title?: string;
+  headerHeight: number;
+  textStyle?: CSSProperties;
+  backgroundColor?: number;
+}
+
+/** A header box of a fixed height with the title on one line, shrunk to fit. */
+export function Header({ title, headerHeight, textStyle, backgroundColor = BLACK }: HeaderProps) {
+  return (
+    <div
+      className="section-header"
+      role="heading"
+      aria-level={2}
+      style={{ height: headerHeight, background: argbToCss(backgroundColor) }}
+    >
+      <ScaleDownText className="section-header__title" style={textStyle}>
+        {title ?? ''}
+      </ScaleDownText>
+    </div>
+  );
+}
+
+/** One pinned section: its header element (or a plain `title`) over its items. */
+export interface StickyHeaderSection {
+  header?: ReactNode;
+  title?: string;
+  /** Height of the plain-title header. */
+  headerHeight?: number;
+  textStyle?: CSSProperties;
+  items: readonly ReactNode[];
+}
+
+const DEFAULT_HEADER_HEIGHT = 30;
+
+function sectionHeader(section: StickyHeaderSection): ReactNode {
+  if (section.header !== undefined) return section.header;
+  if (section.title !== undefined) {
+    return (
+      <Header
+        title={section.title}
+        headerHeight={section.headerHeight ?? DEFAULT_HEADER_HEIGHT}
+        textStyle={section.textStyle}
+      />
+    );
+  }
+  return <div />;
+}
+
+export interface StickyHeaderListProps {
+  sections: readonly StickyHeaderSection[];
+  ariaLabel?: string;
+}
+
+/**
+ * One scroll view of sections whose headers stay pinned at the top while their items scroll under
+ * them; the next section's header pushes the previous one out. Items are rendered only near the
+ * viewport, so a list of thousands keeps a bounded number of elements in the page.
+ */
+export function StickyHeaderList({ sections, ariaLabel }: StickyHeaderListProps) {
+  const layout = useMemo(() => {
+    // An empty section still shows its header; a 1 px spacer stands in for its items because the
+    // grouped list does not handle groups without items.
+    const groupCounts = sections.map((s) => Math.max(s.items.length, 1));
+    const offsets: number[] = [];
+    let total = 0;
+    for (const count of groupCounts) {
+      offsets.push(total);
+      total += count;
+    }
+    return { groupCounts, offsets };
+  }, [sections]);
+
+  if (sections.every((s) => s.items.length === 0)) {
+    return (
+      <div
+        className="sticky-header-list sticky-header-list__static"
+        role={ariaLabel ? 'region' : undefined}
+        aria-label={ariaLabel}
+      >
+        {sections.map((section, index) => (
+          <div key={index}>{sectionHeader(section)}</div>
+        ))}
+      </div>
+    );
+  }
+
+  const itemAt = (index: number, groupIndex: number): ReactNode =>
+    sections[groupIndex]?.items[index - (layout.offsets[groupIndex] ?? 0)];
+
+  return (
+    <div className="sticky-header-list" role={ariaLabel ? 'region' : undefined} aria-label={ariaLabel}>
+      <GroupedVirtuoso
+        style={{ height: '100%' }}
+        groupCounts={layout.groupCounts}
+        groupContent={(groupIndex) => {
+          const section = sections[groupIndex];
+          return section ? sectionHeader(section) : null;
+        }}
+        itemContent={(index, groupIndex) =>
+          itemAt(index, groupIndex) ?? <div className="sticky-header-list__spacer" />
+        }
+      />
+    </div>
+  );
+}
