@@ -2,7 +2,8 @@
  * Build-time settings: the one place that reads `import.meta.env`. Every default points at the
  * local backend, so a plain build needs no settings (see .env.example).
  */
-const env: Record<string, string | boolean | undefined> = import.meta.env;
+// Outside Vite (benchmarks and tools run with tsx) there is no import.meta.env: every default applies.
+const env: Record<string, string | boolean | undefined> = import.meta.env ?? {};
 
 function text(name: string, fallback: string): string {
   const value = env[name];
@@ -27,6 +28,8 @@ export interface Settings {
   loggingSwitch: string;
   /** A release build prints no log at all, whatever the switch says. */
   isReleaseBuild: boolean;
+  /** The build's mode: "production", "development", "test", "e2e"... */
+  mode: string;
   firebase: FirebaseOptions;
   firebaseForceWebSockets: boolean;
   quoteServiceBaseUrl: string;
@@ -45,6 +48,7 @@ export const settings: Settings = {
   flavourKey: typeof env.VITE_FLAVOR === 'string' && env.VITE_FLAVOR !== '' ? env.VITE_FLAVOR : 'halvex',
   loggingSwitch: text('VITE_LOGGING', 'off'),
   isReleaseBuild: env.MODE === 'production',
+  mode: typeof env.MODE === 'string' ? env.MODE : 'development',
   firebase: {
     apiKey: text('VITE_FIREBASE_API_KEY', 'local-development-key'),
     projectId: text('VITE_FIREBASE_PROJECT_ID', 'halvex-local'),

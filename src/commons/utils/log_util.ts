@@ -108,7 +108,7 @@ export class SLogging {
 }
 
 /** The one logger. Tests read its records through a sink; the console stays quiet under test. */
-export const logger = new SLogging(!settings.isReleaseBuild && import.meta.env.MODE !== 'test');
+export const logger = new SLogging(!settings.isReleaseBuild && settings.mode !== 'test');
 
 /** Logging switch rule: on when the upper-case form of the switch is "ON". */
 export function isLoggingSwitchOn(value: string): boolean {
