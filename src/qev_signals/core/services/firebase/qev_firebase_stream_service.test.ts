@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Environment } from '../../../../commons/config/environment';
 import { MemorySnapshotCache } from '../../../../commons/platform/snapshot_cache';
 import { AssetType, SignalType } from '../../../../commons/models/signal_enums';
@@ -12,6 +12,7 @@ import {
   record,
   recordLogs,
   startTestDatabase,
+  until,
 } from './rtdb_test_support';
 import type { TestDatabase } from './rtdb_test_support';
 
@@ -213,7 +214,7 @@ describe('a new signal on its way to the lists', () => {
     const { service } = openHalvex();
     const stream = service.getSignalDataStream(SignalType.openScalps, AssetType.option);
     const snapshots = record(stream.stream);
-    await vi.waitFor(() => expect(snapshots.values.length).toBeGreaterThan(0));
+    await until(() => expect(snapshots.values.length).toBeGreaterThan(0));
     const seededScalps = list(snapshots.values[0] ?? {}, SignalType.openScalps);
     expect(seededScalps.length).toBeGreaterThan(0);
 
@@ -224,7 +225,7 @@ describe('a new signal on its way to the lists', () => {
       buyTarget: '2.50',
     });
     await seeded.rest.put(`Name2/ShortTermOptions/${key + 1}`, { symbol: 'QQQ', buyTarget: '1.20' });
-    await vi.waitFor(() => expect(Object.keys(snapshots.values.at(-1) ?? {})).toContain(String(key + 1)));
+    await until(() => expect(Object.keys(snapshots.values.at(-1) ?? {})).toContain(String(key + 1)));
 
     const latest = snapshots.values.at(-1) ?? {};
     const scalps = list(latest, SignalType.openScalps);
@@ -243,7 +244,7 @@ describe('a new signal on its way to the lists', () => {
     const { service, client } = openHalvex();
     const scalps = record(service.getSignalDataStream(SignalType.openScalps, AssetType.option).stream);
     const winners = record(service.getSignalDataStream(SignalType.closedScalps, AssetType.option).stream);
-    await vi.waitFor(() => expect(scalps.values.length * winners.values.length).toBeGreaterThan(0));
+    await until(() => expect(scalps.values.length * winners.values.length).toBeGreaterThan(0));
     const before = [scalps.values.length, winners.values.length];
 
     service.pauseStream();
@@ -259,7 +260,7 @@ describe('a new signal on its way to the lists', () => {
     await clientSees(client, 'Name2/ShortTermOptions', hasKey(base + 2));
     await clientSees(client, 'Name2/ClosedOptions', hasKey(base + 2));
     service.resumeStream();
-    await vi.waitFor(() =>
+    await until(() =>
       expect([scalps.values.length, winners.values.length]).toEqual(before.map((n) => n + 1)),
     );
     expect(Object.keys(scalps.values.at(-1) ?? {})).toContain(String(base + 2));

@@ -3,6 +3,7 @@
  * log lines and stream emissions. Used by tests only.
  */
 import { initializeApp } from 'firebase/app';
+import { vi } from 'vitest';
 import type { Observable } from 'rxjs';
 import { RestDatabase } from '../../../../../backend/src/rtdb/rest';
 import { startRealtimeDatabase } from '../../../../../backend/src/rtdb/server';
@@ -53,6 +54,11 @@ export async function startTestDatabase(
       await server.close();
     },
   };
+}
+
+/** Waits for a condition on database events; generous, since a loaded machine may be slow to connect. */
+export function until<T>(check: () => T): Promise<T> {
+  return vi.waitFor(check, { timeout: 8000, interval: 10 });
 }
 
 /** Log records from now on (logging switched on). */

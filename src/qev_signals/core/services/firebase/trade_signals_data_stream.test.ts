@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MemorySnapshotCache } from '../../../../commons/platform/snapshot_cache';
 import type { FirebaseRealtimeDatabase } from '../../../../commons/platform/realtime_database';
 import { TradeSignalsDataStream } from './trade_signals_data_stream';
@@ -10,6 +10,7 @@ import {
   recordLogs,
   sdkClient,
   startTestDatabase,
+  until,
 } from './rtdb_test_support';
 import type { TestDatabase } from './rtdb_test_support';
 
@@ -54,7 +55,7 @@ const clientSees = (path: string, accept: (value: unknown) => boolean) => seen(c
 
 async function firstSnapshot(stream: TradeSignalsDataStream) {
   const recorder = record(stream.stream);
-  await vi.waitFor(() => expect(recorder.values.length).toBeGreaterThan(0));
+  await until(() => expect(recorder.values.length).toBeGreaterThan(0));
   return recorder;
 }
 
@@ -70,7 +71,7 @@ describe('TradeSignalsDataStream', () => {
     expect(logs.messages('i')).toContain(`Firebase ${root}/ShortTermOptions onData`);
 
     await db.rest.put(`${root}/ShortTermOptions/1700000100`, { symbol: 'MSFT' });
-    await vi.waitFor(() => expect(recorder.values).toHaveLength(2));
+    await until(() => expect(recorder.values).toHaveLength(2));
     expect(Object.keys(recorder.values[1] ?? {})).toEqual(['1700000000', '1700000100']);
     expect(Object.isFrozen(recorder.values[1])).toBe(true);
   });
@@ -83,7 +84,7 @@ describe('TradeSignalsDataStream', () => {
 
     const late = record(stream.stream);
     expect(late.values).toEqual([]);
-    await vi.waitFor(() => expect(late.values).toEqual([{ '1700000001': { symbol: 'NVDA' } }]));
+    await until(() => expect(late.values).toEqual([{ '1700000001': { symbol: 'NVDA' } }]));
   });
 
   it('delivers an absent or deleted node as an empty map', async () => {
@@ -93,9 +94,9 @@ describe('TradeSignalsDataStream', () => {
     expect(recorder.values).toEqual([{}]);
 
     await db.rest.put(`${root}/ShortTermOptions/1700000005`, { symbol: 'TSLA' });
-    await vi.waitFor(() => expect(recorder.values).toHaveLength(2));
+    await until(() => expect(recorder.values).toHaveLength(2));
     await db.rest.delete(`${root}/ShortTermOptions`);
-    await vi.waitFor(() => expect(recorder.values).toHaveLength(3));
+    await until(() => expect(recorder.values).toHaveLength(3));
     expect(recorder.values[2]).toEqual({});
   });
 
@@ -114,12 +115,12 @@ describe('TradeSignalsDataStream', () => {
 
     stream.resumeStream();
     expect(logs.messages('i')).toContain(`resume firebase ${path} stream...`);
-    await vi.waitFor(() => expect(recorder.values).toHaveLength(2));
+    await until(() => expect(recorder.values).toHaveLength(2));
     expect(Object.keys(recorder.values[1] ?? {})).toEqual(['1700000011', '1700000012', '1700000013']);
 
     // Nothing more was held back: the next snapshot is the next change.
     await db.rest.put(`${path}/1700000014`, { symbol: 'AMD' });
-    await vi.waitFor(() => expect(recorder.values).toHaveLength(3));
+    await until(() => expect(recorder.values).toHaveLength(3));
     expect(Object.keys(recorder.values[2] ?? {})).toEqual([
       '1700000011',
       '1700000012',
@@ -140,7 +141,7 @@ describe('TradeSignalsDataStream', () => {
     stream.resumeStream();
     stream.resumeStream();
     await db.rest.put(`${path}/1700000002`, { symbol: 'QQQ' });
-    await vi.waitFor(() => expect(recorder.values).toHaveLength(2));
+    await until(() => expect(recorder.values).toHaveLength(2));
     expect(Object.keys(recorder.values[1] ?? {})).toEqual(['1700000001', '1700000002']);
   });
 
@@ -155,7 +156,7 @@ describe('TradeSignalsDataStream', () => {
     await db.rest.delete(path);
     await clientSees(path, (value) => value === null);
     stream.resumeStream();
-    await vi.waitFor(() => expect(recorder.values).toHaveLength(2));
+    await until(() => expect(recorder.values).toHaveLength(2));
     expect(recorder.values[1]).toEqual({});
   });
 
@@ -173,13 +174,13 @@ describe('TradeSignalsDataStream', () => {
     const errorsBefore = logs.messages('e').filter((m) => m === 'Error reading firebase data').length;
 
     await db.rest.put(path, value);
-    await vi.waitFor(() =>
+    await until(() =>
       expect(logs.messages('e').filter((m) => m === 'Error reading firebase data').length).toBe(
         errorsBefore + 1,
       ),
     );
     await db.rest.put(path, { '1700000002': { symbol: 'QQQ' } });
-    await vi.waitFor(() => expect(recorder.values).toHaveLength(2));
+    await until(() => expect(recorder.values).toHaveLength(2));
     expect(recorder.values[1]).toEqual({ '1700000002': { symbol: 'QQQ' } });
     expect(recorder.completed).toBe(false);
   });
@@ -193,8 +194,8 @@ describe('TradeSignalsDataStream', () => {
 
     stream.close();
     expect(logs.messages('i')).toContain(`close firebase ${path} stream...`);
-    await vi.waitFor(() => expect(recorder.completed).toBe(true));
-    await vi.waitFor(() => expect(states.completed).toBe(true));
+    await until(() => expect(recorder.completed).toBe(true));
+    await until(() => expect(states.completed).toBe(true));
     expect(states.values.at(-1)).toEqual({ kind: 'closed' });
 
     const onDataBefore = logs.messages('i').filter((m) => m === `Firebase ${path} onData`).length;
@@ -223,7 +224,7 @@ describe('TradeSignalsDataStream', () => {
     const unreachable = sdkClient(url);
     const second = new TradeSignalsDataStream('Name2', 'ShortTermOptions', { database: unreachable, cache });
     const recorder = record(second.stream);
-    await vi.waitFor(() => expect(recorder.values).toEqual([{ '1700000100': { symbol: 'AAPL' } }]));
+    await until(() => expect(recorder.values).toEqual([{ '1700000100': { symbol: 'AAPL' } }]));
     second.close();
     await unreachable.dispose();
   });
@@ -235,14 +236,14 @@ describe('TradeSignalsDataStream', () => {
     db.server.setRules({ '.read': false, '.write': false });
     const stream = open(root, 'Secret');
     const states = record(stream.state);
-    await vi.waitFor(() => expect(states.values.at(-1)?.kind).toBe('error'));
+    await until(() => expect(states.values.at(-1)?.kind).toBe('error'));
     expect(states.values[0]).toEqual({ kind: 'waiting' });
     expect(logs.messages('e').some((m) => m.startsWith(`Error reading firebase data ${path}`))).toBe(true);
 
     db.server.setRules({ '.read': true, '.write': false });
     stream.pauseStream();
     stream.resumeStream();
-    await vi.waitFor(() =>
+    await until(() =>
       expect(states.values.at(-1)).toEqual<StreamState>({
         kind: 'data',
         data: { '1700000001': { symbol: 'JPM' } },

@@ -28,7 +28,8 @@ class NotANodeMapError extends Error {}
 /**
  * One database node as a replaying stream of snapshots. Listeners get the latest snapshot at once and
  * every later one, always in a later turn of the event loop than the database event. While paused,
- * only the newest snapshot is kept and it is delivered on resume.
+ * only the newest snapshot is kept and it is delivered on resume. A refused read ends the database
+ * listener; the next `resumeStream` (the app returning to the foreground) listens again.
  */
 export class TradeSignalsDataStream {
   readonly _streamController = new ReplaySubject<SignalSnapshot>(1);
@@ -62,6 +63,11 @@ export class TradeSignalsDataStream {
 
   get isPaused(): boolean {
     return this._paused;
+  }
+
+  /** The latest state, for screens that read it synchronously (useSyncExternalStore). */
+  get currentState(): StreamState {
+    return this._state.value;
   }
 
   pauseStream(): void {
