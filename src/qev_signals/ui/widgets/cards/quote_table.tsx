@@ -13,6 +13,16 @@ interface QuoteTableProps {
   isOption: boolean;
 }
 
+/** "a/b", allowed to break after the slash on a narrow card. */
+function Pair({ a, b }: { a: string; b: string }) {
+  return (
+    <>
+      {a}/<wbr />
+      {b}
+    </>
+  );
+}
+
 /** The live quote of an open signal, with the unrealised gain or loss since the buy target. */
 export function QuoteTable({ signal, quote, isClosed, isOption }: QuoteTableProps) {
   const unrealized = isClosed ? 0 : QEVUtils.getUnrealizedGainLoss(signal);
@@ -23,12 +33,18 @@ export function QuoteTable({ signal, quote, isClosed, isOption }: QuoteTableProp
       <span className="card-label">Last Price</span>
       <span className="quote-table__value">{shortestDecimal(quote.lastPrice)}</span>
       <span className="card-label">Day High/Low</span>
-      <span className="quote-table__value">{`${fixed2(quote.highPrice)}/${fixed2(quote.lowPrice)}`}</span>
+      <span className="quote-table__value">
+        <Pair a={fixed2(quote.highPrice)} b={fixed2(quote.lowPrice)} />
+      </span>
 
       <span className="card-label">Ask/Bid</span>
-      <span className="quote-table__value">{`${fixed2(quote.askPrice)}/${fixed2(quote.bidPrice)}`}</span>
+      <span className="quote-table__value">
+        <Pair a={fixed2(quote.askPrice)} b={fixed2(quote.bidPrice)} />
+      </span>
       <span className="card-label">Vol/OI</span>
-      <span className="quote-table__value">{`${quote.totalVolume}/${quote.openInterest}`}</span>
+      <span className="quote-table__value">
+        <Pair a={String(quote.totalVolume)} b={String(quote.openInterest)} />
+      </span>
 
       <span className="card-label quote-table__italic">{`Unrealized ${unrealized > 0 ? 'Gain' : 'Loss'}: `}</span>
       <span

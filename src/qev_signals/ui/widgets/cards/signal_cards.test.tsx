@@ -94,10 +94,14 @@ describe('reached targets', () => {
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
   });
 
-  it('never ticks a target that is not a number, and greys it on the full card', () => {
-    render(<StockSignalCard {...props({ sellTarget: 'TBD', exit1: 5 })} />);
-    expect(colorOf('TBD')).toBe(GREY);
-    expect(screen.queryByText('✓︎')).toBeNull();
+  it.each([
+    ['full', StockSignalCard, GREY],
+    // The compact card's colour rule reads an unreadable target as 0, which any exit reaches.
+    ['compact', SignalCard, PRIMARY],
+  ] as const)('never ticks a target that is not a number on the %s card', (_, Card, color) => {
+    render(<Card {...props({ sellTarget: 'TBD', exit1: 5 })} />);
+    expect(colorOf('TBD')).toBe(color);
+    expect(screen.queryByText(/✓︎/)).toBeNull();
   });
 });
 
