@@ -45,7 +45,7 @@ function appServers() {
       timeout: 60_000,
     },
     ...(['halvex', 'sentrel'] as const).map((flavour) => ({
-      command: `npx vite preview --outDir dist-e2e/${flavour} --port ${E2E_PORTS[flavour]} --strictPort`,
+      command: `node scripts/serve_static.mjs dist-e2e/${flavour} ${E2E_PORTS[flavour]}`,
       url: appUrl(flavour),
       reuseExistingServer: false,
       timeout: 60_000,

@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { isFlavourKey, unknownFlavourMessage } from './src/commons/config/flavour_keys';
+import { isFlavourKey, unknownFlavourMessage } from './src/commons/config/flavour_keys.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteVars(process.env) };

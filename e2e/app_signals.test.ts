@@ -1,0 +1,251 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  appBarTitle,
+  collectLog,
+  openApp,
+  scrollUntilVisible,
+  selectTab,
+  setPageHidden,
+  shownInnerPage,
+  shownTab,
+  signal,
+} from './support/app';
+
+// These tests write to the shared test database; serial keeps one test's new signal from being
+// another's "newest".
+test.describe.configure({ mode: 'serial' });
+
+function uniqueSymbol(prefix: string): string {
+  return `${prefix}${Date.now().toString(36).slice(-3).toUpperCase()}`;
+}
+
+function cardOf(page: Page, symbol: string) {
+  return shownInnerPage(page).locator(`.signal-card[aria-label^="${symbol} "]`);
+}
+
+test('a published scalp shows first under "Open" at once, and under "Recent Winners" once closed above its buy', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(appBarTitle(page)).toHaveText('Scalps');
+  const symbol = uniqueSymbol('ZQ');
+
+  const key = await signal(
+    'publish',
+    '--root',
+    'Name2',
+    '--node',
+    'ShortTermOptions',
+    '--symbol',
+    symbol,
+    '--category',
+    'SCALP',
+    '--buy',
+    '2.50',
+    '--sell',
+    '3.00',
+    '--sell2',
+    '3.50',
+    '--strike',
+    '150',
+    '--expiry',
+    '2027-01-15',
+  );
+  const list = shownInnerPage(page);
+  await expect(list.locator('.signal-card').first()).toHaveAttribute('aria-label', `${symbol} 150C 1/15`);
+  await expect(list.getByRole('heading', { name: 'Open' })).toBeVisible();
+
+  await signal('close', '--root', 'Name2', '--key', key, '--exit', '3.10');
+  await expect(list.locator('.signal-card').first()).not.toHaveAttribute('aria-label', `${symbol} 150C 1/15`);
+  const winner = list.locator(`.signal-card--winner[aria-label="${symbol} 150C 1/15"]`);
+  await scrollUntilVisible(list, winner);
+  await expect(winner).toContainText('Max. Gain');
+  await expect(winner.locator('.winner-banner')).toHaveText('Winner');
+});
+
+test('the options product has its five tabs and the app bar follows the selected one', async ({ page }) => {
+  await openApp(page);
+  const bar = page.locator('ion-tab-bar').filter({ visible: true });
+  await expect(bar.locator('ion-tab-button')).toHaveText([
+    'Scalps',
+    'Swings',
+    'Leaps',
+    'Closed',
+    'Favorites',
+  ]);
+  for (const title of ['Swings', 'Leaps', 'Closed', 'Favorites', 'Scalps']) await selectTab(page, title);
+  // "Edit" belongs to the watch-list tab only.
+  await selectTab(page, 'Favorites');
+  await expect(shownTab(page).getByRole('button', { name: 'Edit' })).toBeVisible();
+  await selectTab(page, 'Swings');
+  await expect(shownTab(page).getByRole('button', { name: 'Edit' })).toHaveCount(0);
+});
+
+test('the app reopens on the tab visited last', async ({ page }) => {
+  await openApp(page);
+  await selectTab(page, 'Closed');
+  await page.reload();
+  await expect(appBarTitle(page)).toHaveText('Closed');
+  await expect(shownTab(page).getByRole('tab')).toHaveText(['All', 'Scalps', 'Swings', 'Leaps']);
+});
+
+test('the closed screen has its four inner tabs of closed signals', async ({ page }) => {
+  await openApp(page);
+  await selectTab(page, 'Closed');
+  const tabs = shownTab(page).getByRole('tab');
+  await expect(tabs).toHaveText(['All', 'Scalps', 'Swings', 'Leaps']);
+  for (const [label, categories] of [
+    ['Swings', /^(SWING|HEDGE)$/],
+    ['Leaps', /^(LONGTERM|MULTI WEEK)$/],
+    ['Scalps', /^(SCALP|LOTTO|SWING)$/], // a scalp without category shows "SWING" on the compact card
+  ] as const) {
+    await shownTab(page).getByRole('tab', { name: label }).click();
+    await expect(shownTab(page).getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+    const inner = shownInnerPage(page);
+    await expect(inner.getByRole('heading', { name: 'Past Performance' })).toBeVisible();
+    const types = inner.locator('.signal-card .compact-card__type');
+    await expect(types.first()).toBeVisible();
+    await expect
+      .poll(async () => (await types.allTextContents()).every((text) => categories.test(text)))
+      .toBe(true);
+  }
+});
+
+test('a notification opens the details screen of its symbol with the tab as back label', async ({ page }) => {
+  await openApp(page);
+  await selectTab(page, 'Leaps');
+  await shownTab(page).getByRole('tab', { name: 'Notifications' }).click();
+  const card = shownInnerPage(page).locator('.notification-card--tappable').first();
+  await expect(card).toBeVisible();
+  await card.click();
+  const details = page.locator('.stock-details-screen').filter({ visible: true });
+  await expect(details.getByRole('button', { name: 'Back to Leaps' })).toBeVisible();
+  await details.getByRole('button', { name: 'Back to Leaps' }).click();
+  await expect(appBarTitle(page)).toHaveText('Leaps');
+});
+
+test('a hidden page pauses the streams; showing it again delivers only the newest snapshot', async ({
+  page,
+}) => {
+  const log = collectLog(page);
+  await openApp(page);
+  const symbol = uniqueSymbol('ZP');
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    (window as unknown as { seenStatuses: Set<string> }).seenStatuses = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.status-line__text')) seen.add(el.textContent ?? '');
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+
+  await setPageHidden(page, true);
+  await expect
+    .poll(() => log.some((line) => line.includes('pause firebase Name2/ShortTermOptions stream...')))
+    .toBe(true);
+  const key = await signal(
+    'publish',
+    '--root',
+    'Name2',
+    '--node',
+    'ShortTermOptions',
+    '--symbol',
+    symbol,
+    '--category',
+    'SCALP',
+    '--buy',
+    '1.00',
+    '--sell',
+    '1.50',
+    '--strike',
+    '20',
+    '--expiry',
+    '2027-01-15',
+    '--status',
+    'first plan',
+  );
+  for (const status of ['second plan', 'third plan']) {
+    await signal(
+      'update',
+      '--root',
+      'Name2',
+      '--node',
+      'ShortTermOptions',
+      '--key',
+      key,
+      '--set',
+      `status=${status}`,
+    );
+  }
+  const onData = () => log.filter((line) => line.includes('Firebase Name2/ShortTermOptions onData')).length;
+  await expect.poll(onData).toBeGreaterThanOrEqual(4);
+  await expect(cardOf(page, symbol)).toHaveCount(0);
+
+  await setPageHidden(page, false);
+  await expect(cardOf(page, symbol)).toContainText('third plan');
+  expect(log.some((line) => line.includes('resume firebase Name2/ShortTermOptions stream...'))).toBe(true);
+  const seen = await page.evaluate(() => [
+    ...(window as unknown as { seenStatuses: Set<string> }).seenStatuses,
+  ]);
+  expect(seen).not.toContain('first plan');
+  expect(seen).not.toContain('second plan');
+  await signal('delete', '--root', 'Name2', '--node', 'ShortTermOptions', '--key', key);
+});
+
+test('the combined product shows its own bar, tabs by asset and the help of each list', async ({ page }) => {
+  await openApp(page, 'sentrel');
+  const bar = page.locator('ion-tab-bar.signals-nav-bar');
+  await expect(bar.locator('.nav-bar-title')).toHaveText([
+    'Plovar',
+    'Halvex',
+    'Notifications',
+    'Screeners',
+    'Favorites',
+  ]);
+  await expect(bar.locator('.nav-bar-item[data-selected="true"] .nav-bar-title')).toHaveText('Plovar');
+  await bar.getByText('Halvex', { exact: true }).click();
+  await expect(appBarTitle(page)).toHaveText('Halvex');
+  await expect(bar.locator('.nav-bar-item[data-selected="true"] .nav-bar-title')).toHaveText('Halvex');
+  await expect(shownTab(page).getByRole('tab')).toHaveText(['Open', 'Closed']);
+
+  const inner = shownInnerPage(page);
+  await expect(inner.getByRole('heading', { name: 'Short Terms' })).toBeVisible();
+  await inner.getByRole('button', { name: 'Help' }).first().click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.locator('.alert-title')).toHaveText('Help');
+  await expect(dialog).toContainText('10%');
+  await dialog.getByRole('button', { name: '✓︎ Got it' }).click();
+  await expect(dialog).toBeHidden();
+});
+
+for (const width of [360, 430]) {
+  test(`key screens fit a ${width}-pixel phone`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openApp(page);
+    const shots: [string, () => Promise<void>][] = [
+      ['scalps', async () => selectTab(page, 'Scalps')],
+      ['closed', async () => selectTab(page, 'Closed')],
+      [
+        'notifications',
+        async () => {
+          await selectTab(page, 'Scalps');
+          await shownTab(page).getByRole('tab', { name: 'Notifications' }).click();
+          await expect(shownInnerPage(page).locator('.notification-card').first()).toBeVisible();
+        },
+      ],
+    ];
+    for (const [name, show] of shots) {
+      await show();
+      const cards = shownInnerPage(page).locator('.signal-card, .notification-card');
+      await expect(cards.first()).toBeVisible();
+      // Nothing wider than the screen, no card cut at either edge.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      for (const box of await cards.evaluateAll((els) =>
+        els.map((el) => el.getBoundingClientRect().toJSON()),
+      )) {
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.right).toBeLessThanOrEqual(width);
+      }
+      await page.screenshot({ path: `test-results/screens/${name}-${width}.png` });
+    }
+  });
+}

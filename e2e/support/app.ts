@@ -1,0 +1,76 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { RTDB_URL, appUrl, type E2EFlavour } from './ports';
+
+const run = promisify(execFile);
+
+/** Opens the built app of a flavour and waits for its first tab page. */
+export async function openApp(page: Page, flavour: E2EFlavour = 'halvex'): Promise<void> {
+  await page.goto(appUrl(flavour));
+  await expect(shownTab(page).locator('.inner-tabs, .favorites-page').first()).toBeVisible();
+}
+
+/** The tab page on screen (Ionic keeps the others in the DOM, hidden). */
+export function shownTab(page: Page): Locator {
+  return page.locator('ion-tabs .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** The page of the selected inner tab in the shown tab (the pages beside it are hidden from assistive tech). */
+export function shownInnerPage(page: Page): Locator {
+  return shownTab(page).locator('.inner-tabs__page[aria-hidden="false"]').first();
+}
+
+export function appBarTitle(page: Page): Locator {
+  return shownTab(page).locator('.signals-app-bar-title');
+}
+
+export async function selectTab(page: Page, title: string): Promise<void> {
+  await page.locator('ion-tab-bar').filter({ visible: true }).getByText(title, { exact: true }).click();
+  await expect(appBarTitle(page)).toHaveText(title);
+}
+
+/** Runs the database command line (`npm run signal -- ...`) against the test database; returns its output. */
+export async function signal(...args: string[]): Promise<string> {
+  const { stdout } = await run('npm', ['run', '--silent', 'signal', '--', ...args, '--db', RTDB_URL], {
+    cwd: process.cwd(),
+  });
+  return stdout.trim();
+}
+
+/** Scrolls a virtualised list until `target` is rendered and visible, or fails at its end. */
+export async function scrollUntilVisible(list: Locator, target: Locator): Promise<void> {
+  const scroller = list.locator('[data-virtuoso-scroller], [data-testid="virtuoso-scroller"]').first();
+  for (let step = 0; step < 40; step += 1) {
+    if (await target.isVisible()) return;
+    const atEnd = await scroller.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop += el.clientHeight * 0.8;
+      return el.scrollTop === before;
+    });
+    if (atEnd) break;
+    await list
+      .page()
+      .waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
+  }
+  await expect(target).toBeVisible();
+}
+
+/** Makes the page report itself hidden or shown, as a browser does when the user switches away and back. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Collects the app's log lines (the e2e builds print them to the console). */
+export function collectLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
