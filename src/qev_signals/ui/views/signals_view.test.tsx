@@ -91,6 +91,14 @@ describe('SignalsView, options-only Scalps tab', () => {
     await screen.findByText('No data available at the moment.');
   });
 
+  it('shows snapshots that arrived before the list was opened in its first render', () => {
+    nodes.data('ShortTermOptions', open);
+    nodes.data('ClosedOptions', {});
+    scalpsSignalsView();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(rows().slice(0, 2)).toEqual(['Open', 'AAA 0C 1/1']);
+  });
+
   it('shows the no-data text for a stream that ended before any snapshot', async () => {
     scalpsSignalsView();
     act(() => nodes.node('ShortTermOptions').complete());

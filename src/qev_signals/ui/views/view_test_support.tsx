@@ -12,8 +12,15 @@ import type { SignalStreamSource } from '../shared/use_signal_snapshot';
 export class FakeNodes {
   private readonly nodes = new Map<string, BehaviorSubject<StreamState>>();
 
-  readonly source: SignalStreamSource = (signalType: SignalType, assetType: AssetType) =>
-    this.node(nodeOfList(signalType, assetType) ?? 'none');
+  readonly source: SignalStreamSource = (signalType: SignalType, assetType: AssetType) => {
+    const node = this.node(nodeOfList(signalType, assetType) ?? 'none');
+    return {
+      state: node,
+      get currentState() {
+        return node.value;
+      },
+    };
+  };
 
   node(name: string): BehaviorSubject<StreamState> {
     let node = this.nodes.get(name);
