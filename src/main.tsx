@@ -14,6 +14,7 @@ import { createCloudMessaging, type RemoteMessage } from './commons/platform/clo
 import { isIos } from './commons/platform/platform_name';
 import { initializeCloudApp } from './commons/platform/realtime_database';
 import { loadStoredAppValues } from './commons/utils/app_globals';
+import { awaitStep } from './commons/utils/await_step';
 import { isLoggingSwitchOn, logText, logger } from './commons/utils/log_util';
 import { QEVFirebaseStreamService } from './qev_signals/core/services/firebase/qev_firebase_stream_service';
 import {
@@ -28,23 +29,6 @@ import {
   qevSetupServiceLocator,
 } from './qev_signals/core/services/qev_setup_service_locator';
 import { MainApp } from './qev_signals/ui/views/shell/main_app';
-
-/** Waits for a start-up step, but never longer than `ms`: offline, the app still opens on its cached signals. */
-async function awaitStep(name: string, step: () => Promise<unknown>, ms = 5000): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    await Promise.race([
-      step(),
-      new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-      }),
-    ]);
-  } catch (error) {
-    logger.w(`Start-up step "${name}" failed, continuing: ${logText(error)}`);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /** Messages that arrive while the app is not in the foreground; the system shows them. */
 export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
@@ -79,9 +63,13 @@ export async function main(): Promise<void> {
   if (root) createRoot(root).render(<MainApp />);
 }
 
-void main().catch((error: unknown) => {
+if (typeof document !== 'undefined' && document.getElementById('root')) {
+  void main().catch(showStartupFailure);
+}
+
+function showStartupFailure(error: unknown): void {
   // A flavour key that names no flavour ends start-up before any screen is shown.
   console.error(error);
   const root = document.getElementById('root');
   if (root) root.textContent = error instanceof Error ? error.message : String(error);
-});
+}
