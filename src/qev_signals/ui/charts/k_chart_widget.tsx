@@ -1,0 +1,400 @@
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import type { CSSProperties, Ref } from 'react';
+import { maxScrollOffset } from './base_chart_painter';
+import { ChartGestureRecognizer } from './chart_gesture_recognizer';
+import type { PointerKind } from './chart_gesture_recognizer';
+import { ChartPainter } from './chart_painter';
+import type { ChartColors, ChartStyle } from './chart_style';
+import { isOpaque } from './chart_style';
+import type { KLineEntity } from './entity/k_line_entity';
+import { DEFAULT_FLING, KChartController } from './k_chart_controller';
+import type { ChartPriceSink, KChartConfig } from './k_chart_controller';
+import type { FlingCurve } from './scroll_fling';
+
+export type { ChartPriceSink } from './k_chart_controller';
+
+export interface KChartWidgetProps {
+  candles: readonly KLineEntity[];
+  chartStyle: ChartStyle;
+  chartColors: ChartColors;
+  bgColors: readonly number[];
+  isLine: boolean;
+  symbol: string;
+  price: number;
+  changePercent: number;
+  marketState: string;
+  previousClose: number;
+  range: string;
+  priceSink: ChartPriceSink;
+  flingTime?: number;
+  flingRatio?: number;
+  flingCurve?: FlingCurve;
+  ref?: Ref<KChartWidgetHandle>;
+}
+
+/** The view's state as a parent (or a test page) may read it. */
+export interface KChartViewState {
+  scrollX: number;
+  maxScrollOffset: number;
+  selectX: number;
+  isLongPress: boolean;
+  isFlinging: boolean;
+  flingTarget: number | undefined;
+  /** Frames in which the series layer, and the cursor layer, were painted. */
+  seriesPaints: number;
+  cursorPaints: number;
+}
+
+export interface KChartWidgetHandle {
+  /** Repaints the series, for a parent that changed candles in place. */
+  notifyChanged(): void;
+  readState(): KChartViewState;
+  /** Starts a fling as a release at this velocity (pixels per second) would. */
+  fling(velocity: number): void;
+}
+
+const FILL: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+};
+const SERIES_CANVAS: CSSProperties = { ...FILL, touchAction: 'none' };
+const CURSOR_CANVAS: CSSProperties = { ...FILL, pointerEvents: 'none' };
+const CONTAINER: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  touchAction: 'none',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+};
+
+function configOf(props: KChartWidgetProps): KChartConfig {
+  return {
+    candles: props.candles,
+    price: props.price,
+    changePercent: props.changePercent,
+    marketState: props.marketState,
+    previousClose: props.previousClose,
+    range: props.range,
+    priceSink: props.priceSink,
+    flingTime: props.flingTime ?? DEFAULT_FLING.flingTime,
+    flingRatio: props.flingRatio ?? DEFAULT_FLING.flingRatio,
+    flingCurve: props.flingCurve ?? DEFAULT_FLING.flingCurve,
+  };
+}
+
+/** Everything the series layer depends on; the panel mutates its style and colours in place. */
+function seriesKeyOf(props: KChartWidgetProps): unknown[] {
+  const s = props.chartStyle;
+  const c = props.chartColors;
+  return [
+    props.candles,
+    props.isLine,
+    props.previousClose,
+    s.pointWidth,
+    s.candleWidth,
+    s.candleLineWidth,
+    s.vCrossWidth,
+    c.lineColor,
+    c.upColor,
+    c.dnColor,
+    c.crossLineColor,
+    c.crossPointColor,
+    ...props.bgColors,
+  ];
+}
+
+function sameKey(a: unknown[], b: unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
+
+function pointerKind(type: string): PointerKind {
+  return type === 'mouse' || type === 'pen' ? type : 'touch';
+}
+
+/**
+ * The interactive price chart: a drag scrolls into older bars, a release flings, a long press
+ * shows a cursor and reports the bar under it. The series and the cursor are painted on two
+ * layered canvases, so moving the cursor never repaints the series. Frames are requested only
+ * while something changes.
+ */
+export function KChartWidget(props: KChartWidgetProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const seriesRef = useRef<HTMLCanvasElement>(null);
+  const cursorRef = useRef<HTMLCanvasElement>(null);
+  const propsRef = useRef(props);
+  const viewRef = useRef<ChartView | null>(null);
+  if (viewRef.current === null) viewRef.current = new ChartView(configOf(props));
+  const view = viewRef.current;
+
+  useLayoutEffect(() => {
+    propsRef.current = props;
+    view.configure(props);
+  });
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      notifyChanged: () => view.controller.notifyChanged(),
+      readState: () => view.readState(),
+      fling: (velocity: number) => view.controller._onFling(velocity),
+    }),
+    [view],
+  );
+
+  useEffect(() => {
+    const container = containerRef.current;
+    const series = seriesRef.current;
+    const cursor = cursorRef.current;
+    if (container === null || series === null || cursor === null) return undefined;
+    return view.attach(container, series, cursor, () => propsRef.current);
+  }, [view]);
+
+  return (
+    <div ref={containerRef} style={CONTAINER} data-symbol={props.symbol} onContextMenu={preventDefault}>
+      <canvas
+        ref={seriesRef}
+        style={SERIES_CANVAS}
+        aria-label={`Price chart of ${props.symbol}`}
+        role="img"
+      />
+      <canvas ref={cursorRef} style={CURSOR_CANVAS} aria-hidden="true" />
+    </div>
+  );
+}
+
+function preventDefault(event: { preventDefault(): void }): void {
+  event.preventDefault();
+}
+
+/** The DOM side of the chart: canvases, their sizes, pointer input and the frame loop. */
+class ChartView {
+  readonly controller: KChartController;
+  private _props: (() => KChartWidgetProps) | undefined;
+  private _seriesKey: unknown[] = [];
+  private _series: CanvasRenderingContext2D | null = null;
+  private _cursor: CanvasRenderingContext2D | null = null;
+  private _seriesCanvas: HTMLCanvasElement | null = null;
+  private _painter: ChartPainter | undefined;
+  private _width = 0;
+  private _height = 0;
+  private _ratio = 1;
+  private _frame = 0;
+  private _cursorShown = false;
+  private _seriesPaints = 0;
+  private _cursorPaints = 0;
+  private readonly _gestures: ChartGestureRecognizer;
+
+  constructor(config: KChartConfig) {
+    this.controller = new KChartController(config, {
+      requestFrame: () => this._requestFrame(),
+      now: () => performance.now(),
+    });
+    const controller = this.controller;
+    this._gestures = new ChartGestureRecognizer(
+      {
+        onDragDown: () => controller.onDragDown(),
+        onDragUpdate: (dx) => controller.onDragUpdate(dx),
+        onDragEnd: (velocity) => controller.onDragEnd(velocity),
+        onLongPressStart: (x) => controller.onLongPressStart(x),
+        onLongPressMove: (x) => controller.onLongPressMove(x),
+        onLongPressEnd: () => controller.onLongPressEnd(),
+      },
+      {
+        setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+        clearTimeout: (id) => window.clearTimeout(id),
+      },
+    );
+  }
+
+  configure(props: KChartWidgetProps): void {
+    const key = seriesKeyOf(props);
+    const changed = !sameKey(key, this._seriesKey);
+    this._seriesKey = key;
+    this.controller.configure(configOf(props), changed);
+  }
+
+  readState(): KChartViewState {
+    const c = this.controller;
+    return {
+      scrollX: c.mScrollX,
+      maxScrollOffset,
+      selectX: c.mSelectX,
+      isLongPress: c.isLongPress,
+      isFlinging: c.isFlinging,
+      flingTarget: c.flingTarget,
+      seriesPaints: this._seriesPaints,
+      cursorPaints: this._cursorPaints,
+    };
+  }
+
+  attach(
+    container: HTMLElement,
+    series: HTMLCanvasElement,
+    cursor: HTMLCanvasElement,
+    props: () => KChartWidgetProps,
+  ): () => void {
+    this._props = props;
+    this._seriesCanvas = series;
+    this._series = series.getContext('2d');
+    this._cursor = cursor.getContext('2d');
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box !== undefined) this._resize(series, cursor, box.width, box.height);
+    });
+    observer.observe(container);
+    const box = container.getBoundingClientRect();
+    this._resize(series, cursor, box.width, box.height);
+    this._cursorShown = false;
+    this.controller.notifyChanged();
+
+    series.addEventListener('pointerdown', this._onPointerDown);
+    series.addEventListener('pointermove', this._onPointerMove);
+    series.addEventListener('pointerup', this._onPointerUp);
+    series.addEventListener('pointercancel', this._onPointerCancel);
+    return () => {
+      observer.disconnect();
+      series.removeEventListener('pointerdown', this._onPointerDown);
+      series.removeEventListener('pointermove', this._onPointerMove);
+      series.removeEventListener('pointerup', this._onPointerUp);
+      series.removeEventListener('pointercancel', this._onPointerCancel);
+      this._gestures.dispose();
+      this.controller.dispose();
+      if (this._frame !== 0) cancelAnimationFrame(this._frame);
+      this._frame = 0;
+      this._series = null;
+      this._cursor = null;
+      this._seriesCanvas = null;
+      this._props = undefined;
+    };
+  }
+
+  private _resize(series: HTMLCanvasElement, cursor: HTMLCanvasElement, width: number, height: number): void {
+    if (width === this._width && height === this._height && series.width > 0) return;
+    const dpr = window.devicePixelRatio || 1;
+    this._width = width;
+    this._height = height;
+    const backingWidth = Math.max(1, Math.round(width * dpr));
+    const backingHeight = Math.max(1, Math.round(height * dpr));
+    for (const canvas of [series, cursor]) {
+      canvas.width = backingWidth;
+      canvas.height = backingHeight;
+    }
+    this._ratio = width > 0 ? backingWidth / width : dpr;
+    // Scaled once here (a new size resets the context); the painter draws in logical pixels.
+    const sx = width > 0 ? backingWidth / width : dpr;
+    const sy = height > 0 ? backingHeight / height : dpr;
+    this._series?.setTransform(sx, 0, 0, sy, 0, 0);
+    this._cursor?.setTransform(sx, 0, 0, sy, 0, 0);
+    this.controller.notifyChanged();
+  }
+
+  private _requestFrame(): void {
+    if (this._frame === 0 && this._series !== null) this._frame = requestAnimationFrame(this._onFrame);
+  }
+
+  private readonly _onFrame = (time: number): void => {
+    this._frame = 0;
+    const controller = this.controller;
+    controller.advance(time);
+    if (controller.seriesDirty) this._paintSeries();
+    if (controller.cursorDirty) this._paintCursor();
+    if (controller.isAnimating) this._requestFrame();
+  };
+
+  private _paintSeries(): void {
+    const context = this._series;
+    const props = this._props?.();
+    const controller = this.controller;
+    controller.seriesDirty = false;
+    if (context === null || props === undefined || this._width <= 0 || this._height <= 0) return;
+    const painter = new ChartPainter({
+      chartStyle: props.chartStyle,
+      chartColors: props.chartColors,
+      bgColors: props.bgColors,
+      candles: props.candles,
+      isLine: props.isLine,
+      isLongPress: controller.isLongPress,
+      previousClose: props.previousClose,
+      scrollX: controller.mScrollX,
+      selectX: controller.mSelectX,
+      pixelRatio: this._ratio,
+    });
+    const size = { width: this._width, height: this._height };
+    if (!props.bgColors.every(isOpaque)) context.clearRect(0, 0, size.width, size.height);
+    painter.paintSeries(context, size);
+    this._seriesPaints++;
+    this._painter = painter;
+    controller.setGeometry(painter);
+    // The cursor follows the series when a scroll or new data moves it.
+    if (controller.isLongPress || this._cursorShown) controller.cursorDirty = true;
+  }
+
+  private _paintCursor(): void {
+    const context = this._cursor;
+    const painter = this._painter;
+    const controller = this.controller;
+    controller.cursorDirty = false;
+    if (context === null) return;
+    if (this._cursorShown) context.clearRect(0, 0, this._width, this._height);
+    this._cursorShown = false;
+    if (painter === undefined || !controller.isLongPress) return;
+    painter.setCursor(true, controller.mSelectX);
+    painter.paintCursor(context, { width: this._width, height: this._height });
+    this._cursorShown = true;
+    this._cursorPaints++;
+  }
+
+  /** The canvas's left edge, read once per press so moves need no layout. */
+  private _originX = 0;
+
+  private _localX(event: PointerEvent): number {
+    return event.clientX - this._originX;
+  }
+
+  private readonly _onPointerDown = (event: PointerEvent): void => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    const canvas = this._seriesCanvas;
+    if (canvas === null) return;
+    this._originX = canvas.getBoundingClientRect().left;
+    try {
+      canvas.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; its events still arrive here.
+    }
+    this._gestures.down(
+      event.pointerId,
+      this._localX(event),
+      event.clientY,
+      event.timeStamp,
+      pointerKind(event.pointerType),
+    );
+  };
+
+  private readonly _onPointerMove = (event: PointerEvent): void => {
+    const gestures = this._gestures;
+    if (gestures.phase === 'idle') return;
+    // Coalesced samples give the velocity tracker the full input rate.
+    const samples = typeof event.getCoalescedEvents === 'function' ? event.getCoalescedEvents() : [];
+    if (samples.length > 1 && gestures.phase !== 'longPress') {
+      for (const sample of samples) {
+        gestures.move(event.pointerId, this._localX(sample), sample.clientY, sample.timeStamp);
+      }
+      return;
+    }
+    gestures.move(event.pointerId, this._localX(event), event.clientY, event.timeStamp);
+  };
+
+  private readonly _onPointerUp = (event: PointerEvent): void => {
+    this._gestures.up(event.pointerId, this._localX(event), event.timeStamp);
+  };
+
+  private readonly _onPointerCancel = (event: PointerEvent): void => {
+    this._gestures.cancel(event.pointerId);
+  };
+}
