@@ -237,13 +237,19 @@ for (const width of [360, 430]) {
       await show();
       const cards = shownInnerPage(page).locator('.signal-card, .notification-card');
       await expect(cards.first()).toBeVisible();
+      // Wait for the inner pager to settle on the page.
+      await expect
+        .poll(() => shownInnerPage(page).evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+        .toBe(0);
       // Nothing wider than the screen, no card cut at either edge.
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), name).toBeLessThanOrEqual(
+        width,
+      );
       for (const box of await cards.evaluateAll((els) =>
         els.map((el) => el.getBoundingClientRect().toJSON()),
       )) {
-        expect(box.left).toBeGreaterThanOrEqual(0);
-        expect(box.right).toBeLessThanOrEqual(width);
+        expect(box.left, name).toBeGreaterThanOrEqual(0);
+        expect(box.right, name).toBeLessThanOrEqual(width);
       }
       await page.screenshot({ path: `test-results/screens/${name}-${width}.png` });
     }

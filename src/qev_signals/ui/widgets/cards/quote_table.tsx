@@ -33,16 +33,16 @@ export function QuoteTable({ signal, quote, isClosed, isOption }: QuoteTableProp
       <span className="card-label">Last Price</span>
       <span className="quote-table__value">{shortestDecimal(quote.lastPrice)}</span>
       <span className="card-label">Day High/Low</span>
-      <span className="quote-table__value">
+      <span className="quote-table__value quote-table__pair">
         <Pair a={fixed2(quote.highPrice)} b={fixed2(quote.lowPrice)} />
       </span>
 
       <span className="card-label">Ask/Bid</span>
-      <span className="quote-table__value">
+      <span className="quote-table__value quote-table__pair">
         <Pair a={fixed2(quote.askPrice)} b={fixed2(quote.bidPrice)} />
       </span>
       <span className="card-label">Vol/OI</span>
-      <span className="quote-table__value">
+      <span className="quote-table__value quote-table__pair">
         <Pair a={String(quote.totalVolume)} b={String(quote.openInterest)} />
       </span>
 
