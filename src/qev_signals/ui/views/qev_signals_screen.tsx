@@ -58,9 +58,11 @@ const TAB_LISTS: Readonly<Record<TabType, TabLists>> = {
 /** A signal tab of the home screen: the open lists and, beside them, closed signals or notifications. */
 export function QEVSignalsScreen({ tabType, title, assetType }: QEVSignalsScreenProps) {
   const lists = TAB_LISTS[tabType];
-  const [firstLabel, secondLabel] = Environment().config.isCombined
-    ? ['Open', 'Closed']
-    : ['Signals', 'Notifications'];
+  // The asset tabs (the combined product's, and the second family's one signal tab) hold open and
+  // closed lists; the style tabs hold signals and their notifications.
+  const byAsset = tabType === TabType.stock || tabType === TabType.option;
+  const [firstLabel, secondLabel] =
+    Environment().config.isCombined || byAsset ? ['Open', 'Closed'] : ['Signals', 'Notifications'];
   const secondPage: ReactNode = lists.secondIsNotifications ? (
     <OptionNotificationTab signalType={lists.second} title={title} assetType={assetType} />
   ) : (
