@@ -4,7 +4,7 @@ import { bareWalk, closedPipeline, makeSnapshot, openPipeline, runPipelineBench 
 describe('pipeline benchmark', () => {
   it('generates the same snapshot on every run', () => {
     expect(makeSnapshot(50, true)).toEqual(makeSnapshot(50, true));
-    expect(Object.keys(makeSnapshot(50, false))).toHaveLength(50);
+    expect(makeSnapshot(50, false).size).toBe(50);
   });
 
   it('builds lists from every generated record without skipping any', () => {

@@ -52,10 +52,13 @@ function price(next: () => number, value: number, placeholderShare: number): unk
   return r < 0.35 ? Math.round(value * 100) / 100 : value.toFixed(2);
 }
 
-/** A node snapshot of `size` realistic records, keyed by ascending seconds. */
-export function makeSnapshot(size: number, closed: boolean, seed = 7): SignalSnapshot {
+/**
+ * A node snapshot of `size` realistic records, keyed by ascending seconds, as the node streams
+ * deliver it (a Map of the node's children).
+ */
+export function makeSnapshot(size: number, closed: boolean, seed = 7): ReadonlyMap<string, unknown> {
   const next = random(seed + size);
-  const snapshot: Record<string, unknown> = {};
+  const snapshot = new Map<string, unknown>();
   let time = 1_700_000_000;
   for (let i = 0; i < size; i++) {
     time += 60 + Math.floor(next() * 3600);
@@ -114,7 +117,7 @@ export function makeSnapshot(size: number, closed: boolean, seed = 7): SignalSna
         record.reasoning = reasoning;
       }
     }
-    snapshot[String(time)] = record;
+    snapshot.set(String(time), record);
   }
   return snapshot;
 }
@@ -128,12 +131,10 @@ function present(value: unknown): number {
  * Reads each field the records are built from once, by name as the record readers do, and folds
  * it into a checksum so the reads cannot be optimised away.
  */
-export function bareWalk(snapshot: SignalSnapshot): number {
+export function bareWalk(snapshot: ReadonlyMap<string, unknown>): number {
   let sum = 0;
-  const keys = Object.keys(snapshot);
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i] as string;
-    const r = snapshot[key] as Record<string, unknown>;
+  for (const [key, value] of snapshot) {
+    const r = value as Record<string, unknown>;
     sum += key.length;
     sum +=
       present(r.buyTarget) +
@@ -231,7 +232,7 @@ export async function runPipelineBench(options: PipelineBenchOptions = {}): Prom
   const rows: (string | number)[][] = [];
   for (const size of sizes) {
     const runs = Math.max(5, Math.round((runsAt10k * 10_000) / size)) | 1;
-    const cases: [string, SignalSnapshot, (s: SignalSnapshot) => number][] = [
+    const cases: [string, ReadonlyMap<string, unknown>, (s: SignalSnapshot) => number][] = [
       ['closedScalps (ClosedOptions)', makeSnapshot(size, true), closedPipeline],
       ['openScalps (ShortTermOptions)', makeSnapshot(size, false), openPipeline],
     ];

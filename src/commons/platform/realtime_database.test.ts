@@ -28,7 +28,7 @@ describe('FirebaseRealtimeDatabase', () => {
         () => undefined,
       );
     });
-    expect(value).toEqual({ '1700000000': { message: 'hi' } });
+    expect(value).toEqual(new Map([['1700000000', { message: 'hi' }]]));
   });
 
   it('is read-only for app clients: a write is refused by the rules', async () => {

@@ -1,7 +1,7 @@
 import { deleteApp, getApp, getApps, initializeApp } from 'firebase/app';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { forceWebSockets, getDatabase, onValue, ref } from 'firebase/database';
-import type { Database } from 'firebase/database';
+import type { DataSnapshot, Database } from 'firebase/database';
 import { settings } from '../config/settings';
 
 export type Unsubscribe = () => void;
@@ -50,7 +50,7 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
   onValue(path: string, onData: (value: unknown) => void, onError: (error: Error) => void): Unsubscribe {
     return onValue(
       ref(this.database, path),
-      (snapshot) => onData(snapshot.val()),
+      (snapshot) => onData(nodeValue(snapshot)),
       (error) => onError(error),
     );
   }
@@ -59,4 +59,28 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
   async dispose(): Promise<void> {
     await deleteApp(this.app);
   }
+}
+
+/**
+ * A node's value as the streams read it: a Map of its children in the SDK's order, so that a node
+ * of thousands of records keyed by time is walked as entries rather than as an object with
+ * integer-like keys (which engines store as slow sparse elements). A node the SDK itself would
+ * give as a list (small integer keys), and any plain value, stay as `val()` gives them.
+ */
+export function nodeValue(snapshot: DataSnapshot): unknown {
+  if (!snapshot.hasChildren()) return snapshot.val();
+  const children = new Map<string, unknown>();
+  let integerKeys = true;
+  let maxIndex = 0;
+  snapshot.forEach((child) => {
+    const key = child.key ?? '';
+    children.set(key, child.val());
+    if (integerKeys) {
+      if (/^(0|[1-9]\d*)$/.test(key)) maxIndex = Math.max(maxIndex, Number(key));
+      else integerKeys = false;
+    }
+  });
+  // The SDK's own rule for turning a node into an array.
+  if (integerKeys && maxIndex < 2 * children.size) return snapshot.val();
+  return children;
 }

@@ -6,7 +6,8 @@ import { TradeNotification } from '../../../commons/models/trade_notification';
 import { TradeSignal } from '../../../commons/models/trade_signal';
 
 /** One node's content: record key (seconds, as text) to record map. */
-export type SignalSnapshot = Readonly<Record<string, unknown>>;
+/** A node's records by key, as the streams deliver them (a Map) or as a plain object (tests, tools). */
+export type SignalSnapshot = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 
 /** A record of a signal list. */
 export type SignalRecord = TradeSignal | TradeNotification;
@@ -113,18 +114,25 @@ export class QEVUtils {
     }
     const { style, notification } = SELECTION[signalType];
     const list: SignalRecord[] = [];
-    // Object.keys walks the snapshot in its own order; on the integer-like record keys it is about
-    // twice as fast as for...in.
-    const keys = Object.keys(snapshot);
-    for (let i = 0; i < keys.length; i++) {
-      const key = keys[i] as string;
-      const value = snapshot[key];
-      if (style !== null && !isInStyle(style, isRecordMap(value) ? value.category : undefined)) continue;
+    const add = (key: string, value: unknown): void => {
+      if (style !== null && !isInStyle(style, isRecordMap(value) ? value.category : undefined)) return;
       try {
         list.push(notification ? TradeNotification.fromJson(key, value) : TradeSignal.fromJson(key, value));
       } catch (error) {
         if (!(error instanceof RecordReadError)) throw error;
         if (logger.isEnabled) logger.w(`skipped unreadable record ${key}: ${error.reason}`);
+      }
+    };
+    if (snapshot instanceof Map) {
+      for (const [key, value] of snapshot as ReadonlyMap<string, unknown>) add(key, value);
+    } else {
+      // Object.keys walks a plain object in its own order; on integer-like record keys it is about
+      // twice as fast as for...in.
+      const record = snapshot as Readonly<Record<string, unknown>>;
+      const keys = Object.keys(record);
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i] as string;
+        add(key, record[key]);
       }
     }
     return list;

@@ -4,7 +4,8 @@ import { BehaviorSubject } from 'rxjs';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import type { AssetType, SignalType } from '../../../commons/models/signal_enums';
 import { nodeOfList } from '../../core/services/firebase/qev_firebase_stream_service';
-import type { SignalSnapshot, StreamState } from '../../core/services/firebase/trade_signals_data_stream';
+import { toSnapshot } from '../../core/services/firebase/trade_signals_data_stream';
+import type { StreamState } from '../../core/services/firebase/trade_signals_data_stream';
 import { SignalStreamSourceContext } from '../shared/use_signal_snapshot';
 import type { SignalStreamSource } from '../shared/use_signal_snapshot';
 
@@ -31,8 +32,8 @@ export class FakeNodes {
     return node;
   }
 
-  data(name: string, data: SignalSnapshot): void {
-    this.node(name).next({ kind: 'data', data });
+  data(name: string, data: Readonly<Record<string, unknown>>): void {
+    this.node(name).next({ kind: 'data', data: toSnapshot(data) });
   }
 
   error(name: string): void {
@@ -52,7 +53,7 @@ export function renderWithNodes(nodes: FakeNodes, ui: ReactElement) {
 }
 
 /** Snapshot records keyed by their time in seconds, counting down from `newest`. */
-export function records(newest: number, list: readonly Record<string, unknown>[]): SignalSnapshot {
+export function records(newest: number, list: readonly Record<string, unknown>[]): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   list.forEach((record, i) => {
     out[String(newest - i * 60)] = { symbol: 'AAPL', buyTarget: '1.00', sellTarget: '2.00', ...record };

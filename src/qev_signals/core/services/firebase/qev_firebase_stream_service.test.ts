@@ -4,6 +4,7 @@ import { MemorySnapshotCache } from '../../../../commons/platform/snapshot_cache
 import { AssetType, SignalType } from '../../../../commons/models/signal_enums';
 import type { TradeSignal } from '../../../../commons/models/trade_signal';
 import { QEVUtils } from '../../utils/qev_utils';
+import type { SignalSnapshot } from '../../utils/qev_utils';
 import { QEVFirebaseStreamService, nodeOfList } from './qev_firebase_stream_service';
 import {
   RecordingDatabase,
@@ -207,7 +208,7 @@ describe('a new signal on its way to the lists', () => {
     return { service, client };
   }
 
-  const list = (snapshot: Readonly<Record<string, unknown>>, type: SignalType) =>
+  const list = (snapshot: SignalSnapshot, type: SignalType) =>
     QEVUtils.sortSignals(QEVUtils.getTradeSignals(snapshot, type, AssetType.option) as TradeSignal[], false);
 
   it('shows a SCALP record first among open scalps and not among swings; no category means scalp', async () => {
@@ -215,7 +216,7 @@ describe('a new signal on its way to the lists', () => {
     const stream = service.getSignalDataStream(SignalType.openScalps, AssetType.option);
     const snapshots = record(stream.stream);
     await until(() => expect(snapshots.values.length).toBeGreaterThan(0));
-    const seededScalps = list(snapshots.values[0] ?? {}, SignalType.openScalps);
+    const seededScalps = list(snapshots.values[0] ?? new Map(), SignalType.openScalps);
     expect(seededScalps.length).toBeGreaterThan(0);
 
     const key = Math.floor(now.getTime() / 1000) + 10;
@@ -225,9 +226,9 @@ describe('a new signal on its way to the lists', () => {
       buyTarget: '2.50',
     });
     await seeded.rest.put(`Name2/ShortTermOptions/${key + 1}`, { symbol: 'QQQ', buyTarget: '1.20' });
-    await until(() => expect(Object.keys(snapshots.values.at(-1) ?? {})).toContain(String(key + 1)));
+    await until(() => expect([...(snapshots.values.at(-1)?.keys() ?? [])]).toContain(String(key + 1)));
 
-    const latest = snapshots.values.at(-1) ?? {};
+    const latest = snapshots.values.at(-1) ?? new Map<string, unknown>();
     const scalps = list(latest, SignalType.openScalps);
     expect(scalps.slice(0, 2).map((s) => [s.timestamp, s.symbol])).toEqual([
       [key + 1, 'QQQ'],
@@ -263,6 +264,6 @@ describe('a new signal on its way to the lists', () => {
     await until(() =>
       expect([scalps.values.length, winners.values.length]).toEqual(before.map((n) => n + 1)),
     );
-    expect(Object.keys(scalps.values.at(-1) ?? {})).toContain(String(base + 2));
+    expect([...(scalps.values.at(-1)?.keys() ?? [])]).toContain(String(base + 2));
   });
 });

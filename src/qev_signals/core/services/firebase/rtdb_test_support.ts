@@ -119,7 +119,9 @@ export function clientSees(
 }
 
 export const hasKey = (key: string | number) => (value: unknown) =>
-  typeof value === 'object' && value !== null && String(key) in value;
+  value instanceof Map
+    ? value.has(String(key))
+    : typeof value === 'object' && value !== null && String(key) in value;
 
 /** A database that remembers which paths were opened, passing everything on to the real one. */
 export class RecordingDatabase implements RealtimeDatabase {

@@ -67,13 +67,13 @@ describe('TradeSignalsDataStream', () => {
     expect(logs.messages('i')).toContain(`TradeSignalsDataStream.initialize ${root}/ShortTermOptions ...`);
 
     const recorder = await firstSnapshot(stream);
-    expect(recorder.values[0]).toEqual({ '1700000000': { symbol: 'AAPL', category: 'SCALP' } });
+    expect(recorder.values[0]).toEqual(new Map([['1700000000', { symbol: 'AAPL', category: 'SCALP' }]]));
     expect(logs.messages('i')).toContain(`Firebase ${root}/ShortTermOptions onData`);
 
     await db.rest.put(`${root}/ShortTermOptions/1700000100`, { symbol: 'MSFT' });
     await until(() => expect(recorder.values).toHaveLength(2));
-    expect(Object.keys(recorder.values[1] ?? {})).toEqual(['1700000000', '1700000100']);
-    expect(Object.isFrozen(recorder.values[1])).toBe(true);
+    expect([...(recorder.values[1]?.keys() ?? [])]).toEqual(['1700000000', '1700000100']);
+    expect(Object.isFrozen(recorder.values[1]?.get('1700000000'))).toBe(true);
   });
 
   it('gives a late listener the latest snapshot, in a later turn than its subscription', async () => {
@@ -84,20 +84,20 @@ describe('TradeSignalsDataStream', () => {
 
     const late = record(stream.stream);
     expect(late.values).toEqual([]);
-    await until(() => expect(late.values).toEqual([{ '1700000001': { symbol: 'NVDA' } }]));
+    await until(() => expect(late.values).toEqual([new Map([['1700000001', { symbol: 'NVDA' }]])]));
   });
 
   it('delivers an absent or deleted node as an empty map', async () => {
     const root = newRoot();
     const stream = open(root);
     const recorder = await firstSnapshot(stream);
-    expect(recorder.values).toEqual([{}]);
+    expect(recorder.values).toEqual([new Map()]);
 
     await db.rest.put(`${root}/ShortTermOptions/1700000005`, { symbol: 'TSLA' });
     await until(() => expect(recorder.values).toHaveLength(2));
     await db.rest.delete(`${root}/ShortTermOptions`);
     await until(() => expect(recorder.values).toHaveLength(3));
-    expect(recorder.values[2]).toEqual({});
+    expect(recorder.values[2]).toEqual(new Map());
   });
 
   it('while paused keeps only the newest snapshot and delivers it once on resume', async () => {
@@ -116,12 +116,12 @@ describe('TradeSignalsDataStream', () => {
     stream.resumeStream();
     expect(logs.messages('i')).toContain(`resume firebase ${path} stream...`);
     await until(() => expect(recorder.values).toHaveLength(2));
-    expect(Object.keys(recorder.values[1] ?? {})).toEqual(['1700000011', '1700000012', '1700000013']);
+    expect([...(recorder.values[1]?.keys() ?? [])]).toEqual(['1700000011', '1700000012', '1700000013']);
 
     // Nothing more was held back: the next snapshot is the next change.
     await db.rest.put(`${path}/1700000014`, { symbol: 'AMD' });
     await until(() => expect(recorder.values).toHaveLength(3));
-    expect(Object.keys(recorder.values[2] ?? {})).toEqual([
+    expect([...(recorder.values[2]?.keys() ?? [])]).toEqual([
       '1700000011',
       '1700000012',
       '1700000013',
@@ -142,7 +142,7 @@ describe('TradeSignalsDataStream', () => {
     stream.resumeStream();
     await db.rest.put(`${path}/1700000002`, { symbol: 'QQQ' });
     await until(() => expect(recorder.values).toHaveLength(2));
-    expect(Object.keys(recorder.values[1] ?? {})).toEqual(['1700000001', '1700000002']);
+    expect([...(recorder.values[1]?.keys() ?? [])]).toEqual(['1700000001', '1700000002']);
   });
 
   it('a node deleted while paused gives an empty map on resume', async () => {
@@ -157,7 +157,7 @@ describe('TradeSignalsDataStream', () => {
     await clientSees(path, (value) => value === null);
     stream.resumeStream();
     await until(() => expect(recorder.values).toHaveLength(2));
-    expect(recorder.values[1]).toEqual({});
+    expect(recorder.values[1]).toEqual(new Map());
   });
 
   it.each([
@@ -181,7 +181,7 @@ describe('TradeSignalsDataStream', () => {
     );
     await db.rest.put(path, { '1700000002': { symbol: 'QQQ' } });
     await until(() => expect(recorder.values).toHaveLength(2));
-    expect(recorder.values[1]).toEqual({ '1700000002': { symbol: 'QQQ' } });
+    expect(recorder.values[1]).toEqual(new Map([['1700000002', { symbol: 'QQQ' }]]));
     expect(recorder.completed).toBe(false);
   });
 
@@ -224,7 +224,7 @@ describe('TradeSignalsDataStream', () => {
     const unreachable = sdkClient(url);
     const second = new TradeSignalsDataStream('Name2', 'ShortTermOptions', { database: unreachable, cache });
     const recorder = record(second.stream);
-    await until(() => expect(recorder.values).toEqual([{ '1700000100': { symbol: 'AAPL' } }]));
+    await until(() => expect(recorder.values).toEqual([new Map([['1700000100', { symbol: 'AAPL' }]])]));
     second.close();
     await unreachable.dispose();
   });
@@ -246,7 +246,7 @@ describe('TradeSignalsDataStream', () => {
     await until(() =>
       expect(states.values.at(-1)).toEqual<StreamState>({
         kind: 'data',
-        data: { '1700000001': { symbol: 'JPM' } },
+        data: new Map([['1700000001', { symbol: 'JPM' }]]),
       }),
     );
   });

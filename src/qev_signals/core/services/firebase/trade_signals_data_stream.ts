@@ -6,7 +6,7 @@ import { defaultRealtimeDeps } from './realtime_services';
 import type { RealtimeDeps } from './realtime_services';
 
 /** The whole content of one node: record key to record value, in the order the database delivered. */
-export type SignalSnapshot = Readonly<Record<string, unknown>>;
+export type SignalSnapshot = ReadonlyMap<string, unknown>;
 
 /**
  * What a screen shows for a node. Kept apart from the snapshots because an rxjs stream that errors
@@ -20,7 +20,7 @@ export type StreamState =
   | { readonly kind: 'error'; readonly error: Error }
   | { readonly kind: 'closed' };
 
-const EMPTY_SNAPSHOT: SignalSnapshot = Object.freeze({});
+const EMPTY_SNAPSHOT: SignalSnapshot = new Map<string, unknown>();
 
 /** The value is not a node map (text, number, boolean, list): the feed wrote something else here. */
 class NotANodeMapError extends Error {}
@@ -144,7 +144,7 @@ export class TradeSignalsDataStream {
       logger.e('Error reading firebase data');
       return;
     }
-    this._deps.cache.write(this.path, value ?? null);
+    this._deps.cache.write(this.path, value instanceof Map ? Object.fromEntries(value) : (value ?? null));
     if (this._paused) {
       this._pending = snapshot;
       return;
@@ -170,13 +170,22 @@ function resolveDeps(given: Partial<RealtimeDeps> | undefined): RealtimeDeps {
   return { database: given?.database ?? defaults.database, cache: given?.cache ?? defaults.cache };
 }
 
-/** A read-only copy of a node map; an absent node is an empty map. */
+/**
+ * A read-only node map (its records frozen); an absent node is an empty map. The database adapter
+ * hands over a Map; the cache and tests give plain objects.
+ */
 export function toSnapshot(value: unknown): SignalSnapshot {
   if (value === null || value === undefined) return EMPTY_SNAPSHOT;
+  if (value instanceof Map) {
+    for (const record of value.values()) deepFreeze(record);
+    return value as SignalSnapshot;
+  }
   if (typeof value !== 'object' || Array.isArray(value)) {
     throw new NotANodeMapError(`not a node map: ${typeof value}`);
   }
-  return deepFreeze({ ...(value as Record<string, unknown>) });
+  const snapshot = new Map<string, unknown>();
+  for (const [key, record] of Object.entries(value)) snapshot.set(key, deepFreeze(record));
+  return snapshot;
 }
 
 function deepFreeze<T>(value: T): T {
