@@ -155,13 +155,18 @@ export class QEVUtils {
    */
   static filterSignalsForRecentWinners(list: TradeSignal[], signalType: SignalType): TradeSignal[] {
     if (!QEVUtils.isWinnerCards(signalType)) return list;
+    // Sorting first and filtering while walking gives the same list as filtering and then sorting
+    // (the sort is stable), but needs the gain of only as many signals as it takes to find ten.
+    // The screens hand in a list already sorted by exit, which the sort passes through in one run.
+    const byExit = [...list].sort(latestExitFirst);
     const winners: TradeSignal[] = [];
-    for (const signal of list) {
+    for (const signal of byExit) {
       // NaN fails every comparison, so `!(gain <= 0)` keeps it.
-      if (!(QEVUtils.getMaxGain(signal) <= 0)) winners.push(signal);
+      if (!(QEVUtils.getMaxGain(signal) <= 0)) {
+        winners.push(signal);
+        if (winners.length === MAX_RECENT_WINNERS) break;
+      }
     }
-    winners.sort(latestExitFirst);
-    if (winners.length > MAX_RECENT_WINNERS) winners.length = MAX_RECENT_WINNERS;
     return winners;
   }
 
