@@ -13,10 +13,28 @@ export interface InnerTabsProps {
   tabs: readonly InnerTab[];
   /** Accessible name of the tab bar. */
   ariaLabel?: string;
+  /**
+   * Tabs as wide as their labels in a bar that scrolls sideways, for more tabs than fit; the
+   * indicator follows the selected tab's width. Off: equal tabs that share the bar's width.
+   */
+  scrollable?: boolean;
 }
 
 function clampIndex(index: number, count: number): number {
   return Math.min(Math.max(index, 0), Math.max(count - 1, 0));
+}
+
+/** Puts the indicator under the tab at `position`, between two tabs while the pages are swiped. */
+function placeOnTabs(indicator: HTMLElement, bar: HTMLElement, position: number): void {
+  const tabs = bar.querySelectorAll<HTMLElement>('[role="tab"]');
+  const from = tabs[clampIndex(Math.floor(position), tabs.length)];
+  const to = tabs[clampIndex(Math.ceil(position), tabs.length)];
+  if (!from || !to) return;
+  const t = position - Math.floor(position);
+  const left = from.offsetLeft + (to.offsetLeft - from.offsetLeft) * t;
+  const width = from.offsetWidth + (to.offsetWidth - from.offsetWidth) * t;
+  indicator.style.transform = `translateX(${left}px)`;
+  indicator.style.width = `${width}px`;
 }
 
 /**
@@ -25,7 +43,7 @@ function clampIndex(index: number, count: number): number {
  * A page is mounted the first time it comes into view and then stays mounted, so switching back
  * is instant while unvisited pages cost nothing.
  */
-export function InnerTabs({ tabs, ariaLabel }: InnerTabsProps) {
+export function InnerTabs({ tabs, ariaLabel, scrollable = false }: InnerTabsProps) {
   const count = tabs.length;
   const baseId = useId();
   const [selected, setSelected] = useState(0);
@@ -33,6 +51,7 @@ export function InnerTabs({ tabs, ariaLabel }: InnerTabsProps) {
   const selectedRef = useRef(0);
   const pagesRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
 
   const markVisited = useCallback((indices: readonly number[]) => {
     setVisited((previous) =>
@@ -49,8 +68,14 @@ export function InnerTabs({ tabs, ariaLabel }: InnerTabsProps) {
 
   const moveIndicator = useCallback(() => {
     const indicator = indicatorRef.current;
-    if (indicator) indicator.style.transform = `translateX(${pagePosition() * 100}%)`;
-  }, [pagePosition]);
+    if (!indicator) return;
+    const bar = barRef.current;
+    if (scrollable && bar) {
+      placeOnTabs(indicator, bar, pagePosition());
+      return;
+    }
+    indicator.style.transform = `translateX(${pagePosition() * 100}%)`;
+  }, [pagePosition, scrollable]);
 
   const select = (index: number) => {
     selectedRef.current = index;
@@ -76,6 +101,22 @@ export function InnerTabs({ tabs, ariaLabel }: InnerTabsProps) {
 
   useLayoutEffect(moveIndicator, [selected, moveIndicator]);
 
+  // A scrolling bar brings the selected tab to its middle, and re-measures when labels change width.
+  useEffect(() => {
+    const bar = barRef.current;
+    const tab = bar?.querySelectorAll<HTMLElement>('[role="tab"]')[selected];
+    if (!scrollable || !bar || !tab) return;
+    bar.scrollTo?.({ left: tab.offsetLeft - (bar.clientWidth - tab.offsetWidth) / 2, behavior: 'smooth' });
+  }, [scrollable, selected]);
+
+  useEffect(() => {
+    const bar = barRef.current;
+    if (!scrollable || !bar || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(moveIndicator);
+    for (const tab of bar.querySelectorAll('[role="tab"]')) observer.observe(tab);
+    return () => observer.disconnect();
+  }, [scrollable, moveIndicator, count]);
+
   // A page that was hidden (another bottom tab) or resized comes back at its width 0 or at a new
   // width: put the selected inner page back in view.
   useEffect(() => {
@@ -95,7 +136,12 @@ export function InnerTabs({ tabs, ariaLabel }: InnerTabsProps) {
   const primary = argbToCss(Environment().config.primaryColor);
   return (
     <div className="inner-tabs">
-      <div className="inner-tabs__bar" role="tablist" aria-label={ariaLabel}>
+      <div
+        ref={barRef}
+        className={scrollable ? 'inner-tabs__bar inner-tabs__bar--scrollable' : 'inner-tabs__bar'}
+        role="tablist"
+        aria-label={ariaLabel}
+      >
         {tabs.map((tab, index) => (
           <button
             key={tab.label}
@@ -113,7 +159,11 @@ export function InnerTabs({ tabs, ariaLabel }: InnerTabsProps) {
         <div
           ref={indicatorRef}
           className="inner-tabs__indicator"
-          style={{ width: `${100 / Math.max(count, 1)}%`, background: primary }}
+          style={
+            scrollable
+              ? { background: primary }
+              : { width: `${100 / Math.max(count, 1)}%`, background: primary }
+          }
         />
       </div>
       <div ref={pagesRef} className="inner-tabs__pages" onScroll={onScroll}>

@@ -5,6 +5,7 @@ import { QEVClosedScreen } from '../qev_closed_screen';
 import { QEVNotificationsPage } from '../qev_notifications_page';
 import { QEVSignalsScreen } from '../qev_signals_screen';
 import { QEVFavoritesPage } from '../qev_favorites_page';
+import { QEVMoversPage } from '../qev_movers_page';
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
 
 /** One bottom tab: its address segment, bar title and screen. */
@@ -52,8 +53,7 @@ function screenAt(position: number): ReactElement {
       case 2:
         return <QEVNotificationsPage />;
       case 3:
-        // Market movers arrive with the screeners screen.
-        return <QEVFavoritesPage pageName="Favorites" />;
+        return <QEVMoversPage />;
       default:
         return <QEVFavoritesPage pageName="Favorites" />;
     }

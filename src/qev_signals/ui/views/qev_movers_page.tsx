@@ -1,0 +1,184 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { arrowDown } from 'ionicons/icons';
+import type { Quote } from '../../../commons/models/quote';
+import { MoversType, YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
+import { logger } from '../../../commons/utils/log_util';
+import { qevServiceLocator } from '../../core/services/qev_service_locator';
+import { ActivityIndicator, CenteredMessage } from '../shared/qev_ui_utils';
+import { InnerTabs } from '../widgets/inner_tabs';
+import { StickyHeaderList } from '../widgets/sticky_header_list';
+import { MoversCard } from '../widgets/cards/movers_card';
+import './qev_movers_page.css';
+
+/** Back label of the details screen opened from a movers row. */
+export const SCREENERS_BACK_TITLE = 'Screeners';
+
+export const MOVERS_FAILED_TEXT = 'Failed to load data...';
+
+/** The movers lists in tab order, each with its tab label and the description above its rows. */
+export const MOVERS_TABS: readonly { type: MoversType; label: string; description: string }[] = [
+  {
+    type: MoversType.trending,
+    label: 'Trending',
+    description: 'These are the most trending symbols at the moment.',
+  },
+  {
+    type: MoversType.most_actives,
+    label: 'Most Active',
+    description: 'Stocks in descending order by intraday trade volumes.',
+  },
+  {
+    type: MoversType.day_gainers,
+    label: 'Top Gainers',
+    description: 'Stocks in descending order by price % change with respect to the previous close.',
+  },
+  {
+    type: MoversType.day_losers,
+    label: 'Top Losers',
+    description: 'Stocks in ascending order by price % change with respect to the previous close.',
+  },
+  {
+    type: MoversType.most_shorted_stocks,
+    label: 'Most Shorted',
+    description: 'Stocks with the highest short interest positions orderd by short % of shares.',
+  },
+  {
+    type: MoversType.Small_Cap_Gainers,
+    label: 'Small Cap Gainers',
+    description: 'Small Caps with a 1 day price change of 5.0% or more.',
+  },
+  {
+    type: MoversType.Aggressive_Small_Caps,
+    label: 'Aggressive Small Caps',
+    description: 'Small cap stocks with earnings growth rates better than 25%.',
+  },
+  {
+    type: MoversType.UnderValued_Growth_Stocks,
+    label: 'UnderValue Growth',
+    description: 'Stocks with earnings growth rates better than 25% and low PE and PEG ratios.',
+  },
+];
+
+/** The movers tab: the eight lists under a scrollable tab bar over swipeable pages. */
+export function QEVMoversPage() {
+  const tabs = useMemo(
+    () =>
+      MOVERS_TABS.map(({ type, label }) => ({
+        label,
+        content: <MoversTab type={type} backTitle={SCREENERS_BACK_TITLE} />,
+      })),
+    [],
+  );
+  return <InnerTabs tabs={tabs} ariaLabel={SCREENERS_BACK_TITLE} scrollable />;
+}
+
+type TabState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; quotes: readonly Quote[] };
+
+function descriptionOf(type: MoversType): string {
+  return MOVERS_TABS.find((tab) => tab.type === type)?.description ?? '';
+}
+
+/**
+ * One movers list. The page stays mounted while other tabs show, so its list is fetched once and
+ * then shown from this state; pulling down fetches it again.
+ */
+export function MoversTab({ type, backTitle }: { type: MoversType; backTitle: string }) {
+  const [state, setState] = useState<TabState>({ kind: 'loading' });
+  const mounted = useRef(true);
+
+  const fetchList = useCallback(async (): Promise<void> => {
+    try {
+      const quotes = await qevServiceLocator.get(YahooFinance).getMovers(type);
+      if (mounted.current) setState({ kind: 'loaded', quotes });
+    } catch (error) {
+      logger.w(`Movers list ${type.name} failed: ${String(error)}`);
+      // A failed refresh keeps the list already shown.
+      if (mounted.current)
+        setState((previous) => (previous.kind === 'loaded' ? previous : { kind: 'failed' }));
+    }
+  }, [type]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchList();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchList]);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void fetchList().finally(() => event.detail.complete());
+  };
+
+  if (state.kind === 'loading') return <ActivityIndicator />;
+  if (state.kind === 'failed') {
+    return (
+      <Refreshable key="failed" onRefresh={onRefresh}>
+        <CenteredMessage text={MOVERS_FAILED_TEXT} />
+      </Refreshable>
+    );
+  }
+  const items = state.quotes.map((quote) => (
+    <MoversCard
+      key={quote.symbol}
+      symbol={quote.symbol}
+      shortName={quote.shortName}
+      price={quote.regularMarketPrice}
+      changePercent={quote.regularMarketChangePercent}
+      backTitle={backTitle}
+    />
+  ));
+  // The list's scroller differs between an empty and a filled list: a new refresher finds the new one.
+  return (
+    <Refreshable key={items.length === 0 ? 'empty' : 'list'} onRefresh={onRefresh}>
+      <StickyHeaderList sections={[{ title: descriptionOf(type), headerHeight: 30, items }]} />
+    </Refreshable>
+  );
+}
+
+interface RefreshableProps {
+  onRefresh: (event: CustomEvent<RefresherEventDetail>) => void;
+  children: ReactNode;
+}
+
+/**
+ * Pull to refresh over a list that scrolls itself. The refresher follows the element marked as
+ * the content's scroll host, so it starts only at the top of the list. Its gesture does not need
+ * the content to scroll, so a short list can be pulled too.
+ */
+function Refreshable({ onRefresh, children }: RefreshableProps) {
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const refresherRef = useRef<HTMLIonRefresherElement>(null);
+  const onRefreshRef = useRef(onRefresh);
+  onRefreshRef.current = onRefresh;
+  // Listened to on the element itself: the wrapper's event binding is left out where its helper
+  // resolves to its server build (Node), and this way the refresh works the same everywhere. Bound
+  // in the commit, so that the refresher listens as soon as it is on the page.
+  useLayoutEffect(() => {
+    const refresher = refresherRef.current;
+    if (!refresher) return;
+    const listener = (event: Event) => onRefreshRef.current(event as CustomEvent<RefresherEventDetail>);
+    refresher.addEventListener('ionRefresh', listener);
+    return () => refresher.removeEventListener('ionRefresh', listener);
+  }, []);
+  // Runs before the refresher looks for its scroll element (it waits for the content to be ready).
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    if (!body) return;
+    const scroller = body.querySelector('[data-virtuoso-scroller], .sticky-header-list__static') ?? body;
+    scroller.classList.add('ion-content-scroll-host');
+  }, []);
+  return (
+    <IonContent scrollY={false} className="movers-tab__content">
+      <IonRefresher ref={refresherRef} slot="fixed">
+        <IonRefresherContent pullingIcon={arrowDown} />
+      </IonRefresher>
+      <div ref={bodyRef} className="movers-tab__body">
+        {children}
+      </div>
+    </IonContent>
+  );
+}

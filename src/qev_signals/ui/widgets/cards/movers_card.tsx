@@ -1,0 +1,49 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { appGlobals } from '../../../../commons/utils/app_globals';
+import { fixed2 } from '../../../../commons/utils/number_format';
+import { useOpenStockDetails } from '../../shared/tab_navigation';
+import { LogoImage } from '../logo_image';
+import './movers_card.css';
+
+export interface MoversCardProps {
+  symbol: string;
+  shortName: string;
+  price: number;
+  /** Percent points (1.25 means +1.25 %). */
+  changePercent: number;
+  /** Label of the way back from the details screen. */
+  backTitle: string;
+}
+
+/** Width the card leaves for the logo, the trailing figures and the gaps around them. */
+const FIXED_PARTS_WIDTH = 194;
+
+/** One movers row: logo, symbol over short name, price over the change badge; a tap opens details. */
+export function MoversCard({ symbol, shortName, price, changePercent, backTitle }: MoversCardProps) {
+  const open = useOpenStockDetails();
+  const nameWidth = (appGlobals.screenWidth ?? window.innerWidth) - FIXED_PARTS_WIDTH;
+  return (
+    <button
+      type="button"
+      className="movers-card"
+      aria-label={`${symbol} ${shortName}`.trim()}
+      onClick={() => open(symbol, backTitle)}
+    >
+      <LogoImage symbol={symbol} size={40} backgroundColor={0xffffffff} />
+      <span className="movers-card__names" style={{ width: Math.max(nameWidth, 80) }}>
+        <span className="movers-card__symbol">{symbol}</span>
+        <span className="movers-card__short-name">{shortName}</span>
+      </span>
+      <span className="movers-card__trail">
+        <span className="movers-card__figures">
+          <span className="movers-card__price">{fixed2(price)}</span>
+          <span className={changePercent >= 0 ? 'movers-card__badge up' : 'movers-card__badge down'}>
+            {fixed2(changePercent)}%
+          </span>
+        </span>
+        <IonIcon icon={chevronForward} className="movers-card__chevron" aria-hidden />
+      </span>
+    </button>
+  );
+}
