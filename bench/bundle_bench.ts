@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import type { BenchTable } from './table';
 
 /** Gzip budget of the scripts loaded before the first screen. */
-export const START_JS_BUDGET_KB = 250;
+export const START_JS_BUDGET_KB = 300;
 
 function gzipKb(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length / 1024;

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   CapacitorPreferenceStore,
   InMemoryPreferenceStore,
+  WebPreferenceStore,
   decodeBool,
   decodeInt,
   type PreferenceStore,
@@ -11,6 +12,7 @@ import {
 const adapters: [string, () => PreferenceStore][] = [
   ['in-memory', () => new InMemoryPreferenceStore()],
   ['capacitor (localStorage)', () => new CapacitorPreferenceStore()],
+  ['direct localStorage', () => new WebPreferenceStore()],
 ];
 
 afterEach(() => localStorage.clear());
@@ -57,9 +59,12 @@ describe.each(adapters)('%s store', (_name, create) => {
   });
 });
 
-describe('capacitor store on the web', () => {
-  it('keeps values as text in localStorage under its group prefix', async () => {
-    const store = new CapacitorPreferenceStore();
+describe.each([
+  ['capacitor plugin', () => new CapacitorPreferenceStore()],
+  ['direct localStorage', () => new WebPreferenceStore()],
+])('browser store through the %s', (_name, makeStore) => {
+  it("keeps values as text in localStorage under the plugin's group prefix", async () => {
+    const store = makeStore();
     await store.setBool('seen', true);
     await store.setInt('last_visited_key', 2);
     expect(localStorage.getItem('CapacitorStorage.seen')).toBe('true');
@@ -68,8 +73,15 @@ describe('capacitor store on the web', () => {
 
   it('reads values written by an earlier run', async () => {
     localStorage.setItem('CapacitorStorage.stock_notifications', 'false');
-    expect(await new CapacitorPreferenceStore().getBool('stock_notifications')).toBe(false);
+    expect(await makeStore().getBool('stock_notifications')).toBe(false);
   });
+});
+
+it("the direct store and the plugin read each other's values", async () => {
+  await new WebPreferenceStore().setString('favorite_quotes_key', '["AAPL"]');
+  expect(await new CapacitorPreferenceStore().getString('favorite_quotes_key')).toBe('["AAPL"]');
+  await new CapacitorPreferenceStore().remove('favorite_quotes_key');
+  expect(await new WebPreferenceStore().getString('favorite_quotes_key')).toBeUndefined();
 });
 
 describe('strict decoding', () => {

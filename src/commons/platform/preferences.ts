@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -82,6 +83,36 @@ export class CapacitorPreferenceStore extends TextPreferenceStore {
   remove(key: string): Promise<void> {
     return this.enqueue(() => Preferences.remove({ key }));
   }
+}
+
+/**
+ * Browsers: the same localStorage entries that @capacitor/preferences writes on the web (its
+ * "CapacitorStorage." prefix), read directly, so start-up does not wait for the plugin's web code
+ * to load. A storage that refuses (private mode, quota) fails the call like the plugin does.
+ */
+export class WebPreferenceStore extends TextPreferenceStore {
+  static readonly PREFIX = 'CapacitorStorage.';
+
+  constructor(private readonly storage: Storage = globalThis.localStorage) {
+    super();
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    return this.storage.getItem(WebPreferenceStore.PREFIX + key) ?? undefined;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.storage.setItem(WebPreferenceStore.PREFIX + key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(WebPreferenceStore.PREFIX + key);
+  }
+}
+
+/** The device's store on Android and iOS, the browser's localStorage on the web. */
+export function createPreferenceStore(): PreferenceStore {
+  return Capacitor.isNativePlatform() ? new CapacitorPreferenceStore() : new WebPreferenceStore();
 }
 
 /** A store held in memory, for tests and tools. Writes take effect at once. */

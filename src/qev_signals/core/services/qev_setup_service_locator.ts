@@ -1,6 +1,6 @@
 import { DialogService } from '../../../commons/platform/dialog_service';
 import { NavigationService } from '../../../commons/platform/navigation_service';
-import { CapacitorPreferenceStore } from '../../../commons/platform/preferences';
+import { createPreferenceStore } from '../../../commons/platform/preferences';
 import type { PreferenceStore } from '../../../commons/platform/preferences';
 import { StorageService, StorageServiceImpl } from '../../../commons/services/storage/storage_service';
 import { YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
@@ -21,7 +21,7 @@ export const preferenceStoreService = serviceToken<PreferenceStore>('PreferenceS
 /** Fills the registry, in this order; every instance is made on its first lookup. */
 export function qevSetupServiceLocator(): void {
   const locator = qevServiceLocator;
-  locator.registerLazySingleton(preferenceStoreService, () => new CapacitorPreferenceStore());
+  locator.registerLazySingleton(preferenceStoreService, () => createPreferenceStore());
   locator.registerLazySingleton(YahooFinance, () => new YahooFinanceAPI(settings.quoteServiceBaseUrl));
   locator.registerLazySingleton(
     StorageService,

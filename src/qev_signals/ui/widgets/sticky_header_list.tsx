@@ -5,6 +5,8 @@ import { argbToCss } from '../../../commons/utils/colors';
 import { ScaleDownText } from '../shared/qev_ui_utils';
 import './sticky_header_list.css';
 
+const FIRST_PAINT_ITEMS = 3;
+
 const BLACK = 0xff000000;
 
 export interface HeaderWithInfoProps {
@@ -133,6 +135,12 @@ export function StickyHeaderList({ sections, ariaLabel }: StickyHeaderListProps)
       <GroupedVirtuoso
         style={{ height: '100%' }}
         groupCounts={layout.groupCounts}
+        // The first cards go into the first commit instead of waiting for the list to measure
+        // its viewport: a phone screen shows about three.
+        initialItemCount={Math.min(
+          FIRST_PAINT_ITEMS,
+          layout.groupCounts.reduce((sum, count) => sum + count, 0),
+        )}
         groupContent={(groupIndex) => {
           const section = sections[groupIndex];
           return section ? sectionHeader(section) : null;

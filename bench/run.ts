@@ -1,0 +1,19 @@
+// `npm run bench`: every benchmark of the app, printed as tables.
+import { runBundleBench } from './bundle_bench';
+import { runChartBench } from './chart_bench';
+import { runPipelineBench } from './pipeline_bench';
+import { runStartupBench } from './startup_bench';
+import { formatTable } from './table';
+
+const benches = [
+  ['signal pipeline', runPipelineBench],
+  ['chart frame cost', runChartBench],
+  ['start-up to first card', runStartupBench],
+  ['JS shipped', runBundleBench],
+] as const;
+
+for (const [name, run] of benches) {
+  console.error(`running: ${name} ...`);
+  console.log(formatTable(await run()));
+  console.log('');
+}

@@ -1,0 +1,117 @@
+// Start-up to first card: the built app opening on its first tab until the first signal card is on
+// screen, against the bare firebase SDK reading the same node in a page of its own, in the same run.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
+import { startQuoteServer } from '../backend/src/quotes/server';
+import { freePort, startRealtimeDatabase } from '../backend/src/rtdb/server';
+import type { BenchTable } from './table';
+
+const RUNS = 5;
+const API_KEY = 'LocalDevKey0000000000000000000000000000a';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1] ?? Number.NaN;
+}
+
+async function serve(dir: string): Promise<{ url: string; server: ChildProcess }> {
+  const port = await freePort('127.0.0.1');
+  const server = spawn(process.execPath, ['scripts/serve_static.mjs', dir, String(port)], { stdio: 'pipe' });
+  await new Promise<void>((resolve, reject) => {
+    server.stdout?.once('data', () => resolve());
+    server.once('exit', (code) => reject(new Error(`static server exited with ${code ?? 'a signal'}`)));
+  });
+  return { url: `http://127.0.0.1:${port}/`, server };
+}
+
+export async function runStartupBench(): Promise<BenchTable> {
+  const database = await startRealtimeDatabase({ port: 0, seed: true });
+  const quotes = await startQuoteServer({ port: 0, apiKey: API_KEY });
+  const servers: ChildProcess[] = [];
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const appDir = 'dist-bench/startup-app';
+    const made = spawnSync(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'],
+      {
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          VITE_FLAVOR: 'halvex',
+          VITE_FIREBASE_DATABASE_URL: database.url,
+          VITE_QUOTE_SERVICE_BASE_URL: quotes.url,
+          VITE_LOGO_BASE_URL: `${quotes.url}/`,
+          OUT_DIR: appDir,
+        },
+      },
+    );
+    if (made.status !== 0) throw new Error('the app build failed');
+    await build({
+      root: fileURLToPath(new URL('./startup_ref', import.meta.url)),
+      base: './',
+      logLevel: 'error',
+      build: {
+        outDir: fileURLToPath(new URL('../dist-bench/startup-ref', import.meta.url)),
+        emptyOutDir: true,
+      },
+    });
+    const app = await serve(appDir);
+    const ref = await serve('dist-bench/startup-ref');
+    servers.push(app.server, ref.server);
+
+    const appTimes: number[] = [];
+    const refTimes: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const engine of ['ref', 'app'] as const) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+        const page = await context.newPage();
+        if (engine === 'app') {
+          // The moment the first card enters the page, seen from inside it (polling from outside
+          // would add its own delay).
+          await page.addInitScript(() => {
+            new MutationObserver((_, observer) => {
+              if (!document.querySelector('.signal-card')) return;
+              (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
+              observer.disconnect();
+            }).observe(document, { subtree: true, childList: true });
+          });
+          await page.goto(app.url);
+          await page.waitForFunction(() => 'firstCardAt' in window);
+          appTimes.push(
+            await page.evaluate(() => (window as unknown as { firstCardAt: number }).firstCardAt),
+          );
+        } else {
+          await page.goto(`${ref.url}?db=${encodeURIComponent(database.url)}`);
+          await page.waitForFunction(() => 'firstValueAt' in window);
+          refTimes.push(
+            await page.evaluate(() => (window as unknown as { firstValueAt: number }).firstValueAt),
+          );
+        }
+        await context.close();
+      }
+    }
+    const appMs = median(appTimes);
+    const refMs = median(refTimes);
+    return {
+      title: 'Start-up to first card (halvex, cold page, local backend)',
+      header: ['what', 'ms (median of 5)', 'ratio'],
+      rows: [
+        ['app: navigation to the first signal card on screen', appMs.toFixed(0), (appMs / refMs).toFixed(2)],
+        ['bare SDK page: navigation to the first value of the same node', refMs.toFixed(0), '1.00'],
+      ],
+    };
+  } finally {
+    await browser.close();
+    for (const server of servers) server.kill();
+    await Promise.allSettled([database.close(), quotes.close()]);
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { formatTable } = await import('./table');
+  console.log(formatTable(await runStartupBench()));
+}
