@@ -97,6 +97,18 @@ describe('ChartPainter line', () => {
     expect(calls[firstStroke]?.args).toEqual(['#4c86cd', 1]);
   });
 
+  it('strokes a long line in runs of 8 segments that join end to end', () => {
+    const { canvas } = paintCase({ candles: rising(20), isLine: true, previousClose: 10 });
+    const calls = seriesCalls(canvas.calls);
+    const lineEnd = calls.findIndex((call) => call.name === 'set:strokeStyle' && call.args[0] === '#ffffff');
+    const line = calls.slice(0, lineEnd);
+    expect(named(line, 'bezierCurveTo')).toHaveLength(20);
+    expect(named(line, 'stroke')).toHaveLength(3);
+    const starts = named(line, 'moveTo').map((call) => call.args);
+    const ends = named(line, 'bezierCurveTo').map((call) => call.args.slice(4));
+    expect(starts.slice(1)).toEqual([ends[7], ends[15]]);
+  });
+
   it('starts a scrolled line at the candle left of the visible range', () => {
     const { painter, canvas } = paintCase({ candles: rising(100), isLine: true, scrollX: 0 });
     const first = named(seriesCalls(canvas.calls), 'moveTo')[0]?.args;
@@ -157,19 +169,32 @@ describe('ChartPainter overlays', () => {
   });
 
   it('fills the background with a bottom-to-top gradient per rectangle', () => {
-    const { canvas } = paintCase({ candles: rising(3) });
-    expect(named(canvas.calls, 'createLinearGradient').map((call) => call.args)).toEqual([
+    const canvas = new RecordingCanvas();
+    new ChartPainter({
+      chartStyle: new ChartStyle(),
+      chartColors: new ChartColors(),
+      bgColors: [0xff000000, 0xff202020],
+      candles: rising(3),
+      isLine: true,
+      isLongPress: false,
+      previousClose: 11,
+      scrollX: 0,
+      selectX: 0,
+    }).paint(canvas, { width: 390, height: 312 });
+    expect(canvas.named('createLinearGradient').map((call) => call.args)).toEqual([
       [195, 292, 195, 0],
       [195, 312, 195, 292],
     ]);
-    expect(
-      named(canvas.calls, 'fillRect')
-        .slice(0, 2)
-        .map((call) => call.args.slice(0, 4)),
-    ).toEqual([
+    expect(canvas.named('fillRect').map((call) => call.args.slice(0, 4))).toEqual([
       [0, 0, 390, 292],
       [0, 292, 390, 20],
     ]);
+  });
+
+  it('fills a background of one colour in a single rectangle', () => {
+    const { canvas } = paintCase({ candles: rising(3), isLine: true });
+    expect(canvas.named('createLinearGradient')).toEqual([]);
+    expect(canvas.named('fillRect').map((call) => call.args)).toEqual([[0, 0, 390, 312, '#000000']]);
   });
 
   it('draws only the background without candles', () => {
@@ -180,9 +205,6 @@ describe('ChartPainter overlays', () => {
       'rect',
       'clip',
       'save',
-      'createLinearGradient',
-      'fillRect',
-      'createLinearGradient',
       'fillRect',
       'restore',
       'restore',

@@ -70,24 +70,30 @@ export class ChartPainter extends BaseChartPainter {
 
   /** A vertical gradient (bottom to top) over the main pane with its top margin, and over the strip below. */
   protected drawBg(canvas: ChartCanvas, size: ChartSize): void {
+    const colors = this.bgColors;
+    const first = colors[0];
+    if (first === undefined) return;
     const mainWidth = this.mMainRect.width;
     const mainHeight = this.mMainRect.height + this.mTopMargin;
+    if (colors.every((color) => color === first) && mainWidth === size.width) {
+      // A gradient through one colour is that colour, and the two rectangles tile the canvas: one
+      // fill of the whole canvas draws the same pixels, skips the gradient shader and lets the
+      // browser drop the previous frame instead of copying it.
+      canvas.fillStyle = argbToCss(first);
+      canvas.fillRect(0, 0, size.width, size.height);
+      return;
+    }
     this._fillGradient(canvas, 0, 0, mainWidth, mainHeight);
     this._fillGradient(canvas, 0, size.height - this.mBottomMargin, size.width, size.height);
   }
 
   private _fillGradient(canvas: ChartCanvas, left: number, top: number, right: number, bottom: number): void {
     const colors = this.bgColors;
-    if (colors.length === 0) return;
     const centre = (left + right) / 2;
-    if (colors.length === 1) {
-      canvas.fillStyle = argbToCss(colors[0] ?? 0);
-    } else {
-      const gradient = canvas.createLinearGradient(centre, bottom, centre, top);
-      const last = colors.length - 1;
-      colors.forEach((color, i) => gradient.addColorStop(i / last, argbToCss(color)));
-      canvas.fillStyle = gradient;
-    }
+    const gradient = canvas.createLinearGradient(centre, bottom, centre, top);
+    const last = Math.max(1, colors.length - 1);
+    colors.forEach((color, i) => gradient.addColorStop(i / last, argbToCss(color)));
+    canvas.fillStyle = gradient;
     canvas.fillRect(left, top, right - left, bottom - top);
   }
 
