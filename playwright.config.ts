@@ -1,11 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium_path.mjs';
 import { existsSync } from 'node:fs';
-import { E2E_PORTS, appUrl } from './e2e/support/ports';
+import { E2E_FLAVOURS, E2E_PORTS, appDir, appUrl } from './e2e/support/ports';
 
 // The app's servers start only once `npm run test:e2e` has built the app variants, so a run of the
 // component pages alone needs neither the backend nor a build.
-const appBuilt = existsSync('dist-e2e/halvex/index.html');
+const appBuilt = existsSync(`${appDir('halvex')}/index.html`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,8 +44,8 @@ function appServers() {
       reuseExistingServer: false,
       timeout: 60_000,
     },
-    ...(['halvex', 'sentrel'] as const).map((flavour) => ({
-      command: `node scripts/serve_static.mjs dist-e2e/${flavour} ${E2E_PORTS[flavour]}`,
+    ...E2E_FLAVOURS.map((flavour) => ({
+      command: `node scripts/serve_static.mjs ${appDir(flavour)} ${E2E_PORTS[flavour]}`,
       url: appUrl(flavour),
       reuseExistingServer: false,
       timeout: 60_000,

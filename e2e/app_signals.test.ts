@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { RestDatabase } from '../backend/src/rtdb/rest';
+import { RTDB_URL } from './support/ports';
 import {
   appBarTitle,
   collectLog,
@@ -255,3 +257,42 @@ for (const width of [360, 430]) {
     }
   });
 }
+
+test('a node of thousands of signals scrolls with a bounded number of cards and a pinned header', async ({
+  page,
+}) => {
+  const db = new RestDatabase(RTDB_URL);
+  const path = 'Name2/LongTermOptions';
+  const original = await db.get(path);
+  const records: Record<string, unknown> = {};
+  const start = Math.floor(Date.now() / 1000) - 3000 * 60;
+  for (let i = 0; i < 3000; i += 1) {
+    records[String(start + i * 60)] = {
+      symbol: `L${String(i).padStart(4, '0')}`,
+      buyTarget: '2.00',
+      sellTarget: '3.00',
+      strike: 100,
+      expiry: 1800000000,
+      category: 'LONGTERM',
+    };
+  }
+  await db.put(path, records);
+  try {
+    await openApp(page);
+    await selectTab(page, 'Leaps');
+    const list = shownInnerPage(page);
+    const newest = list.locator('.signal-card[aria-label^="L2999 "]');
+    await expect(newest).toBeVisible();
+    expect(await list.locator('.signal-card').count()).toBeLessThan(40);
+
+    const header = list.getByRole('heading', { name: 'Open' });
+    const scroller = list.locator('[data-virtuoso-scroller], [data-testid="virtuoso-scroller"]').first();
+    const top = (await scroller.boundingBox())?.y ?? 0;
+    await scroller.evaluate((el) => (el.scrollTop = 20000));
+    await expect(list.locator('.signal-card').first()).not.toHaveAttribute('aria-label', /^L2999 /);
+    expect(Math.round((await header.boundingBox())?.y ?? -1)).toBe(Math.round(top));
+    expect(await list.locator('.signal-card').count()).toBeLessThan(40);
+  } finally {
+    await db.put(path, (original ?? {}) as Record<string, unknown>);
+  }
+});

@@ -1,7 +1,20 @@
-/** Ports of the servers the browser tests talk to; all on 127.0.0.1 (scripts/build_e2e.mjs uses the same). */
-export const E2E_PORTS = { testPages: 4310, rtdb: 9301, quotes: 9302, halvex: 4301, sentrel: 4302 } as const;
+/**
+ * Ports of the servers the browser tests talk to; all on 127.0.0.1. E2E_PORT_SHIFT moves them all,
+ * so two runs on one machine keep apart (scripts/build_e2e.ts builds the app for the same ports).
+ */
+const shift = Number(process.env.E2E_PORT_SHIFT ?? 0) || 0;
+
+export const E2E_PORTS = {
+  testPages: 4310 + shift,
+  rtdb: 9301 + shift,
+  quotes: 9302 + shift,
+  halvex: 4301 + shift,
+  sentrel: 4302 + shift,
+} as const;
 
 export type E2EFlavour = 'halvex' | 'sentrel';
+
+export const E2E_FLAVOURS: readonly E2EFlavour[] = ['halvex', 'sentrel'];
 
 /** Address of the built app of a flavour. */
 export function appUrl(flavour: E2EFlavour): string {
@@ -9,3 +22,9 @@ export function appUrl(flavour: E2EFlavour): string {
 }
 
 export const RTDB_URL = `http://127.0.0.1:${E2E_PORTS.rtdb}?ns=halvex-local`;
+export const QUOTES_URL = `http://127.0.0.1:${E2E_PORTS.quotes}`;
+
+/** Folder of the built app of a flavour. */
+export function appDir(flavour: E2EFlavour): string {
+  return `dist-e2e/${shift === 0 ? '' : `${shift}/`}${flavour}`;
+}

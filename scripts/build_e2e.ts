@@ -1,0 +1,23 @@
+// Builds the app variants the browser tests open, each pointing at the test backend's ports
+// (e2e/support/ports.ts). Logging is on so tests can follow the app's log.
+import { spawnSync } from 'node:child_process';
+import { E2E_FLAVOURS, QUOTES_URL, RTDB_URL, appDir } from '../e2e/support/ports';
+
+for (const flavour of E2E_FLAVOURS) {
+  const env = {
+    ...process.env,
+    VITE_FLAVOR: flavour,
+    VITE_LOGGING: 'on',
+    VITE_FIREBASE_DATABASE_URL: RTDB_URL,
+    VITE_QUOTE_SERVICE_BASE_URL: QUOTES_URL,
+    VITE_LOGO_BASE_URL: `${QUOTES_URL}/`,
+    VITE_WEBSITE_LOGO_BASE_URL: `${QUOTES_URL}/api/site-logos/`,
+    OUT_DIR: appDir(flavour),
+  };
+  const result = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn'],
+    { stdio: 'inherit', env },
+  );
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
