@@ -3,6 +3,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { IonPage, IonContent, IonRouterOutlet, IonTabs } from '@ionic/react';
 import { Environment } from '../../../../commons/config/environment';
 import { createAppLifecycle } from '../../../../commons/platform/app_lifecycle';
+import { requestTrackingAuthorization } from '../../../../commons/platform/tracking_authorization';
 import { StorageService } from '../../../../commons/services/storage/storage_service';
 import { appGlobals } from '../../../../commons/utils/app_globals';
 import { logger } from '../../../../commons/utils/log_util';
@@ -58,9 +59,12 @@ export function HomePage() {
       else streams.pauseStream();
     });
     void qevServiceLocator.get(QEVPushNotificationService).initialize(() => undefined);
+    // After the first frame: the tracking prompt must not hold up the first screen.
+    const afterFirstFrame = requestAnimationFrame(() => void requestTrackingAuthorization());
     const onResize = () => rerender();
     window.addEventListener('resize', onResize);
     return () => {
+      cancelAnimationFrame(afterFirstFrame);
       logger.i('App disposed...');
       streams.dispose();
       stopObserving();
