@@ -28,12 +28,12 @@ describe('DialogService.showDialog', () => {
     document.body.innerHTML = '';
   });
 
-  it('shows the title, the text and "Ok" in the Material look, and resolves on the button', async () => {
+  it('shows the title, the text and "Ok" in the iOS look on the web, and resolves on the button', async () => {
     const closed = new DialogService().showDialog({ title: 'Help', description: 'Some help text' });
     const isClosed = settled(closed);
     const alert = await shownAlert();
 
-    expect(alert.mode).toBe('md');
+    expect(alert.mode).toBe('ios');
     expect(alert.querySelector('.alert-title')?.textContent).toBe('Help');
     expect(alert.querySelector('.alert-message')?.textContent).toBe('Some help text');
     const buttons = alert.querySelectorAll('button.alert-button');
@@ -71,7 +71,7 @@ describe('dialogMode', () => {
   it.each([
     ['ios', 'ios'],
     ['android', 'md'],
-    ['web', 'md'],
+    ['web', 'ios'],
   ] as const)('%s gets the %s look', (platform, mode) => {
     expect(dialogMode(platform)).toBe(mode);
   });

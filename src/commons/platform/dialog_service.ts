@@ -21,16 +21,16 @@ export type CustomDialogBuilders = Partial<Record<DialogType, CustomDialogBuilde
 
 export const DEFAULT_BUTTON_TITLE = 'Ok';
 
-/** The iOS look on iOS, the Material look everywhere else (Android and the web). */
+/** The Material look on Android, the iOS look everywhere else (iOS and the web). */
 export function dialogMode(platform: PlatformName): 'ios' | 'md' {
-  return platform === 'ios' ? 'ios' : 'md';
+  return platform === 'android' ? 'md' : 'ios';
 }
 
 /** Marks the confirm button so that tests and styles can find it. */
 export const DIALOG_BUTTON_CLASS = 'dialog-service-button';
 
 /**
- * Message dialogs in the platform's own look (iOS look on iOS, Material elsewhere), plus a table of
+ * Message dialogs in the platform's own look (Material on Android, the iOS look elsewhere), plus a table of
  * custom dialog builders keyed by `DialogType`.
  */
 export class DialogService {
