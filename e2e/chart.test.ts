@@ -4,12 +4,13 @@ import { mkdirSync } from 'node:fs';
 import { syntheticCandles } from '../src/qev_signals/ui/charts/testing/synthetic_series';
 import type { KChartViewState } from '../src/qev_signals/ui/charts/k_chart_widget';
 import type { SinkUpdate } from '../test-pages/chart_page';
+import { E2E_PORTS } from './support/ports';
 
 // The page's chart is 390 × 312 at the top-left corner; with the default point width of 11 a
 // series of 100 bars is 1100 px wide, so it scrolls by up to 1100 + 5.5 − 390 = 715.5 px.
 const WIDE_MAX = 715.5;
 /** The test-page server of playwright.config.ts. */
-const PAGE = 'http://127.0.0.1:4310/chart.html';
+const PAGE = `http://127.0.0.1:${E2E_PORTS.testPages}/chart.html`;
 
 async function open(page: Page, query: string): Promise<void> {
   await page.goto(`${PAGE}?${query}`);
