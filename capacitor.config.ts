@@ -29,6 +29,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // Requests go through the device's own HTTP stack: no browser CORS rules for the quote service.
+    CapacitorHttp: { enabled: true },
   },
 };
 

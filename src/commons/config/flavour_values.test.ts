@@ -55,6 +55,14 @@ describe('flavour values', () => {
     expect(config.contactEmailOn('android', overrides)).toBe(other);
   });
 
+  it('the combined product keeps one address on every platform, overrides included', () => {
+    const config = Environment()._getConfig('sentrel');
+    const overrides = { contactEmail: 'a@x.example', contactEmailIos: 'i@x.example' };
+    for (const platform of ['ios', 'android', 'web'] as const) {
+      expect(config.contactEmailOn(platform, overrides)).toBe('a@x.example');
+    }
+  });
+
   it('on the web the contact address is the non-iOS one', () => {
     const config = Environment()._getConfig('halvex');
     expect(config.contactEmail).toBe(config.contactEmailOn('web'));

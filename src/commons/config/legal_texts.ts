@@ -90,15 +90,12 @@ export function privacyPolicy(appName: string, contactEmail: string, lastUpdated
   return (
     'The privacy of our users is of extreme importance to us. This privacy policy page outlines the types ' +
     `of personal information that is received and collected by ${appName} App and how it is used. ` +
-    PARAGRAPH +
     `Information Collection and Use: ${appName} App makes use of log files. The information inside the log ` +
     'files includes internet protocol (IP) addresses, the type of browser, the Internet Service Provider ' +
     '(ISP), date and time stamps, referring and exit pages, navigation within the app and demographic ' +
-    'information. None of this information is linked to anything that identifies a person.' +
-    PARAGRAPH +
+    'information. None of this information is linked to anything that identifies a person. ' +
     'The app may contain links to other websites. Those websites are outside our control and have privacy ' +
-    'policies of their own, for which we accept no responsibility.' +
-    PARAGRAPH +
+    'policies of their own, for which we accept no responsibility. ' +
     `If you have any questions regarding our policies please feel free to contact us at ${contactEmail} ` +
     PARAGRAPH +
     lastUpdated

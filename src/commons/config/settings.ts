@@ -46,7 +46,8 @@ export interface Settings {
 
 export const settings: Settings = {
   flavourKey: typeof env.VITE_FLAVOR === 'string' && env.VITE_FLAVOR !== '' ? env.VITE_FLAVOR : 'halvex',
-  loggingSwitch: text('VITE_LOGGING', 'off'),
+  // Compared as given: only "on" in any case switches logging on.
+  loggingSwitch: typeof env.VITE_LOGGING === 'string' ? env.VITE_LOGGING : 'off',
   isReleaseBuild: env.MODE === 'production',
   mode: typeof env.MODE === 'string' ? env.MODE : 'development',
   firebase: {

@@ -4,6 +4,7 @@ import {
   CapacitorPreferenceStore,
   InMemoryPreferenceStore,
   WebPreferenceStore,
+  createPreferenceStore,
   decodeBool,
   decodeInt,
   type PreferenceStore,
@@ -109,4 +110,22 @@ describe('strict decoding', () => {
   ])('int %j reads as %j', (text, expected) => {
     expect(decodeInt(text)).toBe(expected);
   });
+});
+
+it('a browser that refuses storage gets a store in memory, so the app still opens', async () => {
+  const descriptor = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+  Object.defineProperty(globalThis, 'localStorage', {
+    configurable: true,
+    get: () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    },
+  });
+  try {
+    const store = createPreferenceStore();
+    expect(store).toBeInstanceOf(InMemoryPreferenceStore);
+    await store.setInt('last_visited_key', 3);
+    expect(await store.getInt('last_visited_key')).toBe(3);
+  } finally {
+    if (descriptor) Object.defineProperty(globalThis, 'localStorage', descriptor);
+  }
 });

@@ -110,9 +110,19 @@ export class WebPreferenceStore extends TextPreferenceStore {
   }
 }
 
-/** The device's store on Android and iOS, the browser's localStorage on the web. */
+/**
+ * The device's store on Android and iOS, the browser's localStorage on the web; where a browser
+ * refuses storage altogether (access throws), an in-memory store, so the app still opens.
+ */
 export function createPreferenceStore(): PreferenceStore {
-  return Capacitor.isNativePlatform() ? new CapacitorPreferenceStore() : new WebPreferenceStore();
+  if (Capacitor.isNativePlatform()) return new CapacitorPreferenceStore();
+  try {
+    const storage = globalThis.localStorage;
+    storage.getItem(WebPreferenceStore.PREFIX);
+    return new WebPreferenceStore(storage);
+  } catch {
+    return new InMemoryPreferenceStore();
+  }
 }
 
 /** A store held in memory, for tests and tools. Writes take effect at once. */

@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocalStorageSnapshotCache, MemorySnapshotCache, defaultSnapshotCache } from './snapshot_cache';
+import {
+  LocalStorageSnapshotCache,
+  MAX_CACHED_NODE_CHARS,
+  MemorySnapshotCache,
+  defaultSnapshotCache,
+} from './snapshot_cache';
 
 afterEach(() => {
   localStorage.clear();
@@ -22,6 +27,13 @@ describe('LocalStorageSnapshotCache', () => {
     cache.write('Name2/ClosedOptions', null);
     expect(cache.read('Name2/ClosedOptions')).toBeNull();
     expect(cache.read('Name2/LongTermOptions')).toBeUndefined();
+  });
+
+  it('keeps no node larger than its limit, and drops the older, smaller snapshot of it', () => {
+    const cache = new LocalStorageSnapshotCache();
+    cache.write('Name2/ClosedOptions', { '1700000000': { symbol: 'AAPL' } });
+    cache.write('Name2/ClosedOptions', { '1700000001': { status: 'x'.repeat(MAX_CACHED_NODE_CHARS) } });
+    expect(cache.read('Name2/ClosedOptions')).toBeUndefined();
   });
 
   it('drops a malformed entry', () => {
@@ -67,5 +79,25 @@ describe('MemorySnapshotCache', () => {
     value['1'].symbol = 'CHANGED';
     expect(cache.read('a')).toEqual({ '1': { symbol: 'AAPL' } });
     expect(cache.read('b')).toBeUndefined();
+  });
+});
+
+describe('where the browser refuses storage', () => {
+  it('falls back to memory instead of failing start-up', () => {
+    const descriptor = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+    try {
+      const cache = defaultSnapshotCache();
+      expect(cache).toBeInstanceOf(MemorySnapshotCache);
+      cache.write('Name2/ShortTermOptions', { '1': {} });
+      expect(cache.read('Name2/ShortTermOptions')).toEqual({ '1': {} });
+    } finally {
+      if (descriptor) Object.defineProperty(globalThis, 'localStorage', descriptor);
+    }
   });
 });

@@ -14,6 +14,13 @@ export interface SnapshotCache {
 
 export const SNAPSHOT_CACHE_KEY_PREFIX = 'rtdb-cache:';
 
+/**
+ * The largest node kept, in characters of JSON. localStorage holds about five million characters per
+ * origin and the preferences live there too (on the web): a node past this size (thousands of closed
+ * signals) is not cached rather than crowding the watch list out.
+ */
+export const MAX_CACHED_NODE_CHARS = 1_000_000;
+
 /** Snapshots as JSON in the page's localStorage (or any Storage), under "rtdb-cache:" + node path. */
 export class LocalStorageSnapshotCache implements SnapshotCache {
   constructor(private readonly storage: Storage = globalThis.localStorage) {}
@@ -39,7 +46,13 @@ export class LocalStorageSnapshotCache implements SnapshotCache {
   write(path: string, value: unknown): void {
     const key = SNAPSHOT_CACHE_KEY_PREFIX + path;
     try {
-      this.storage.setItem(key, JSON.stringify(value ?? null));
+      const text = JSON.stringify(value ?? null);
+      if (text.length > MAX_CACHED_NODE_CHARS) {
+        logger.w(`snapshot cache: ${path} is too large to keep (${text.length} characters)`);
+        this.remove(path);
+        return;
+      }
+      this.storage.setItem(key, text);
     } catch (error) {
       // Storage full (quota) or unavailable: the app still works, it only starts without this node.
       // A stale entry must not outlive a newer snapshot that could not be stored.

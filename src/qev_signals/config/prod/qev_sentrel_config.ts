@@ -1,4 +1,6 @@
-import type { ContactEmails } from '../../../commons/config/base_config';
+import type { ContactEmailOverrides, ContactEmails } from '../../../commons/config/base_config';
+import { settings } from '../../../commons/config/settings';
+import type { PlatformName } from '../../../commons/platform/platform_name';
 import { BaseConfig } from '../../../commons/config/base_config';
 import { onboardingContents, onboardingTitles } from '../../../commons/config/onboarding_texts';
 
@@ -60,6 +62,10 @@ export class QEVSentrelConfig extends BaseConfig {
   /** One address on every platform. */
   protected override get contactEmails(): ContactEmails {
     return { ios: 'help@qev-signals.example', other: 'help@qev-signals.example' };
+  }
+  /** One address on every platform: the build's general address when it gives one. */
+  override contactEmailOn(_platform: PlatformName, overrides: ContactEmailOverrides = settings): string {
+    return overrides.contactEmail || this.contactEmails.other;
   }
   protected get defaultAppStoreUrl(): string {
     return 'https://apps.apple.com/app/sentrel/id0000000001';

@@ -21,9 +21,10 @@ export function QEVFavoritesPage({ pageName }: { pageName: string }) {
   });
   return (
     <div className="favorites-page" role="list" aria-label={pageName}>
-      {favorites.favorites.map((quote) => (
+      {favorites.favorites.map((quote, index) => (
         <FavoriteCard
-          key={quote.symbol}
+          // The stored list may hold a symbol twice (a star pressed before the first load).
+          key={`${index}:${quote.symbol}`}
           quote={quote}
           editMode={favorites.editMode}
           pageName={pageName}

@@ -1,6 +1,6 @@
 import { FirebaseRealtimeDatabase } from '../../../../commons/platform/realtime_database';
 import type { RealtimeDatabase } from '../../../../commons/platform/realtime_database';
-import { LocalStorageSnapshotCache, MemorySnapshotCache } from '../../../../commons/platform/snapshot_cache';
+import { MemorySnapshotCache, defaultSnapshotCache } from '../../../../commons/platform/snapshot_cache';
 import type { SnapshotCache } from '../../../../commons/platform/snapshot_cache';
 import { qevServiceLocator, serviceToken } from '../qev_service_locator';
 import type { ServiceLocator } from '../qev_service_locator';
@@ -28,7 +28,7 @@ export function registerRealtimeDatabase(
 
 /** Start-up: keeps each node's newest snapshot in localStorage and replays it at the next start. */
 export function enableOfflinePersistence(
-  cache: () => SnapshotCache = () => new LocalStorageSnapshotCache(),
+  cache: () => SnapshotCache = defaultSnapshotCache,
   locator: ServiceLocator = qevServiceLocator,
 ): void {
   locator.registerLazySingleton(snapshotCacheService, cache);

@@ -66,7 +66,8 @@ function CombinedBarItem({ position, title, primary }: { position: number; title
   const selected = appBar.tabIndex === position;
   logger.i(`NavBar item: ${title},  isSelected: ${selected}`);
   const colour = selected ? primary : INACTIVE;
-  const icon = selected ? QEVNavBarItems.getSelectedTabIcon(position) : QEVNavBarItems.getTabIcon(position);
+  // The same image in both states, tinted by selection; the highlighted variant is only preloaded.
+  const icon = QEVNavBarItems.getTabIcon(position);
   return (
     <span className={selected ? 'nav-bar-item selected' : 'nav-bar-item'} data-selected={selected}>
       <span

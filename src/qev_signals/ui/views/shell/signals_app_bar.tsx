@@ -32,7 +32,7 @@ export function SignalsAppBar() {
           )}
           {/* Symbol search comes with the search page; the control stays visible but inactive until then. */}
           <IonButton aria-label="Search" disabled className="primary-control">
-            <IonIcon slot="icon-only" icon={searchOutline} style={{ fontSize: 28 }} />
+            <IonIcon slot="icon-only" icon={searchOutline} style={{ fontSize: 32 }} />
           </IonButton>
         </IonButtons>
       </IonToolbar>
