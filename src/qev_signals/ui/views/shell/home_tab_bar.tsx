@@ -19,43 +19,62 @@ interface HomeTabBarProps {
 }
 
 /**
- * The bottom bar. Ionic's tabs need their bar as a direct child, so this is called as a function
- * and returns the bar element itself.
+ * The bottom bar: the combined product's own bar, or the standard one of the single-asset products.
+ * Ionic's tabs need their bar as a direct child, so these are called as functions and return the
+ * bar element itself.
  */
 export function HomeTabBar({ tabs, combined, onSelect, hidden }: HomeTabBarProps) {
+  return combined
+    ? SignalsNavBarWidget({ items: tabs, onItemSelected: onSelect, height: 54 })
+    : StandardTabBar({ tabs, onSelect, hidden });
+}
+
+/** The single-asset products' bar: each tab's glyph and title, tinted by selection; hidden while typing. */
+function StandardTabBar({ tabs, onSelect, hidden }: Omit<HomeTabBarProps, 'combined'>) {
   const config = Environment().config;
-  const primary = argbToCss(config.primaryColor);
-  if (combined) {
-    logger.i('NavBar');
-  }
   return (
-    <IonTabBar slot="bottom" className={combined ? 'signals-nav-bar' : 'standard-tab-bar'} hidden={hidden}>
-      {tabs.map((tab) =>
-        combined ? (
-          <IonTabButton
-            key={tab.slug}
-            tab={tab.slug}
-            href={`/tabs/${tab.slug}`}
-            onClick={() => onSelect(tab.position)}
-          >
-            <CombinedBarItem position={tab.position} title={tab.title} primary={primary} />
-          </IonTabButton>
-        ) : (
-          <IonTabButton
-            key={tab.slug}
-            tab={tab.slug}
-            href={`/tabs/${tab.slug}`}
-            onClick={() => onSelect(tab.position)}
-          >
-            <IonIcon
-              icon={tabIcon(config.bottomTabIcons[tab.position] ?? 0)}
-              style={{ fontSize: 24 }}
-              aria-hidden
-            />
-            <IonLabel>{tab.title}</IonLabel>
-          </IonTabButton>
-        ),
-      )}
+    <IonTabBar slot="bottom" className="standard-tab-bar" hidden={hidden}>
+      {tabs.map((tab) => (
+        <IonTabButton
+          key={tab.slug}
+          tab={tab.slug}
+          href={`/tabs/${tab.slug}`}
+          onClick={() => onSelect(tab.position)}
+        >
+          <IonIcon
+            icon={tabIcon(config.bottomTabIcons[tab.position] ?? 0)}
+            style={{ fontSize: 24 }}
+            aria-hidden
+          />
+          <IonLabel>{tab.title}</IonLabel>
+        </IonTabButton>
+      ))}
+    </IonTabBar>
+  );
+}
+
+interface SignalsNavBarWidgetProps {
+  items: HomeTab[];
+  onItemSelected: (position: number) => void;
+  height: number;
+}
+
+/** The combined product's black bar: image icons and 10-point titles spread evenly. */
+export function SignalsNavBarWidget({ items, onItemSelected, height }: SignalsNavBarWidgetProps) {
+  const primary = argbToCss(Environment().config.primaryColor);
+  logger.i('NavBar');
+  return (
+    <IonTabBar slot="bottom" className="signals-nav-bar" style={{ height: `${height}px` }}>
+      {items.map((item) => (
+        <IonTabButton
+          key={item.slug}
+          tab={item.slug}
+          href={`/tabs/${item.slug}`}
+          onClick={() => onItemSelected(item.position)}
+        >
+          <CombinedBarItem position={item.position} title={item.title} primary={primary} />
+        </IonTabButton>
+      ))}
     </IonTabBar>
   );
 }
