@@ -201,7 +201,7 @@ export async function runChartBench(): Promise<BenchTable> {
       `CPU per frame of the page's main thread (TaskDuration, thread ticks), ${FRAMES} frames after ${WARM_UP_FRAMES}, the newest bar changing every frame, minus the empty page (${ms(empty)}); medians of ${RUNS} runs, a fresh context each.`,
       `Minimal loop: background, then a wick and a body per candle or one path through the closes, drawn ${MINIMAL_DRAWS} times synchronously, each followed by getImageData(0, 0, 1, 1).`,
       'Minimal per frame: the same loop once per animation frame, measured like the charts; it carries the fixed cost of handing a changed canvas to the compositor, which the synchronous loop leaves out.',
-      'lightweight-charts 5 (production build) with no grid, axes or crosshair, a dashed price line, fitted to the width; below one bar per device pixel it conflates bars, which the charts here do not.',
+      'lightweight-charts 5 (production build) with no grid, axes or crosshair, a dashed price line, fitted to the width, at device pixel ratio 3; its bar conflation is off by default, so it draws every bar.',
       'Cursor move: a held long press moving to a new x every frame; only the cursor layer is repainted.',
     ],
   };

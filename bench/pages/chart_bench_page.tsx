@@ -117,6 +117,10 @@ function startCursor(chart: KChartWidgetHandle): void {
 function mountLightweightCharts(): void {
   const host = document.getElementById('chart');
   if (host === null) return;
+  // lightweight-charts sizes its canvases by the ResizeObserver's device-pixel-content-box, which
+  // headless Chromium reports in CSS pixels under an emulated device scale factor, so it would draw
+  // at ratio 1. Without that box it falls back to devicePixelRatio and draws at ratio 3, as on a phone.
+  Reflect.deleteProperty(ResizeObserverEntry.prototype, 'devicePixelContentBoxSize');
   const colors = new ChartColors();
   const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
   const chart = createChart(host, {

@@ -10,6 +10,7 @@ export interface ChartCanvas {
   fillStyle: string | object;
   strokeStyle: string | object;
   lineWidth: number;
+  lineJoin: CanvasLineJoin;
   font: string;
   textAlign: CanvasTextAlign;
   textBaseline: CanvasTextBaseline;

@@ -119,6 +119,55 @@ describe('ChartPainter line', () => {
   });
 });
 
+describe('ChartPainter line on a device pixel grid', () => {
+  /** The line's path: from the first moveTo to its stroke. */
+  function linePath(calls: CanvasCall[]): CanvasCall[] {
+    const series = seriesCalls(calls);
+    const start = series.findIndex((call) => call.name === 'moveTo');
+    const end = series.findIndex((call) => call.name === 'stroke');
+    return series.slice(start, end);
+  }
+
+  it('keeps the curve through every close where closes are 3 device pixels apart or more', () => {
+    // Point width 2 at ratio 3: 3 device pixels from x = 0 to the first centre, 6 between centres.
+    const line = { candles: [bar(10), bar(12), bar(11)], isLine: true, previousClose: 11, pointWidth: 2 };
+    const exact = linePath(paintCase(line).canvas.calls);
+    const aligned = linePath(paintCase({ ...line, pixelRatio: 3 }).canvas.calls);
+    expect(named(exact, 'bezierCurveTo')).toHaveLength(3);
+    expect(aligned).toEqual(exact);
+  });
+
+  it('joins closes nearer than 3 device pixels by straight lines with round joins', () => {
+    const candles = [bar(10), bar(12), bar(11), bar(13)];
+    const { painter, canvas } = paintCase({ candles, isLine: true, pointWidth: 0.5, pixelRatio: 3 });
+    const path = linePath(canvas.calls);
+    expect(named(path, 'bezierCurveTo')).toEqual([]);
+    expect(path.map((call) => [call.name, ...call.args])).toEqual([
+      ['moveTo', 0, painter.getMainY(10)],
+      ['set:lineJoin', 'round'],
+      ['lineTo', 0.25, painter.getMainY(10)],
+      ['lineTo', 0.75, painter.getMainY(12)],
+      ['lineTo', 1.25, painter.getMainY(11)],
+      ['lineTo', 1.75, painter.getMainY(13)],
+    ]);
+  });
+
+  // Point width 0.25 at ratio 1: four closes per device-pixel column, centres at 0.125, 0.375, …
+  it.each([
+    ['first, lowest, highest and last all differ', [10, 14, 9, 12], [14, 9, 12]],
+    ['the highest close is the last', [11, 11, 13, 8], [13, 8]],
+    ['the first is the highest close and the last the lowest', [15, 12, 14, 9], [9]],
+    ['the lowest comes before the highest', [11, 8, 16, 12], [8, 16, 12]],
+  ])('merges a column where %s into its first, lowest, highest and last close', (_name, closes, drawn) => {
+    // A first column of 9s so the column under test starts with a lineTo of its own.
+    const candles = [9, 9, 9, 9, ...closes].map((close) => bar(close));
+    const { painter, canvas } = paintCase({ candles, isLine: true, pointWidth: 0.25, pixelRatio: 1 });
+    const lines = named(linePath(canvas.calls), 'lineTo').map((call) => call.args);
+    const xOf = (close: number) => 1.125 + 0.25 * closes.indexOf(close);
+    expect(lines.slice(1)).toEqual([closes[0] ?? 0, ...drawn].map((c) => [xOf(c), painter.getMainY(c)]));
+  });
+});
+
 describe('ChartPainter overlays', () => {
   it.each([
     [123.456, '$123.46'],

@@ -251,6 +251,8 @@ class ChartView {
     const box = container.getBoundingClientRect();
     this._resize(series, cursor, box.width, box.height);
     this._cursorShown = false;
+    // An empty cursor layer is hidden: the compositor then need not blend it over every series frame.
+    cursor.style.visibility = 'hidden';
     this.controller.notifyChanged();
 
     series.addEventListener('pointerdown', this._onPointerDown);
@@ -342,10 +344,14 @@ class ChartView {
     controller.cursorDirty = false;
     if (context === null) return;
     if (this._cursorShown) context.clearRect(0, 0, this._width, this._height);
-    this._cursorShown = false;
-    if (painter === undefined || !controller.isLongPress) return;
+    if (painter === undefined || !controller.isLongPress) {
+      if (this._cursorShown) context.canvas.style.visibility = 'hidden';
+      this._cursorShown = false;
+      return;
+    }
     painter.setCursor(true, controller.mSelectX);
     painter.paintCursor(context, { width: this._width, height: this._height });
+    if (!this._cursorShown) context.canvas.style.visibility = 'visible';
     this._cursorShown = true;
     this._cursorPaints++;
   }

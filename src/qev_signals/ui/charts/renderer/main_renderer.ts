@@ -6,8 +6,14 @@ import type { KLineEntity } from '../entity/k_line_entity';
 import { BaseChartRenderer } from './base_chart_renderer';
 
 const WICK_COLOR = argbToCss(0xff9e9e9e);
-/** Line segments per stroke; see `beginFrame`. */
+/** Curve segments per stroke; see `beginFrame`. */
 const LINE_RUN = 8;
+/**
+ * Below this spacing of consecutive closes, in device pixels, a segment is drawn straight. A
+ * segment with horizontal end tangents strays from its chord by at most 0.144 of its width, so up
+ * to here the curve and the chord differ by less than half a device pixel.
+ */
+export const CURVE_MIN_SPACING = 3;
 
 export interface PixelGrid {
   /** Device pixels per logical pixel; rectangle edges are rounded to this grid. */
@@ -37,6 +43,16 @@ export class MainRenderer extends BaseChartRenderer {
   private _pathX = 0;
   private _pathY = 0;
   private _runLength = 0;
+  private _joinSet = false;
+  /** The device-pixel column of the straight stretch's newest point; NaN when none is open. */
+  private _column = Number.NaN;
+  private _firstX = 0;
+  private _minX = 0;
+  private _minY = 0;
+  private _maxX = 0;
+  private _maxY = 0;
+  private _lastX = 0;
+  private _lastY = 0;
 
   constructor(
     mainRect: ChartRect,
@@ -84,10 +100,14 @@ export class MainRenderer extends BaseChartRenderer {
     canvas.beginPath();
     this._pathOpen = false;
     this._runLength = 0;
+    this._joinSet = false;
+    this._column = Number.NaN;
   }
 
   endFrame(canvas: ChartCanvas): void {
-    if (!this.isLine || !this.canDraw || this._runLength === 0) return;
+    if (!this.isLine || !this.canDraw) return;
+    this._flushColumn(canvas);
+    if (this._runLength === 0) return;
     canvas.stroke();
     this._runLength = 0;
   }
@@ -107,27 +127,113 @@ export class MainRenderer extends BaseChartRenderer {
     }
   }
 
-  /** A cubic segment that leaves p and enters q horizontally; the first candle starts at x = 0. */
+  /**
+   * A cubic segment that leaves p and enters q horizontally; the first candle starts at x = 0.
+   * On a device pixel grid, closes nearer than `CURVE_MIN_SPACING` device pixels are joined by
+   * straight lines instead, merged per device-pixel column (see `_straightTo`).
+   */
   drawPolyline(lastPrice: number, curPrice: number, canvas: ChartCanvas, lastX: number, curX: number): void {
     const x0 = lastX === curX ? 0 : lastX;
     const y0 = this.getY(lastPrice);
     const y1 = this.getY(curPrice);
     if (Number.isNaN(y0) || Number.isNaN(y1)) {
+      this._flushColumn(canvas);
       this._pathOpen = false;
       return;
     }
+    const grid = this._grid;
+    if (grid !== undefined && (curX - x0) * grid.ratio < CURVE_MIN_SPACING) {
+      this._straightTo(canvas, grid, x0, y0, curX, y1);
+      return;
+    }
+    this._flushColumn(canvas);
     if (!this._pathOpen || this._pathX !== x0 || this._pathY !== y0) canvas.moveTo(x0, y0);
     const m = (x0 + curX) / 2;
     canvas.bezierCurveTo(m, y0, m, y1, curX, y1);
     this._pathOpen = true;
     this._pathX = curX;
     this._pathY = y1;
-    if (++this._runLength === LINE_RUN) {
+    if (++this._runLength >= LINE_RUN) {
       canvas.stroke();
       canvas.beginPath();
       this._pathOpen = false;
       this._runLength = 0;
     }
+  }
+
+  /**
+   * A straight segment. Of the closes that fall in one device-pixel column only the first, the
+   * lowest, the highest and the last are drawn, in their order: the line's extent in every column
+   * stays the same while the path keeps at most four points per column. The stretch goes into one
+   * stroke with round joins, which meet as the curve's horizontal tangents do at a turn.
+   */
+  private _straightTo(
+    canvas: ChartCanvas,
+    grid: PixelGrid,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+  ): void {
+    if (!this._pathOpen || this._pathX !== x0 || this._pathY !== y0) {
+      this._flushColumn(canvas);
+      canvas.moveTo(x0, y0);
+      this._openColumn(grid, x0, y0);
+    } else if (Number.isNaN(this._column)) {
+      this._openColumn(grid, x0, y0);
+    }
+    if (!this._joinSet) {
+      canvas.lineJoin = 'round';
+      this._joinSet = true;
+    }
+    this._pathOpen = true;
+    this._pathX = x1;
+    this._pathY = y1;
+    this._runLength++;
+    if (Math.floor((x1 + grid.offsetX) * grid.ratio) === this._column) {
+      if (y1 < this._minY) {
+        this._minX = x1;
+        this._minY = y1;
+      } else if (y1 > this._maxY) {
+        this._maxX = x1;
+        this._maxY = y1;
+      }
+      this._lastX = x1;
+      this._lastY = y1;
+      return;
+    }
+    this._flushColumn(canvas);
+    canvas.lineTo(x1, y1);
+    this._openColumn(grid, x1, y1);
+  }
+
+  /** Starts a column at a point that is already on the path. */
+  private _openColumn(grid: PixelGrid, x: number, y: number): void {
+    this._column = Math.floor((x + grid.offsetX) * grid.ratio);
+    this._firstX = x;
+    this._minX = x;
+    this._minY = y;
+    this._maxX = x;
+    this._maxY = y;
+    this._lastX = x;
+    this._lastY = y;
+  }
+
+  /** Draws the column's lowest, highest and last points that are not on the path yet. */
+  private _flushColumn(canvas: ChartCanvas): void {
+    if (Number.isNaN(this._column)) return;
+    this._column = Number.NaN;
+    const first = this._firstX;
+    const last = this._lastX;
+    if (last === first) return;
+    const minFirst = this._minX <= this._maxX;
+    const aX = minFirst ? this._minX : this._maxX;
+    const aY = minFirst ? this._minY : this._maxY;
+    const bX = minFirst ? this._maxX : this._minX;
+    const bY = minFirst ? this._maxY : this._minY;
+    if (aX !== first && aX !== last) canvas.lineTo(aX, aY);
+    if (bX !== first && bX !== last && bX !== aX) canvas.lineTo(bX, bY);
+    canvas.lineTo(last, this._lastY);
   }
 
   /** Wick first in grey, then the body over it; every body is at least `mCandleLineWidth` high. */

@@ -20,6 +20,7 @@ export class RecordingCanvas implements ChartCanvas {
   private _fill: string | object = '#000000';
   private _stroke: string | object = '#000000';
   private _lineWidth = 1;
+  private _lineJoin: CanvasLineJoin = 'miter';
   private _font = '10px sans-serif';
   private _align: CanvasTextAlign = 'start';
   private _baseline: CanvasTextBaseline = 'alphabetic';
@@ -44,6 +45,13 @@ export class RecordingCanvas implements ChartCanvas {
   set lineWidth(value: number) {
     this._lineWidth = value;
     this._record('set:lineWidth', value);
+  }
+  get lineJoin(): CanvasLineJoin {
+    return this._lineJoin;
+  }
+  set lineJoin(value: CanvasLineJoin) {
+    this._lineJoin = value;
+    this._record('set:lineJoin', value);
   }
   get font(): string {
     return this._font;
