@@ -19,7 +19,9 @@ export async function runBundleBench(flavour = 'halvex'): Promise<BenchTable> {
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'],
     {
-      env: { ...process.env, VITE_FLAVOR: flavour, OUT_DIR: outDir },
+      // NODE_ENV is set explicitly: a Vite dev server started earlier in this process (the chart
+      // benchmark's) leaves it at "development", which would build React's development bundle.
+      env: { ...process.env, NODE_ENV: 'production', VITE_FLAVOR: flavour, OUT_DIR: outDir },
       stdio: 'inherit',
     },
   );

@@ -41,6 +41,8 @@ export async function runStartupBench(): Promise<BenchTable> {
         stdio: 'inherit',
         env: {
           ...process.env,
+          // A Vite dev server started earlier in this process leaves NODE_ENV at "development".
+          NODE_ENV: 'production',
           VITE_FLAVOR: 'halvex',
           VITE_FIREBASE_DATABASE_URL: database.url,
           VITE_QUOTE_SERVICE_BASE_URL: quotes.url,
@@ -51,6 +53,7 @@ export async function runStartupBench(): Promise<BenchTable> {
     );
     if (made.status !== 0) throw new Error('the app build failed');
     await build({
+      mode: 'production',
       root: fileURLToPath(new URL('./startup_ref', import.meta.url)),
       base: './',
       logLevel: 'error',
