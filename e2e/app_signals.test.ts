@@ -296,3 +296,18 @@ test('a node of thousands of signals scrolls with a bounded number of cards and 
     await db.put(path, (original ?? {}) as Record<string, unknown>);
   }
 });
+
+test('offline, the app opens on the signals it showed last time', async ({ page }) => {
+  await openApp(page);
+  const first = shownInnerPage(page).locator('.signal-card').first();
+  await expect(first).toBeVisible();
+  const label = await first.getAttribute('aria-label');
+
+  // The database becomes unreachable: every connection attempt is refused.
+  await page.routeWebSocket(/127\.0\.0\.1/, (socket) => socket.close());
+  await page.reload();
+  await expect(shownInnerPage(page).locator('.signal-card').first()).toHaveAttribute(
+    'aria-label',
+    label ?? '',
+  );
+});
