@@ -21,6 +21,22 @@ function uniqueSymbol(prefix: string): string {
   return `${prefix}${Date.now().toString(36).slice(-3).toUpperCase()}`;
 }
 
+/** Publishes an open option scalp with the command line; returns its record key. */
+function publishScalp(symbol: string, ...options: string[]): Promise<string> {
+  return signal(
+    'publish',
+    '--root',
+    'Name2',
+    '--node',
+    'ShortTermOptions',
+    '--symbol',
+    symbol,
+    '--category',
+    'SCALP',
+    ...options,
+  );
+}
+
 function cardOf(page: Page, symbol: string) {
   return shownInnerPage(page).locator(`.signal-card[aria-label^="${symbol} "]`);
 }
@@ -32,16 +48,8 @@ test('a published scalp shows first under "Open" at once, and under "Recent Winn
   await expect(appBarTitle(page)).toHaveText('Scalps');
   const symbol = uniqueSymbol('ZQ');
 
-  const key = await signal(
-    'publish',
-    '--root',
-    'Name2',
-    '--node',
-    'ShortTermOptions',
-    '--symbol',
+  const key = await publishScalp(
     symbol,
-    '--category',
-    'SCALP',
     '--buy',
     '2.50',
     '--sell',
@@ -144,16 +152,8 @@ test('a hidden page pauses the streams; showing it again delivers only the newes
   await expect
     .poll(() => log.some((line) => line.includes('pause firebase Name2/ShortTermOptions stream...')))
     .toBe(true);
-  const key = await signal(
-    'publish',
-    '--root',
-    'Name2',
-    '--node',
-    'ShortTermOptions',
-    '--symbol',
+  const key = await publishScalp(
     symbol,
-    '--category',
-    'SCALP',
     '--buy',
     '1.00',
     '--sell',
