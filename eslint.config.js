@@ -5,7 +5,15 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['dist*/**', 'node_modules/**', 'backend/node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'],
+    ignores: [
+      'dist*/**',
+      'node_modules/**',
+      'backend/node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'android/**',
+      'ios/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -23,9 +31,18 @@ export default tseslint.config(
   },
   {
     // Pure logic and the platform layer know nothing of React screens.
-    files: ['src/commons/models/**', 'src/commons/utils/**', 'src/qev_signals/ui/charts/entity/**', 'src/qev_signals/ui/charts/renderer/**', 'src/qev_signals/ui/charts/*painter*'],
+    files: [
+      'src/commons/models/**',
+      'src/commons/utils/**',
+      'src/qev_signals/ui/charts/entity/**',
+      'src/qev_signals/ui/charts/renderer/**',
+      'src/qev_signals/ui/charts/*painter*',
+    ],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', '@ionic/*', '**/ui/views/**', '**/ui/widgets/**'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['react', 'react-dom', '@ionic/*', '**/ui/views/**', '**/ui/widgets/**'] },
+      ],
     },
   },
   {

@@ -27,6 +27,7 @@ export default defineConfig(({ mode }) => {
 
 function pickViteVars(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(source)) if (key.startsWith('VITE_') && value !== undefined) out[key] = value;
+  for (const [key, value] of Object.entries(source))
+    if (key.startsWith('VITE_') && value !== undefined) out[key] = value;
   return out;
 }
