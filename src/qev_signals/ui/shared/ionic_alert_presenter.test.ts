@@ -30,7 +30,10 @@ describe('DialogService.showDialog with Ionic alerts', () => {
   });
 
   it('shows the title, the text and "Ok" in the iOS look on the web, and resolves on the button', async () => {
-    const closed = new DialogService(ionicAlertPresenter).showDialog({ title: 'Help', description: 'Some help text' });
+    const closed = new DialogService(ionicAlertPresenter).showDialog({
+      title: 'Help',
+      description: 'Some help text',
+    });
     const isClosed = settled(closed);
     const alert = await shownAlert();
 
