@@ -5,6 +5,7 @@ import {
   appBarTitle,
   collectLog,
   openApp,
+  putLargeNode,
   scrollUntilVisible,
   selectTab,
   setPageHidden,
@@ -310,4 +311,47 @@ test('offline, the app opens on the signals it showed last time', async ({ page 
     'aria-label',
     label ?? '',
   );
+});
+
+test('offline, a closed node of 3,000 signals is cached too: the tab opens on its open and winning cards', async ({
+  page,
+}) => {
+  const db = new RestDatabase(RTDB_URL);
+  const path = 'Name2/ClosedOptions';
+  const original = await db.get(path);
+  const records: Record<string, unknown> = {};
+  const now = Math.floor(Date.now() / 1000);
+  for (let i = 0; i < 3000; i += 1) {
+    records[String(now - 400_000 + i * 60)] = {
+      symbol: `C${String(i).padStart(4, '0')}`,
+      buyTarget: '2.00',
+      sellTarget: '3.00',
+      exit1: 3.1,
+      strike: 100,
+      expiry: 1800000000,
+      exitTime: now - 300_000 + i * 60,
+      category: 'SCALP',
+      status: 'Booked full profits and closed the whole position at the first sell target. '.repeat(4),
+    };
+  }
+  await putLargeNode(db, path, records);
+  try {
+    await openApp(page);
+    const list = shownInnerPage(page);
+    const open = list.locator('.signal-card').first();
+    await expect(open).toBeVisible();
+    const openLabel = await open.getAttribute('aria-label');
+    const winner = list.locator('.signal-card--winner').first();
+    await scrollUntilVisible(list, winner);
+    await expect(winner).toHaveAttribute('aria-label', /^C2999 /);
+
+    // The database becomes unreachable: every connection attempt is refused.
+    await page.routeWebSocket(/127\.0\.0\.1/, (socket) => socket.close());
+    await page.reload();
+    const offline = shownInnerPage(page);
+    await expect(offline.locator('.signal-card').first()).toHaveAttribute('aria-label', openLabel ?? '');
+    await scrollUntilVisible(offline, offline.locator('.signal-card--winner[aria-label^="C2999 "]'));
+  } finally {
+    await db.put(path, (original ?? {}) as Record<string, unknown>);
+  }
 });
