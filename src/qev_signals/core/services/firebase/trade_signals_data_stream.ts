@@ -270,7 +270,8 @@ export class TradeSignalsDataStream implements NodeListener {
   private _checkIsNodeMap(): void {
     if (this._records.size === 0) {
       const plain = this._plainValue;
-      if (plain !== null && plain !== undefined) throw new NotANodeMapError(`not a node map: ${typeof plain}`);
+      if (plain !== null && plain !== undefined)
+        throw new NotANodeMapError(`not a node map: ${typeof plain}`);
       return;
     }
     if (this._nonIndexKeys > 0) return;
@@ -282,7 +283,6 @@ export class TradeSignalsDataStream implements NodeListener {
     // The database's own rule: keys 0..n with few gaps make a list, which is no node of records.
     if (this._maxIndex < 2 * this._records.size) throw new NotANodeMapError('not a node map: a list');
   }
-
 
   /** Puts the records in the database's order after a child arrived out of order. */
   private _reorder(keys: readonly string[]): void {
