@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { RestDatabase } from '../backend/src/rtdb/rest';
-import { RTDB_URL } from './support/ports';
+import { RTDB_URL, appUrl } from './support/ports';
 import {
   appBarTitle,
   collectLog,
@@ -90,6 +90,47 @@ test('the options product has its five tabs and the app bar follows the selected
   await expect(shownTab(page).getByRole('button', { name: 'Edit' })).toBeVisible();
   await selectTab(page, 'Swings');
   await expect(shownTab(page).getByRole('button', { name: 'Edit' })).toHaveCount(0);
+});
+
+test('the title and "Edit" follow the tab on screen: an address opened directly, and browser back', async ({
+  page,
+}) => {
+  await page.goto(`${appUrl('halvex')}tabs/favorites`);
+  await expect(appBarTitle(page)).toHaveText('Favorites');
+  await expect(shownTab(page).getByRole('button', { name: 'Edit' })).toBeVisible();
+
+  await selectTab(page, 'Swings');
+  await expect(shownTab(page).getByRole('button', { name: 'Edit' })).toHaveCount(0);
+  await page.goBack();
+  await expect(appBarTitle(page)).toHaveText('Favorites');
+  await expect(shownTab(page).getByRole('button', { name: 'Edit' })).toBeVisible();
+  await page.goForward();
+  await expect(appBarTitle(page)).toHaveText('Swings');
+  // The tab on screen is the one the next start opens.
+  await page.reload();
+  await expect(appBarTitle(page)).toHaveText('Swings');
+});
+
+test('with the side menu open, back closes the menu first', async ({ page }) => {
+  await openApp(page);
+  await selectTab(page, 'Swings');
+  const menu = page.locator('ion-menu');
+  const open = () => shownTab(page).getByRole('button', { name: 'Open menu' }).click();
+
+  await open();
+  await expect(menu).toHaveClass(/show-menu/);
+  await page.goBack();
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(appBarTitle(page)).toHaveText('Swings');
+
+  // A menu closed another way leaves no entry behind: back then leaves the tab.
+  await open();
+  await expect(menu).toHaveClass(/show-menu/);
+  await expect(menu).not.toHaveAttribute('aria-hidden', 'true');
+  await page.mouse.click(380, 400); // the backdrop beside the menu
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await page.goBack();
+  await expect(appBarTitle(page)).toHaveText('Scalps');
 });
 
 test('the app reopens on the tab visited last', async ({ page }) => {
