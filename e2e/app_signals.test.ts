@@ -300,6 +300,81 @@ for (const width of [360, 430]) {
   });
 }
 
+test('at 360 px numbers and single words never break and nothing runs past the card', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  const options = ['--risk', 'AGGRESSIVE', '--buy', '2.50', '--sell', '3.00'];
+  const contract = ['--strike', '150', '--expiry', '2027-01-15'];
+  const quote = ['--quote-last', '2.61', '--quote-high', '12.80', '--quote-low', '11.45'];
+  const halvex = await publishScalp(
+    'WIDE',
+    ...options,
+    ...contract,
+    ...quote,
+    '--quote-volume',
+    '1234567',
+    '--quote-oi',
+    '2345678',
+  );
+  // A quote time of another day: "MM/dd h:mm AM".
+  await signal(
+    'update',
+    '--root',
+    'Name2',
+    '--node',
+    'ShortTermOptions',
+    '--key',
+    halvex,
+    '--set',
+    `quote.quoteTimeInLong=${Date.now() - 36 * 3600_000}`,
+  );
+  const sentrel = await signal(
+    'publish',
+    '--root',
+    'Name',
+    '--node',
+    'ShortTermOptions',
+    '--symbol',
+    'WIDE',
+    '--category',
+    'SCALP',
+    ...options,
+    ...contract,
+  );
+  try {
+    for (const [flavour, tab] of [
+      ['halvex', 'Scalps'],
+      ['sentrel', 'Halvex'],
+    ] as const) {
+      await openApp(page, flavour);
+      await page.locator('ion-tab-bar').filter({ visible: true }).getByText(tab, { exact: true }).click();
+      const card = shownInnerPage(page).locator('.signal-card[aria-label^="WIDE "]').first();
+      await expect(card).toBeVisible();
+      // Every word and number (a run without blanks or slashes) on one line, none past the card's edge.
+      const faults = await card.evaluate((el) => {
+        const right = el.getBoundingClientRect().right;
+        const found: string[] = [];
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          for (const match of (node.textContent ?? '').matchAll(/[^\s/]+/g)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+            if (new Set(rects.map((r) => Math.round(r.top))).size > 1) found.push(`"${match[0]}" breaks`);
+            if (rects.some((r) => r.right > right + 0.5)) found.push(`"${match[0]}" runs past the card`);
+          }
+        }
+        return found;
+      });
+      expect(faults, flavour).toEqual([]);
+      await card.screenshot({ path: `test-results/screens/card-${flavour}-360.png` });
+    }
+  } finally {
+    await signal('delete', '--root', 'Name2', '--node', 'ShortTermOptions', '--key', halvex);
+    await signal('delete', '--root', 'Name', '--node', 'ShortTermOptions', '--key', sentrel);
+  }
+});
+
 test('a node of thousands of signals scrolls with a bounded number of cards and a pinned header', async ({
   page,
 }) => {
