@@ -61,6 +61,9 @@ export function initializeCloudApp(options: FirebaseOptions = settings.firebase)
   return existing ?? initializeApp(options);
 }
 
+/** forceWebSockets is one setting of the whole SDK, taken only before its first connection. */
+let webSocketsForced = false;
+
 /** The realtime database of the firebase JS SDK. */
 export class FirebaseRealtimeDatabase implements RealtimeDatabase {
   private readonly database: Database;
@@ -74,7 +77,10 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
     databaseURL: string = settings.firebase.databaseURL,
     useWebSocketsOnly: boolean = settings.firebaseForceWebSockets,
   ) {
-    if (useWebSocketsOnly) forceWebSockets();
+    if (useWebSocketsOnly && !webSocketsForced) {
+      forceWebSockets();
+      webSocketsForced = true;
+    }
     this.database = getDatabase(app, databaseURL);
   }
 
