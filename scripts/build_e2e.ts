@@ -16,7 +16,8 @@ for (const flavour of E2E_FLAVOURS) {
   };
   const result = spawnSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn'],
+    // Runs with other port shifts build into folders of their own, so they may build side by side.
+    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--bypass-lock'],
     { stdio: 'inherit', env },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);

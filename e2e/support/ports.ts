@@ -4,6 +4,9 @@
  */
 const shift = Number(process.env.E2E_PORT_SHIFT ?? 0) || 0;
 
+/** Where a run keeps its artifacts and report: runs with other shifts keep theirs apart. */
+export const E2E_OUTPUT_SUFFIX = shift === 0 ? '' : `-${shift}`;
+
 export const E2E_PORTS = {
   testPages: 4310 + shift,
   rtdb: 9301 + shift,
