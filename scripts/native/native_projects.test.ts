@@ -63,7 +63,7 @@ describe('Android project', () => {
   }
 
   function brandRes(name: string): string {
-    const dir = new RegExp(`${name}\\.res\\.srcDirs \\+= '([^']+)'`).exec(flavoursGradle)?.[1];
+    const dir = new RegExp(`${name}\\.res\\.srcDir '([^']+)'`).exec(flavoursGradle)?.[1];
     if (!dir) throw new Error(`no brand resources for ${name}`);
     return join('android/app', dir);
   }
