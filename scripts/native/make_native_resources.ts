@@ -17,6 +17,10 @@ const ASSET_CATALOG = `${IOS_APP}/Assets.xcassets`;
 const GENERATOR = resolve('node_modules/.bin/capacitor-assets');
 // The app is dark whatever the system's mode: one black splash serves both.
 const SPLASH_BACKGROUND = '#000000';
+/** The largest icon asked for (the iOS App Store icon). */
+const ICON_SIZE = 1024;
+// A logo of 320 pixels on the iOS splash: about a quarter of a phone's width, as on Android.
+const SPLASH_LOGO_SOURCE_SIZE = 1280;
 
 /** Status-bar icon sizes in pixels: 24 dp with 2 dp of padding, per density. */
 export const NOTIFICATION_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 } as const;
@@ -34,6 +38,14 @@ function colourHex(argb: number): string {
 /** The source's background square without its rounded corners: the systems mask icons themselves. */
 function fullBleed(svg: string): string {
   return svg.replace(/<rect\b[^>]*>/, (rect) => rect.replace(/\s(rx|ry)="[^"]*"/g, ''));
+}
+
+/**
+ * The source drawn at a given size: the generator rasterises an SVG at its own size, and sizes the
+ * iOS splash logo by it (a quarter of this width on a 2732-pixel splash).
+ */
+function sized(svg: string, size: number): string {
+  return svg.replace(/<svg\b/, `<svg width="${size}" height="${size}"`);
 }
 
 /** The source's mark alone: everything but its first shape, the background square. */
@@ -172,8 +184,8 @@ async function makeBrand(brand: Brand): Promise<void> {
   const res = `${ANDROID_APP}/brands/${brand}/res`;
   rmSync(res, { recursive: true, force: true });
   // Icons from the square image; splash screens show the icon as the app does, rounded.
-  const icons = generate(fullBleed(source), colourHex(config.primaryColor));
-  const splash = generate(source, colourHex(config.primaryColor));
+  const icons = generate(sized(fullBleed(source), ICON_SIZE), colourHex(config.primaryColor));
+  const splash = generate(sized(source, SPLASH_LOGO_SOURCE_SIZE), colourHex(config.primaryColor));
   try {
     copyMatching(join(icons, 'android/app/src/main/res'), res, (dir) => dir.startsWith('mipmap'));
     copyMatching(
