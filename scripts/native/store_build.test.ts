@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { nativeVersion } from './app_version';
-import { readDevelopmentValues, STORE_SETTINGS, storeSettingsProblems } from './store_settings';
+import {
+  loadStoreSettings,
+  readDevelopmentValues,
+  STORE_SETTINGS,
+  storeSettingsProblems,
+} from './store_settings';
 import { webBuildProblem } from './web_build_check';
 
 const STORE_VALUES: Record<string, string> = {
@@ -59,6 +64,26 @@ describe('storeSettingsProblems', () => {
 
   it('reads the local-development values from .env.example', () => {
     expect(developmentValues.VITE_FIREBASE_DATABASE_URL).toMatch(/^http:\/\/127\.0\.0\.1:/);
+  });
+});
+
+describe('loadStoreSettings', () => {
+  it("takes a product's own file over the one for every product", () => {
+    const root = mkdtempSync(join(tmpdir(), 'store-settings-'));
+    try {
+      writeFileSync(
+        join(root, '.env.store.local'),
+        'VITE_FIREBASE_PROJECT_ID=shared\nVITE_QUOTE_SERVICE_API_KEY=proxy-key\n',
+      );
+      writeFileSync(join(root, '.env.store.halvex.local'), 'VITE_FIREBASE_PROJECT_ID=halvex-store\n');
+      expect(loadStoreSettings('halvex', root)).toMatchObject({
+        VITE_FIREBASE_PROJECT_ID: 'halvex-store',
+        VITE_QUOTE_SERVICE_API_KEY: 'proxy-key',
+      });
+      expect(loadStoreSettings('plovar', root)).toMatchObject({ VITE_FIREBASE_PROJECT_ID: 'shared' });
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 

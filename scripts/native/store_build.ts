@@ -10,7 +10,7 @@ import { nativeFlavourOf, type NativeFlavour } from './native_flavours.ts';
 const PLATFORMS = ['android', 'ios'] as const;
 type Platform = (typeof PLATFORMS)[number];
 
-export const CAPACITOR_CLI = ['-y', '-p', 'node@22', '-p', '@capacitor/cli@8', 'cap'];
+const CAPACITOR_CLI = ['-y', '-p', 'node@22', '-p', '@capacitor/cli@8', 'cap'];
 
 function fail(message: string): never {
   console.error(message);

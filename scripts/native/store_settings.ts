@@ -1,6 +1,7 @@
 // What a store build must not ship: the settings whose defaults point at the local backend
 // (.env.example lists those defaults). Each of them has to be given, with a value of its own.
 import { readFileSync } from 'node:fs';
+import { loadEnv } from 'vite';
 
 interface StoreSetting {
   name: string;
@@ -63,7 +64,16 @@ export function storeSettingsProblems(env: SettingValues, developmentValues: Set
 
 export function storeSettingsMessage(flavour: string, problems: readonly string[]): string {
   return [
-    `A store build of "${flavour}" cannot use the local-development settings. Set these (in the environment or in .env.production.local):`,
+    `A store build of "${flavour}" cannot use the local-development settings. Set these in the environment, .env.store.local or .env.store.${flavour}.local:`,
     ...problems.map((problem) => `  - ${problem}`),
   ].join('\n');
+}
+
+/**
+ * The store settings kept in files, apart from the development build's: `.env.store.local` for every
+ * product, `.env.store.<flavour>.local` for one (each product has a firebase project of its own).
+ * The later file wins; Vite's own .env and .env.local come along as in any build.
+ */
+export function loadStoreSettings(flavour: string, root = process.cwd()): Record<string, string> {
+  return { ...loadEnv('store', root, 'VITE_'), ...loadEnv(`store.${flavour}`, root, 'VITE_') };
 }
