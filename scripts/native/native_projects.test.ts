@@ -1,7 +1,9 @@
 // Reads the kept native projects (nothing native can be built on this machine) and checks every
 // flavour against the flavour classes: identifiers, names, version, notification icon and sound,
 // and the permissions the Android app asks for.
-import { accessSync, constants, existsSync, readFileSync, readdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import plist from 'plist';
 import sharp from 'sharp';
@@ -315,10 +317,24 @@ describe('iOS project', () => {
     expect(phases[0]).toBe('Check flavour files');
     const script = 'ios/App/check_flavour_files.sh';
     accessSync(script, constants.X_OK);
-    expect(read(script)).toContain('plist="${SRCROOT}/Firebase/${FLAVOUR_NAME}/GoogleService-Info.plist"');
-    expect(read(script)).toContain(
-      'error: Missing ios/App/Firebase/${FLAVOUR_NAME}/GoogleService-Info.plist',
-    );
+    // Run as Xcode runs it, for a project without the file.
+    const srcRoot = mkdtempSync(join(tmpdir(), 'ios-app-'));
+    try {
+      const result = spawnSync(script, [], {
+        env: {
+          PATH: process.env.PATH,
+          SRCROOT: srcRoot,
+          FLAVOUR_NAME: 'halvexDev',
+          FLAVOUR_KEY: 'halvex.dev',
+          PRODUCT_BUNDLE_IDENTIFIER: 'com.halvex.signals.dev',
+        },
+        encoding: 'utf8',
+      });
+      expect(result.status).toBe(1);
+      expect(result.stdout).toContain('error: Missing ios/App/Firebase/halvexDev/GoogleService-Info.plist');
+    } finally {
+      rmSync(srcRoot, { recursive: true, force: true });
+    }
     expect(read('ios/.gitignore')).toMatch(/^GoogleService-Info\.plist$/m);
   });
 
