@@ -10,7 +10,7 @@ import './app.css';
 import { Environment } from './commons/config/environment';
 import { settings } from './commons/config/settings';
 import { applyTheme } from './commons/config/theme';
-import { createCloudMessaging, type RemoteMessage } from './commons/platform/cloud_messaging';
+import type { RemoteMessage } from './commons/platform/cloud_messaging';
 import { isIos } from './commons/platform/platform_name';
 import { initializeCloudApp } from './commons/platform/realtime_database';
 import { loadStoredAppValues } from './commons/utils/app_globals';
@@ -25,6 +25,7 @@ import { qevSetupDialogUi } from './qev_signals/core/services/qev_dialog_setup';
 import { QEVRemoteConfigService } from './qev_signals/core/services/qev_remote_config_service';
 import { qevServiceLocator } from './qev_signals/core/services/qev_service_locator';
 import {
+  cloudMessagingService,
   preferenceStoreService,
   qevSetupServiceLocator,
 } from './qev_signals/core/services/qev_setup_service_locator';
@@ -49,7 +50,7 @@ export async function main(): Promise<void> {
   await awaitStep('cloud services', async () => initializeCloudApp());
   registerRealtimeDatabase();
   enableOfflinePersistence();
-  const messaging = createCloudMessaging();
+  const messaging = qevServiceLocator.get(cloudMessagingService);
   await awaitStep('subscribe to "general"', () => messaging.subscribeToTopic('general'));
   qevSetupDialogUi();
   void QEVRemoteConfigService.getInstance().initialize();

@@ -42,13 +42,28 @@ export interface Settings {
   playStoreUrl: string;
   contactEmail: string;
   contactEmailIos: string;
+  /**
+   * WebSocket address of the local push relay; when set, it speaks for cloud messaging on every
+   * platform. Empty (the default of production builds, or "off"): the platform's own messaging.
+   */
+  pushRelayUrl: string;
+  /** Address of the local remote-config template; when set, it replaces the remote configuration service. */
+  remoteConfigTemplateUrl: string;
+}
+
+const isProductionMode = env.MODE === 'production';
+
+/** A local stand-in's address: on by default in development builds only; "off" switches it off. */
+function standIn(name: string, developmentDefault: string): string {
+  const value = text(name, isProductionMode ? '' : developmentDefault);
+  return value.toLowerCase() === 'off' ? '' : value;
 }
 
 export const settings: Settings = {
   flavourKey: typeof env.VITE_FLAVOR === 'string' && env.VITE_FLAVOR !== '' ? env.VITE_FLAVOR : 'halvex',
   // Compared as given: only "on" in any case switches logging on.
   loggingSwitch: typeof env.VITE_LOGGING === 'string' ? env.VITE_LOGGING : 'off',
-  isReleaseBuild: env.MODE === 'production',
+  isReleaseBuild: isProductionMode,
   mode: typeof env.MODE === 'string' ? env.MODE : 'development',
   firebase: {
     apiKey: text('VITE_FIREBASE_API_KEY', 'local-development-key'),
@@ -67,4 +82,6 @@ export const settings: Settings = {
   playStoreUrl: text('VITE_PLAY_STORE_URL', ''),
   contactEmail: text('VITE_CONTACT_EMAIL', ''),
   contactEmailIos: text('VITE_CONTACT_EMAIL_IOS', ''),
+  pushRelayUrl: standIn('VITE_PUSH_RELAY_URL', 'ws://127.0.0.1:9400/ws'),
+  remoteConfigTemplateUrl: standIn('VITE_REMOTE_CONFIG_TEMPLATE_URL', 'http://127.0.0.1:9500/template'),
 };

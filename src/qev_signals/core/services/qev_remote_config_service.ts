@@ -1,3 +1,4 @@
+import { settings } from '../../../commons/config/settings';
 import { createRemoteConfig, type RemoteConfig } from '../../../commons/platform/remote_config';
 import { logger } from '../../../commons/utils/log_util';
 
@@ -11,7 +12,9 @@ const DEFAULTS = {
 export class QEVRemoteConfigService {
   private static instance: QEVRemoteConfigService | undefined;
 
-  constructor(private readonly remoteConfig: RemoteConfig = createRemoteConfig()) {}
+  constructor(
+    private readonly remoteConfig: RemoteConfig = createRemoteConfig(settings.remoteConfigTemplateUrl),
+  ) {}
 
   static getInstance(): QEVRemoteConfigService {
     QEVRemoteConfigService.instance ??= new QEVRemoteConfigService();
