@@ -17,6 +17,7 @@ export type ServiceCommand =
       kind: 'push';
       relay: string;
       topic: string;
+      installationId?: string;
       notification?: { title: string; body: string };
       data: Record<string, string>;
     }
@@ -77,6 +78,8 @@ function pushCommand(p: Parsed, env: Readonly<Record<string, string | undefined>
     data.type = type;
   }
   const topic = required(p, 'topic');
+  const only = optional(p, 'only');
+  const target = { relay, topic, ...(only === undefined ? {} : { installationId: only }) };
   if (p.flags.has('data-only')) {
     if (p.single.has('title') || p.single.has('body'))
       throw new UsageError('--data-only sends no --title or --body');
@@ -114,7 +117,7 @@ export function parseServiceCommand(
   const [name, ...args] = argv;
   if (name === 'push') {
     const p = parseOptions(name, args, {
-      values: ['relay', 'topic', 'title', 'body', 'type', 'fail-topics'],
+      values: ['relay', 'topic', 'only', 'title', 'body', 'type', 'fail-topics'],
       repeat: ['data'],
       flags: ['data-only', 'list'],
     });

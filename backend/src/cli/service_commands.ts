@@ -28,9 +28,10 @@ export async function executeServiceCommand(
 ): Promise<void> {
   switch (command.kind) {
     case 'push': {
-      const { topic, notification, data } = command;
+      const { topic, installationId, notification, data } = command;
       const result = (await call(`${command.relay}/send`, 'POST', {
         topic,
+        ...(installationId === undefined ? {} : { installationId }),
         ...(notification ? { notification } : {}),
         data,
       })) as { messageId: string; delivered: number };

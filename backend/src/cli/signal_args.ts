@@ -35,9 +35,10 @@ Commands:
   notify   --root R --node N --message T [--symbol S] [--title T] [--category C]
            Prints the new record key.
   push     --topic T --title T --body T [--type Options|Stocks|...] [--data key=value ...]
-           [--data-only] [--relay URL]
+           [--data-only] [--only INSTALLATION] [--relay URL]
            Sends a push message to a topic through the push relay (default: PUSH_RELAY_URL or
-           ${DEFAULT_RELAY_URL}); --data-only sends no notification part.
+           ${DEFAULT_RELAY_URL}); --data-only sends no notification part; --only keeps it to
+           one installation of the topic.
   push     --list [--relay URL]: every installation's topics.
   push     --fail-topics on|off [--relay URL]: make topic subscriptions fail.
   remote-config  [--set key=value ...] [--unset key ...] [--fail on|off] [--server URL]

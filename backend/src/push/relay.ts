@@ -4,7 +4,8 @@
  * here; the command line sends a message to a topic over HTTP and lists the subscriptions.
  *
  *   WebSocket /ws          installations (see relay_protocol.ts)
- *   POST /send             {topic, notification?: {title, body}, data?: {...}} -> {messageId, delivered}
+ *   POST /send             {topic, installationId?, notification?: {title, body}, data?: {...}}
+ *                          -> {messageId, delivered}
  *   GET  /subscriptions    {installations: [{installationId, topics, connected}]}
  *   POST /topic-failure    {on: boolean}: subscribe and unsubscribe fail while on
  */
@@ -83,6 +84,7 @@ export async function startPushRelay(options: PushRelayOptions): Promise<PushRel
     let delivered = 0;
     for (const [installationId, topics] of topicsOf) {
       if (!topics.has(request.topic)) continue;
+      if (request.installationId !== undefined && request.installationId !== installationId) continue;
       for (const socket of socketsOf.get(installationId) ?? []) {
         frame(socket, { op: 'message', message });
         delivered += 1;

@@ -41,6 +41,8 @@ export type ServerFrame =
 /** A send request of the command line: a topic, an optional notification part and data. */
 export interface SendRequest {
   topic: string;
+  /** Only this installation, if it is subscribed (tests keep their messages to their own page). */
+  installationId?: string;
   notification?: PushNotificationPart;
   data: Record<string, string>;
 }
@@ -117,7 +119,11 @@ function dataMap(value: unknown): Record<string, string> {
 /** Reads a send request of the command line. A message needs a notification part or data. */
 export function parseSendRequest(value: unknown): SendRequest {
   if (!isPlainObject(value)) throw new ProtocolError('the request must be an object');
-  onlyKeys(value, ['topic', 'notification', 'data'], 'the request');
+  onlyKeys(value, ['topic', 'installationId', 'notification', 'data'], 'the request');
+  const only = value.installationId;
+  if (only !== undefined && (typeof only !== 'string' || !INSTALLATION_ID_PATTERN.test(only))) {
+    throw new ProtocolError('installationId must be 8 to 64 of [A-Za-z0-9_-]');
+  }
   const data = dataMap(value.data);
   let notification: PushNotificationPart | undefined;
   if (value.notification !== undefined) {
@@ -131,5 +137,10 @@ export function parseSendRequest(value: unknown): SendRequest {
   if (!notification && Object.keys(data).length === 0) {
     throw new ProtocolError('a message needs a notification part or data');
   }
-  return { topic: topicName(value.topic), ...(notification ? { notification } : {}), data };
+  return {
+    topic: topicName(value.topic),
+    ...(only === undefined ? {} : { installationId: only }),
+    ...(notification ? { notification } : {}),
+    data,
+  };
 }

@@ -21,8 +21,23 @@ export class QEVRemoteConfigService {
     return QEVRemoteConfigService.instance;
   }
 
+  private initialized: Promise<void> | undefined;
+
   /** Installs the defaults, fetches and activates; never fails towards the caller. */
-  async initialize(): Promise<void> {
+  initialize(): Promise<void> {
+    this.initialized ??= this.fetchOnce();
+    return this.initialized;
+  }
+
+  /**
+   * Settles when this run's fetch has been activated or has failed (at once when none was started),
+   * so the update check compares with this run's published version rather than the defaults.
+   */
+  whenInitialized(): Promise<void> {
+    return this.initialized ?? Promise.resolve();
+  }
+
+  private async fetchOnce(): Promise<void> {
     try {
       await this.remoteConfig.setDefaults(DEFAULTS);
       await this.remoteConfig.fetchAndActivate();

@@ -22,7 +22,10 @@ export interface UpdateDialogHost {
 }
 
 export interface VersionCheckDeps {
-  remoteConfig: Pick<QEVRemoteConfigService, 'sentrelVersion' | 'halvexVersion' | 'plovarVersion'>;
+  remoteConfig: Pick<
+    QEVRemoteConfigService,
+    'sentrelVersion' | 'halvexVersion' | 'plovarVersion' | 'whenInitialized'
+  >;
   config: BaseConfig;
   platform: PlatformName;
   launcher: UrlLauncher;
@@ -52,6 +55,7 @@ export async function versionCheck(
   },
 ): Promise<void> {
   try {
+    await deps.remoteConfig.whenInitialized();
     const current = parsed(currentVersionText(deps.config.version));
     const latestText = latestVersionText(deps.config, deps.remoteConfig);
     const latest = latestText === undefined ? undefined : parsed(latestText);
