@@ -15,10 +15,15 @@ describe('push and remote-config command lines', () => {
   });
 
   it('reads a data-only push and the remote-config changes', () => {
-    expect(parse('push --topic general --type Stocks --data-only --relay http://127.0.0.1:11303')).toEqual({
+    expect(
+      parse(
+        'push --topic general --type Stocks --data-only --only install-1234 --relay http://127.0.0.1:11303',
+      ),
+    ).toEqual({
       kind: 'push',
       relay: 'http://127.0.0.1:11303',
       topic: 'general',
+      installationId: 'install-1234',
       data: { type: 'Stocks' },
     });
     expect(parse('remote-config --set halvex_version=1.0.19 --unset plovar_version --fail off')).toEqual({

@@ -84,12 +84,11 @@ function pushCommand(p: Parsed, env: Readonly<Record<string, string | undefined>
     if (p.single.has('title') || p.single.has('body'))
       throw new UsageError('--data-only sends no --title or --body');
     if (Object.keys(data).length === 0) throw new UsageError('--data-only needs --type or --data');
-    return { kind: 'push', relay, topic, data };
+    return { kind: 'push', ...target, data };
   }
   return {
     kind: 'push',
-    relay,
-    topic,
+    ...target,
     notification: { title: required(p, 'title'), body: required(p, 'body') },
     data,
   };

@@ -53,6 +53,9 @@ describe('push relay', () => {
       data: { type: 'Options' },
     });
     expect(result.delivered).toBe(1);
+    expect(
+      relay.send({ topic: 'options_paid2', installationId: 'install-b-0001', data: { type: 'x' } }).delivered,
+    ).toBe(0);
     expect(await a.next('message')).toEqual({
       op: 'message',
       message: {
