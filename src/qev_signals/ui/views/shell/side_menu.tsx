@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonToast, IonToggle } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonMenu, IonToast, IonToggle } from '@ionic/react';
 import { Environment } from '../../../../commons/config/environment';
 import { deviceInfoSource } from '../../../../commons/platform/device_info';
 import { inAppReviewPrompt } from '../../../../commons/platform/in_app_review';
@@ -132,7 +132,7 @@ export function SideMenu({ contentId, onOpenOnboarding }: SideMenuProps) {
       className="side-menu"
     >
       <IonContent className="black-content side-menu__content">
-        <IonList className="side-menu__list" lines="none">
+        <div className="side-menu__list">
           <div className="side-menu__top-space" aria-hidden="true" />
           <MenuHeader>GENERAL</MenuHeader>
           <MenuListTile
@@ -170,7 +170,7 @@ export function SideMenu({ contentId, onOpenOnboarding }: SideMenuProps) {
           <MenuHeader>APP VERSION</MenuHeader>
           <MenuListTile title="Check for Updates" onTap={openStorePage} showArrow={false} />
           <MenuListTile title={config.version} showArrow={false} />
-        </IonList>
+        </div>
         <IonToast
           isOpen={switches.failure !== undefined}
           message={switches.failure}
