@@ -1,5 +1,5 @@
 import './side_menu_screens.css';
-import { useRef, useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { IonButton } from '@ionic/react';
 import { Environment } from '../../../../commons/config/environment';
 
@@ -29,6 +29,15 @@ export function PageIndicator({ onFinish }: PageIndicatorProps) {
     if (next !== page) setPage(next);
   };
 
+  // Keyboard users page with the arrow keys (the pages scroll natively for touch and trackpads).
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const element = pages.current;
+    if (!element || (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft')) return;
+    event.preventDefault();
+    const target = Math.min(PAGE_COUNT - 1, Math.max(0, page + (event.key === 'ArrowRight' ? 1 : -1)));
+    element.scrollTo({ left: target * element.clientWidth, behavior: 'smooth' });
+  };
+
   const finish = () => {
     if (finishing) return;
     setFinishing(true);
@@ -43,6 +52,8 @@ export function PageIndicator({ onFinish }: PageIndicatorProps) {
         ref={pages}
         className="onboarding__pages"
         onScroll={onScroll}
+        onKeyDown={onKeyDown}
+        tabIndex={0}
         aria-roledescription="carousel"
         aria-label="Introduction"
       >
