@@ -1,3 +1,4 @@
+import './update_dialog.css';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
 import { platformName } from '../../../commons/platform/platform_name';
