@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { appBarTitle, collectLog, openApp, setPageHidden, shownTab } from './support/app';
+import { appBarTitle, collectLog, openApp, serviceCommand, setPageHidden, shownTab } from './support/app';
 import { appUrl } from './support/ports';
 import {
   grantNotifications,
@@ -164,4 +164,26 @@ test('combined product: "Stock Notifications" off leaves stocks_paid, and a rest
   await shownTab(page).getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByRole('switch', { name: 'Stock Notifications' })).not.toBeChecked();
   await expect(page.getByRole('switch', { name: 'Option Notifications' })).toBeChecked();
+});
+
+test('combined product: a switch whose topic call fails goes back and says so', async ({ page }) => {
+  await openApp(page, 'sentrel');
+  const installation = await installationOf(page);
+  await expect.poll(() => relayTopics(installation)).toContain('options_paid');
+  await shownTab(page).getByRole('button', { name: 'Open menu' }).click();
+  const optionSwitch = page.getByRole('switch', { name: 'Option Notifications' });
+  await serviceCommand('push', '--fail-topics', 'on', '--only', installation);
+  try {
+    await optionSwitch.click();
+    await expect(
+      page.getByText('Option Notifications could not be switched off. Please try again.'),
+    ).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(optionSwitch).toBeChecked();
+  } finally {
+    await serviceCommand('push', '--fail-topics', 'off', '--only', installation);
+  }
+  expect(await relayTopics(installation)).toContain('options_paid');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.option_notifications'))).toBeNull();
 });

@@ -22,7 +22,7 @@ export type ServiceCommand =
       data: Record<string, string>;
     }
   | { kind: 'push-list'; relay: string }
-  | { kind: 'push-fail'; relay: string; on: boolean }
+  | { kind: 'push-fail'; relay: string; on: boolean; installationId?: string }
   | {
       kind: 'remote-config';
       server: string;
@@ -70,7 +70,15 @@ function pushCommand(p: Parsed, env: Readonly<Record<string, string | undefined>
   if (modes.length !== 1) throw new UsageError('push needs exactly one of --topic, --list or --fail-topics');
   if (p.flags.has('list')) return { kind: 'push-list', relay };
   const fail = optional(p, 'fail-topics');
-  if (fail !== undefined) return { kind: 'push-fail', relay, on: onOff(fail, 'fail-topics') };
+  if (fail !== undefined) {
+    const only = optional(p, 'only');
+    return {
+      kind: 'push-fail',
+      relay,
+      on: onOff(fail, 'fail-topics'),
+      ...(only === undefined ? {} : { installationId: only }),
+    };
+  }
   const data = assignments(p.repeated.get('data') ?? [], 'data');
   const type = optional(p, 'type');
   if (type !== undefined) {

@@ -47,7 +47,10 @@ export async function executeServiceCommand(
       return;
     }
     case 'push-fail': {
-      await call(`${command.relay}/topic-failure`, 'POST', { on: command.on });
+      await call(`${command.relay}/topic-failure`, 'POST', {
+        on: command.on,
+        ...(command.installationId === undefined ? {} : { installationId: command.installationId }),
+      });
       out(`topic operations ${command.on ? 'fail' : 'work'}`);
       return;
     }

@@ -40,7 +40,7 @@ Commands:
            ${DEFAULT_RELAY_URL}); --data-only sends no notification part; --only keeps it to
            one installation of the topic.
   push     --list [--relay URL]: every installation's topics.
-  push     --fail-topics on|off [--relay URL]: make topic subscriptions fail.
+  push     --fail-topics on|off [--only INSTALLATION] [--relay URL]: make topic subscriptions fail.
   remote-config  [--set key=value ...] [--unset key ...] [--fail on|off] [--server URL]
            Changes the published remote configuration (default server: REMOTE_CONFIG_URL or
            ${DEFAULT_REMOTE_CONFIG_URL}) and prints its parameters.

@@ -94,6 +94,19 @@ describe('push relay', () => {
     c.send({ op: 'subscribe', topic: 'general', id: 7 });
     expect(await c.next('failed')).toMatchObject({ id: 7 });
     relay.setTopicFailure(false);
+    const only = (on: boolean, installationId: string) =>
+      fetch(`${relay.url}/topic-failure`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ on, installationId }),
+      });
+    await only(true, 'someone-else-01');
+    c.send({ op: 'subscribe', topic: 'general', id: 8 });
+    expect(await c.next('done')).toEqual({ op: 'done', id: 8 });
+    await only(true, 'install-c-0001');
+    c.send({ op: 'subscribe', topic: 'general', id: 9 });
+    expect(await c.next('failed')).toMatchObject({ id: 9 });
+    await only(false, 'install-c-0001');
     c.socket.close();
   });
 

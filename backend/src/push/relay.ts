@@ -7,7 +7,7 @@
  *   POST /send             {topic, installationId?, notification?: {title, body}, data?: {...}}
  *                          -> {messageId, delivered}
  *   GET  /subscriptions    {installations: [{installationId, topics, connected}]}
- *   POST /topic-failure    {on: boolean}: subscribe and unsubscribe fail while on
+ *   POST /topic-failure    {on: boolean, installationId?}: subscribe and unsubscribe fail while on
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -22,6 +22,7 @@ import {
   sendJson,
 } from '../http/local_http';
 import {
+  INSTALLATION_ID_PATTERN,
   MAX_FRAME_BYTES,
   MAX_TOPICS_PER_INSTALLATION,
   ProtocolError,
@@ -70,7 +71,10 @@ export async function startPushRelay(options: PushRelayOptions): Promise<PushRel
   const origins = new Set(options.appOrigins);
   const topicsOf = new Map<string, Set<string>>();
   const socketsOf = new Map<string, Set<WebSocket>>();
-  let topicFailure = false;
+  // Topic calls fail for every installation, or for the listed ones only (tests keep to their own).
+  let topicFailure: boolean | Set<string> = false;
+  const topicsFail = (installationId: string) =>
+    topicFailure === true || (topicFailure instanceof Set && topicFailure.has(installationId));
   let nextMessage = 1;
 
   const frame = (socket: WebSocket, value: ServerFrame) => socket.send(JSON.stringify(value));
@@ -128,8 +132,9 @@ export async function startPushRelay(options: PushRelayOptions): Promise<PushRel
       }
       if (installationId === undefined) return refuse('say hello first');
       const topics = topicsOf.get(installationId) ?? new Set<string>();
-      if (topicFailure)
+      if (topicsFail(installationId)) {
         return frame(socket, { op: 'failed', id: parsed.id, reason: 'topic operations are failing' });
+      }
       if (parsed.op === 'subscribe') {
         if (!topics.has(parsed.topic) && topics.size >= MAX_TOPICS_PER_INSTALLATION) {
           return frame(socket, { op: 'failed', id: parsed.id, reason: 'too many topics' });
@@ -165,10 +170,20 @@ export async function startPushRelay(options: PushRelayOptions): Promise<PushRel
     }
     if (req.method === 'POST' && path === '/topic-failure') {
       const body = await readJsonBody(req);
-      if (!isPlainObject(body) || typeof body.on !== 'boolean')
-        throw new HttpError(400, 'expected {"on": true|false}');
-      topicFailure = body.on;
-      return sendJson(res, 200, { on: topicFailure });
+      if (!isPlainObject(body) || typeof body.on !== 'boolean') {
+        throw new HttpError(400, 'expected {"on": true|false, "installationId"?: ...}');
+      }
+      const only = body.installationId;
+      if (only === undefined) topicFailure = body.on;
+      else if (typeof only !== 'string' || !INSTALLATION_ID_PATTERN.test(only)) {
+        throw new HttpError(400, 'installationId must be 8 to 64 of [A-Za-z0-9_-]');
+      } else {
+        const failing = topicFailure instanceof Set ? topicFailure : new Set<string>();
+        if (body.on) failing.add(only);
+        else failing.delete(only);
+        topicFailure = failing;
+      }
+      return sendJson(res, 200, { on: body.on });
     }
     throw new HttpError(404, `no ${req.method ?? ''} ${path}`);
   };
