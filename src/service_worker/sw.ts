@@ -7,7 +7,7 @@
  * `injectManifest.injectionPoint` back to its default in vite.config.ts and call, for example,
  * workbox-precaching's `precacheAndRoute(self.__WB_MANIFEST)` at this place.
  */
-import { openAppFromNotification, type AppWindow } from './notification_click';
+import { openAppFromNotification, type AppWindow } from '../commons/platform/notification_click';
 
 // The worker's globals, typed by hand: the app's TypeScript settings describe a window, not a worker.
 interface WorkerNotificationEvent extends Event {

@@ -1,11 +1,7 @@
 import { settings } from '../config/settings';
 import { logText, logger } from '../utils/log_util';
 import { readRemoteMessage, type RemoteMessage } from './remote_message';
-import {
-  LAUNCH_MESSAGE_PARAM,
-  NOTIFICATION_OPENED,
-  type ShownNotificationData,
-} from '../../service_worker/notification_click';
+import { LAUNCH_MESSAGE_PARAM, NOTIFICATION_OPENED, type ShownNotificationData } from './notification_click';
 
 /**
  * The page's side of the app's service worker (src/service_worker/sw.ts): registers it, shows the
