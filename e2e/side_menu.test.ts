@@ -58,7 +58,8 @@ test('the help centre and the legal pages open from the menu and close again', a
   await openMenu(page);
   await page.getByText('Help Center', { exact: true }).click();
   // The modal's dialog role sits in its shadow root; its content is the host's own.
-  const help = page.locator('ion-modal[aria-label="Help Center"]');
+  await expect(page.getByRole('dialog', { name: 'Help Center' })).toBeVisible();
+  const help = page.locator('ion-modal.show-modal');
   await expect(help.getByRole('heading', { name: 'What is a Option Signal?' })).toBeVisible();
   await expect(
     help.getByRole('heading', { name: 'Where is the Option Signal strike and expiry?' }),
@@ -70,15 +71,16 @@ test('the help centre and the legal pages open from the menu and close again', a
     await saveScreen(page, `help-center-${width}`);
   }
   await help.getByRole('button', { name: 'Dismiss' }).click();
-  await expect(help).toBeHidden();
+  await expect(page.getByRole('dialog', { name: 'Help Center' })).toBeHidden();
 
   for (const title of ['Terms of Use', 'Disclaimer', 'Privacy Policy']) {
     await page.locator('ion-menu').getByText(title, { exact: true }).click();
-    const sheet = page.locator(`ion-modal[aria-label="${title}"]`);
+    await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+    const sheet = page.locator('ion-modal.show-modal');
     await expect(sheet.getByRole('heading', { name: title })).toBeVisible();
     await expect(sheet.getByText(/Halvex/).first()).toBeVisible();
     await sheet.getByRole('button', { name: `Close ${title}` }).click();
-    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('dialog', { name: title })).toBeHidden();
   }
 });
 

@@ -4,7 +4,7 @@ import { RecordReadError, isRecordMap } from '../../../commons/models/record_rea
 import { AssetType, SignalType, assetTypeText, signalTypeText } from '../../../commons/models/signal_enums';
 import { TradeNotification } from '../../../commons/models/trade_notification';
 import { TradeSignal } from '../../../commons/models/trade_signal';
-import { versionCheck, type UpdateDialogHost } from './version_check';
+import type { UpdateDialogHost } from './version_check';
 
 /** One node's content: record key (seconds, as text) to record map. */
 /** A node's records by key, as the streams deliver them (a Map) or as a plain object (tests, tools). */
@@ -172,7 +172,9 @@ export class QEVUtils {
   }
 
   /** The update check of the home screen (Android): offers the store page when a newer version is published. */
-  static versionCheck(host: UpdateDialogHost): Promise<void> {
+  static async versionCheck(host: UpdateDialogHost): Promise<void> {
+    // Loaded when the check runs, after the first screen: the version parser is not start-up code.
+    const { versionCheck } = await import('./version_check');
     return versionCheck(host);
   }
 

@@ -18,7 +18,6 @@ import { QEVUtils } from '../../../core/utils/qev_utils';
 import { QEVAppBarViewModel } from '../../../core/viewmodels/qev_app_bar_view_model';
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
 import { TabRouteProvider } from '../../shared/tab_navigation';
-import { updateDialogHost } from '../../shared/update_dialog_host';
 import { useOnboardingHost } from '../side_menu_screen/onboarding_host';
 import { QEVStockDetailsScreen } from '../qev_stock_details_screen';
 import { homeTabs, type HomeTab } from './home_tabs';
@@ -82,7 +81,11 @@ export function HomePage() {
     // After the first frame: the tracking prompt and the update check must not hold up the first screen.
     const afterFirstFrame = requestAnimationFrame(() => {
       void requestTrackingAuthorization();
-      if (isAndroid()) void QEVUtils.versionCheck(updateDialogHost);
+      if (isAndroid()) {
+        void import('../../shared/update_dialog_host').then(({ updateDialogHost }) =>
+          QEVUtils.versionCheck(updateDialogHost),
+        );
+      }
     });
     const onResize = () => rerender();
     window.addEventListener('resize', onResize);

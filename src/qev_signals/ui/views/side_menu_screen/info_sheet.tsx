@@ -1,6 +1,7 @@
 import './side_menu_screens.css';
 import type { ReactNode } from 'react';
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PortalModal } from '../../widgets/portal_modal';
 
 interface InfoSheetProps {
   isOpen: boolean;
@@ -12,8 +13,8 @@ interface InfoSheetProps {
 /** A modal sheet that slides up from the bottom, for the help centre and the legal pages. */
 export function InfoSheet({ isOpen, label, onClose, children }: InfoSheetProps) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} aria-label={label} className="info-sheet">
+    <PortalModal isOpen={isOpen} onDidDismiss={onClose} label={label} className="info-sheet">
       <IonContent className="info-sheet__content">{isOpen && children}</IonContent>
-    </IonModal>
+    </PortalModal>
   );
 }
