@@ -26,7 +26,11 @@ const config: CapacitorConfig = {
   android: { flavor: flavour.name },
   ios: { scheme: flavour.name },
   plugins: {
-    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The app shows each foreground message itself as a local notification (with its own sound):
+    // the messaging plugin's own iOS banner would show every message a second time.
+    FirebaseMessaging: { presentationOptions: [] },
+    // Local notifications of the app in the foreground appear as banners with sound and badge (iOS).
+    LocalNotifications: { presentationOptions: ['badge', 'sound', 'banner', 'list'] },
     // Requests go through the device's own HTTP stack: no browser CORS rules for the quote service.
     CapacitorHttp: { enabled: true },
   },

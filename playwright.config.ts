@@ -39,7 +39,10 @@ export default defineConfig({
 function appServers() {
   return [
     {
-      command: `npx tsx backend/src/start.ts --rtdb-port ${E2E_PORTS.rtdb} --quotes-port ${E2E_PORTS.quotes}`,
+      command:
+        `npx tsx backend/src/start.ts --rtdb-port ${E2E_PORTS.rtdb} --quotes-port ${E2E_PORTS.quotes}` +
+        ` --relay-port ${E2E_PORTS.relay} --remote-config-port ${E2E_PORTS.remoteConfig}` +
+        E2E_FLAVOURS.map((flavour) => ` --app-origin ${new URL(appUrl(flavour)).origin}`).join(''),
       port: E2E_PORTS.quotes,
       reuseExistingServer: false,
       timeout: 60_000,
