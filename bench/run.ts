@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark of the app, printed as tables.
 import { runBundleBench } from './bundle_bench';
+import { runChangeBench } from './change_bench';
 import { runChartBench } from './chart_bench';
 import { runPipelineBench } from './pipeline_bench';
 import { runStartupBench } from './startup_bench';
@@ -9,6 +10,7 @@ const benches = [
   ['signal pipeline', runPipelineBench],
   ['chart frame cost', runChartBench],
   ['start-up to first card', runStartupBench],
+  ['a change to the painted card', runChangeBench],
   ['JS shipped', runBundleBench],
 ] as const;
 
