@@ -17,8 +17,7 @@ function median(values: number[]): number {
   return sorted[sorted.length >> 1] ?? Number.NaN;
 }
 
-async function serve(dir: string): Promise<{ url: string; server: ChildProcess }> {
-  const port = await freePort('127.0.0.1');
+async function serve(dir: string, port: number): Promise<{ url: string; server: ChildProcess }> {
   const server = spawn(process.execPath, ['scripts/serve_static.mjs', dir, String(port)], { stdio: 'pipe' });
   await new Promise<void>((resolve, reject) => {
     server.stdout?.once('data', () => resolve());
@@ -28,7 +27,14 @@ async function serve(dir: string): Promise<{ url: string; server: ChildProcess }
 }
 
 export async function runStartupBench(): Promise<BenchTable> {
-  const database = await startRealtimeDatabase({ port: 0, seed: true });
+  // The database lets in the pages of these two origins only.
+  const appPort = await freePort('127.0.0.1');
+  const refPort = await freePort('127.0.0.1');
+  const database = await startRealtimeDatabase({
+    port: 0,
+    seed: true,
+    appOrigins: [appPort, refPort].map((port) => `http://127.0.0.1:${port}`),
+  });
   const quotes = await startQuoteServer({ port: 0, apiKey: API_KEY });
   const servers: ChildProcess[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -62,8 +68,8 @@ export async function runStartupBench(): Promise<BenchTable> {
         emptyOutDir: true,
       },
     });
-    const app = await serve(appDir);
-    const ref = await serve('dist-bench/startup-ref');
+    const app = await serve(appDir, appPort);
+    const ref = await serve('dist-bench/startup-ref', refPort);
     servers.push(app.server, ref.server);
 
     const appTimes: number[] = [];

@@ -135,6 +135,8 @@ run(
     String(ports.rtdb),
     '--quotes-port',
     String(ports.quotes),
+    // The development server's pages are the ones that may open the database's WebSocket.
+    ...['--app-origin', `http://127.0.0.1:${ports.app}`, '--app-origin', `http://localhost:${ports.app}`],
   ],
   process.env,
 );
