@@ -23,8 +23,7 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? Number.NaN;
 }
 
-async function serve(dir: string): Promise<{ url: string; server: ChildProcess }> {
-  const port = await freePort('127.0.0.1');
+async function serve(dir: string, port: number): Promise<{ url: string; server: ChildProcess }> {
   const server = spawn(process.execPath, ['scripts/serve_static.mjs', dir, String(port)], { stdio: 'pipe' });
   await new Promise<void>((resolve, reject) => {
     server.stdout?.once('data', () => resolve());
@@ -168,12 +167,17 @@ export async function runChangeBench(): Promise<BenchTable> {
         emptyOutDir: true,
       },
     });
-    const ref = await serve('dist-bench/change-ref');
+    // The database lets in the pages of these two origins only.
+    const appPort = await freePort('127.0.0.1');
+    const refPort = await freePort('127.0.0.1');
+    const appOrigins = [appPort, refPort].map((port) => `http://127.0.0.1:${port}`);
+    const ref = await serve('dist-bench/change-ref', refPort);
     servers.push(ref.server);
     for (const size of SIZES) {
       const database = await startRealtimeDatabase({
         port: 0,
         seed: false,
+        appOrigins,
         data: { Name2: { ShortTermOptions: openScalps(size) } },
       });
       try {
@@ -195,7 +199,7 @@ export async function runChangeBench(): Promise<BenchTable> {
           },
         );
         if (made.status !== 0) throw new Error('the app build failed');
-        const app = await serve(appDir);
+        const app = await serve(appDir, appPort);
         servers.push(app.server);
         const t = await measure(browser, app.url, ref.url, database.url, size);
         app.server.kill();
