@@ -21,6 +21,10 @@ class DrivenNode implements RealtimeDatabase {
     throw new Error('not used');
   }
 
+  onConnected(): Unsubscribe {
+    return () => undefined;
+  }
+
   onNode(_path: string, listener: NodeListener): Unsubscribe {
     this.listener = listener;
     return () => (this.listener = undefined);
