@@ -25,3 +25,12 @@ export function fixed2(x: number): string {
 export function fixed1(x: number): string {
   return x.toFixed(1);
 }
+
+/**
+ * The change from `base` to `value` in percent points; 0 when there is no base to compare with
+ * (0 or not a number), so that a series without a previous close never shows "Infinity%".
+ */
+export function percentChange(value: number, base: number): number {
+  if (base === 0 || !Number.isFinite(base) || !Number.isFinite(value)) return 0;
+  return ((value - base) / base) * 100;
+}

@@ -30,7 +30,8 @@ export function useOpenStockDetails(): (symbol: string, backTitle: string) => vo
   const router = useIonRouter();
   const { basePath } = useTabRoute();
   return useCallback(
-    (symbol: string, backTitle: string) => router.push(stockDetailsPath(basePath, symbol, backTitle), 'forward', 'push'),
+    (symbol: string, backTitle: string) =>
+      router.push(stockDetailsPath(basePath, symbol, backTitle), 'forward', 'push'),
     [router, basePath],
   );
 }
