@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { fixed1, fixed2, percentChange, shortestDecimal } from './number_format';
+import { changeSincePreviousClose, fixed1, fixed2, percentChange, shortestDecimal } from './number_format';
 
 describe('shortestDecimal', () => {
   it.each([
@@ -53,5 +53,15 @@ describe('percentChange', () => {
     [Number.NaN, 100, 0],
   ])('%d against %d is %d percent', (value, base, change) => {
     expect(percentChange(value, base)).toBeCloseTo(change, 10);
+  });
+});
+
+describe('changeSincePreviousClose', () => {
+  it.each([
+    [105, 100, 50, 5],
+    [105, 0, 50, 110],
+    [105, 0, 0, 0],
+  ])('close %d, previous close %d, first close %d: %d percent', (close, previous, first, change) => {
+    expect(changeSincePreviousClose(close, previous, first)).toBeCloseTo(change, 10);
   });
 });

@@ -34,3 +34,11 @@ export function percentChange(value: number, base: number): number {
   if (base === 0 || !Number.isFinite(base) || !Number.isFinite(value)) return 0;
   return ((value - base) / base) * 100;
 }
+
+/**
+ * The change of a series' latest close against the previous close; against the series' first
+ * close when the service sent no previous close (0), rather than an infinite change.
+ */
+export function changeSincePreviousClose(close: number, previousClose: number, firstClose: number): number {
+  return percentChange(close, previousClose > 0 ? previousClose : firstClose);
+}
