@@ -11,7 +11,13 @@ import { QEVQuarterlyEarningViewModel } from './qev_quarterly_earning_view_model
 /** One section's data: on its way, failed, or there. */
 export type Loadable<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; value: T };
 
-export type DetailsSection = 'insight' | 'summary' | 'business';
+interface Sections {
+  insight: Loadable<StockInsight>;
+  summary: Loadable<QuoteSummary>;
+  business: Loadable<BusinessSummary>;
+}
+
+export type DetailsSection = keyof Sections;
 
 /**
  * Everything one details screen shows, owned by that screen: two details screens (one per tab
@@ -26,10 +32,11 @@ export class QEVStockDetailsModel extends ChangeNotifier {
   readonly earningsDate = new QEVEarningsDateViewModel();
   readonly quarterlyEarnings = new QEVQuarterlyEarningViewModel();
   readonly chart: QEVChartPanelModel;
-  insight: Loadable<StockInsight> = { kind: 'loading' };
-  summary: Loadable<QuoteSummary> = { kind: 'loading' };
-  business: Loadable<BusinessSummary> = { kind: 'loading' };
-
+  private _sections: Sections = {
+    insight: { kind: 'loading' },
+    summary: { kind: 'loading' },
+    business: { kind: 'loading' },
+  };
   private _disposed = false;
   private readonly _loads: Record<DetailsSection, number> = { insight: 0, summary: 0, business: 0 };
 
@@ -39,6 +46,18 @@ export class QEVStockDetailsModel extends ChangeNotifier {
   ) {
     super();
     this.chart = new QEVChartPanelModel(symbol, _quotes, this.priceLine, this.earningsDate);
+  }
+
+  get insight(): Loadable<StockInsight> {
+    return this._sections.insight;
+  }
+
+  get summary(): Loadable<QuoteSummary> {
+    return this._sections.summary;
+  }
+
+  get business(): Loadable<BusinessSummary> {
+    return this._sections.business;
   }
 
   /** The screen opened: every section and the chart start loading. */
@@ -104,8 +123,8 @@ export class QEVStockDetailsModel extends ChangeNotifier {
     this.chart.dispose();
   }
 
-  private _set<K extends DetailsSection>(section: K, value: QEVStockDetailsModel[K]): void {
-    this[section] = value;
+  private _set<K extends DetailsSection>(section: K, value: Sections[K]): void {
+    this._sections = { ...this._sections, [section]: value };
     this.notifyListeners();
   }
 }
