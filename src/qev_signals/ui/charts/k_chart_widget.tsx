@@ -1,6 +1,5 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties, Ref } from 'react';
-import { maxScrollOffset } from './base_chart_painter';
 import { ChartGestureRecognizer } from './chart_gesture_recognizer';
 import type { PointerKind } from './chart_gesture_recognizer';
 import { ChartPainter } from './chart_painter';
@@ -60,14 +59,16 @@ const FILL: CSSProperties = {
   height: '100%',
   display: 'block',
 };
-const SERIES_CANVAS: CSSProperties = { ...FILL, touchAction: 'none' };
+// Vertical swipes stay the page's, so a chart on a scrolling screen does not trap the finger;
+// horizontal drags and long presses are the chart's (see _onTouchMove).
+const SERIES_CANVAS: CSSProperties = { ...FILL, touchAction: 'pan-y' };
 const CURSOR_CANVAS: CSSProperties = { ...FILL, pointerEvents: 'none' };
 const CONTAINER: CSSProperties = {
   position: 'relative',
   width: '100%',
   height: '100%',
   overflow: 'hidden',
-  touchAction: 'none',
+  touchAction: 'pan-y',
   userSelect: 'none',
   WebkitUserSelect: 'none',
   WebkitTouchCallout: 'none',
@@ -223,7 +224,7 @@ class ChartView {
     const c = this.controller;
     return {
       scrollX: c.mScrollX,
-      maxScrollOffset,
+      maxScrollOffset: c.maxScrollOffset,
       selectX: c.mSelectX,
       isLongPress: c.isLongPress,
       isFlinging: c.isFlinging,
@@ -259,12 +260,14 @@ class ChartView {
     series.addEventListener('pointermove', this._onPointerMove);
     series.addEventListener('pointerup', this._onPointerUp);
     series.addEventListener('pointercancel', this._onPointerCancel);
+    series.addEventListener('touchmove', this._onTouchMove, { passive: false });
     return () => {
       observer.disconnect();
       series.removeEventListener('pointerdown', this._onPointerDown);
       series.removeEventListener('pointermove', this._onPointerMove);
       series.removeEventListener('pointerup', this._onPointerUp);
       series.removeEventListener('pointercancel', this._onPointerCancel);
+      series.removeEventListener('touchmove', this._onTouchMove);
       this._gestures.dispose();
       this.controller.dispose();
       if (this._frame !== 0) cancelAnimationFrame(this._frame);
@@ -402,5 +405,15 @@ class ChartView {
 
   private readonly _onPointerCancel = (event: PointerEvent): void => {
     this._gestures.cancel(event.pointerId);
+  };
+
+  /**
+   * Once a press is the chart's (a horizontal drag, or a long press, whose finger may then wander
+   * up and down), the page must not start scrolling under it. Before that the browser decides: a
+   * vertical swipe scrolls the page and cancels the press.
+   */
+  private readonly _onTouchMove = (event: TouchEvent): void => {
+    const phase = this._gestures.phase;
+    if ((phase === 'dragging' || phase === 'longPress') && event.cancelable) event.preventDefault();
   };
 }
