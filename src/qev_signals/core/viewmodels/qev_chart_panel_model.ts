@@ -53,6 +53,7 @@ export class QEVChartPanelModel extends ChangeNotifier {
 
   /** The first load, of the default range. */
   start(): Promise<void> {
+    this._disposed = false;
     return this._prepareStockData(this.interval, this.range);
   }
 

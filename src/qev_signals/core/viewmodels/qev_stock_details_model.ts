@@ -62,6 +62,7 @@ export class QEVStockDetailsModel extends ChangeNotifier {
 
   /** The screen opened: every section and the chart start loading. */
   start(): void {
+    this._disposed = false;
     logger.i(`Stock Details : ${this.symbol}`);
     void this.chart.start();
     void this.loadSections();

@@ -181,6 +181,7 @@ class ChartView {
   private _series: CanvasRenderingContext2D | null = null;
   private _cursor: CanvasRenderingContext2D | null = null;
   private _seriesCanvas: HTMLCanvasElement | null = null;
+  private _container: HTMLElement | null = null;
   private _painter: ChartPainter | undefined;
   private _width = 0;
   private _height = 0;
@@ -241,6 +242,7 @@ class ChartView {
     props: () => KChartWidgetProps,
   ): () => void {
     this._props = props;
+    this._container = container;
     this._seriesCanvas = series;
     this._series = series.getContext('2d');
     this._cursor = cursor.getContext('2d');
@@ -275,6 +277,7 @@ class ChartView {
       this._series = null;
       this._cursor = null;
       this._seriesCanvas = null;
+      this._container = null;
       this._props = undefined;
     };
   }
@@ -333,6 +336,8 @@ class ChartView {
     const size = { width: this._width, height: this._height };
     if (!props.bgColors.every(isOpaque)) context.clearRect(0, 0, size.width, size.height);
     painter.paintSeries(context, size);
+    // Marks the first painted frame once, for tests and the tap-to-chart benchmark.
+    if (this._seriesPaints === 0 && this._container !== null) this._container.dataset['painted'] = 'true';
     this._seriesPaints++;
     this._painter = painter;
     controller.setGeometry(painter);

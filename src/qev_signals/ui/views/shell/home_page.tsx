@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { lazy, useEffect, useMemo, useReducer, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { IonPage, IonContent, IonRouterOutlet, IonTabs } from '@ionic/react';
 import { Environment } from '../../../../commons/config/environment';
@@ -11,13 +11,22 @@ import { QEVFirebaseStreamService } from '../../../core/services/firebase/qev_fi
 import { QEVPushNotificationService } from '../../../core/services/qev_push_notification_service';
 import { qevServiceLocator } from '../../../core/services/qev_service_locator';
 import { QEVAppBarViewModel } from '../../../core/viewmodels/qev_app_bar_view_model';
+import { LazyPage } from '../../shared/lazy_page';
 import { TabRouteProvider } from '../../shared/tab_navigation';
-import { QEVStockDetailsScreen } from '../qev_stock_details_screen';
 import { homeTabs, type HomeTab } from './home_tabs';
 import { HomeTabBar } from './home_tab_bar';
 import { SideMenu } from './side_menu';
 import { SignalsAppBar } from './signals_app_bar';
 import { useKeyboardVisible } from './use_keyboard_visible';
+
+// The details screen (with the chart engine) and the search page load on first use, so opening
+// the app downloads neither.
+const QEVStockDetailsScreen = lazy(() =>
+  import('../qev_stock_details_screen').then((module) => ({ default: module.QEVStockDetailsScreen })),
+);
+const QEVSearchPage = lazy(() =>
+  import('../qev_search_page').then((module) => ({ default: module.QEVSearchPage })),
+);
 
 /** A stored tab position outside the tabs (never written by this app) falls back to the first tab. */
 export function startTabPosition(stored: number, length: number): number {
@@ -27,10 +36,13 @@ export function startTabPosition(stored: number, length: number): number {
 function TabRoot({ tab }: { tab: HomeTab }) {
   return (
     <IonPage>
-      <SignalsAppBar />
-      <IonContent scrollY={false} className="home-tab-content">
-        <TabRouteProvider basePath={`/tabs/${tab.slug}`}>{tab.screen}</TabRouteProvider>
-      </IonContent>
+      {/* The app bar opens search on this tab's stack too. */}
+      <TabRouteProvider basePath={`/tabs/${tab.slug}`}>
+        <SignalsAppBar />
+        <IonContent scrollY={false} className="home-tab-content">
+          {tab.screen}
+        </IonContent>
+      </TabRouteProvider>
     </IonPage>
   );
 }
@@ -96,7 +108,22 @@ export function HomePage() {
               path={`/tabs/${tab.slug}/details/:symbol`}
               element={
                 <TabRouteProvider basePath={`/tabs/${tab.slug}`}>
-                  <QEVStockDetailsScreen />
+                  <LazyPage className="stock-details-screen">
+                    <QEVStockDetailsScreen />
+                  </LazyPage>
+                </TabRouteProvider>
+              }
+            />
+          ))}
+          {tabs.map((tab) => (
+            <Route
+              key={`${tab.slug}-search`}
+              path={`/tabs/${tab.slug}/search`}
+              element={
+                <TabRouteProvider basePath={`/tabs/${tab.slug}`}>
+                  <LazyPage className="search-page">
+                    <QEVSearchPage />
+                  </LazyPage>
                 </TabRouteProvider>
               }
             />

@@ -1,12 +1,32 @@
-import type { ReactElement } from 'react';
+import { Suspense, lazy } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Environment } from '../../../../commons/config/environment';
 import { AssetType, SignalType, TabType } from '../../../../commons/models/signal_enums';
 import { QEVClosedScreen } from '../qev_closed_screen';
 import { QEVNotificationsPage } from '../qev_notifications_page';
 import { QEVSignalsScreen } from '../qev_signals_screen';
-import { QEVFavoritesPage } from '../qev_favorites_page';
-import { QEVMoversPage } from '../qev_movers_page';
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
+import { ActivityIndicator } from '../../shared/qev_ui_utils';
+
+// The market tabs load on first visit: a product that starts on a signal tab does not download them.
+const QEVFavoritesPage = lazy(() =>
+  import('../qev_favorites_page').then((module) => ({ default: module.QEVFavoritesPage })),
+);
+const QEVMoversPage = lazy(() =>
+  import('../qev_movers_page').then((module) => ({ default: module.QEVMoversPage })),
+);
+
+function OnFirstVisit({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<ActivityIndicator />}>{children}</Suspense>;
+}
+
+function favoritesTab(pageName: string): ReactElement {
+  return (
+    <OnFirstVisit>
+      <QEVFavoritesPage pageName={pageName} />
+    </OnFirstVisit>
+  );
+}
 
 /** One bottom tab: its address segment, bar title and screen. */
 export interface HomeTab {
@@ -41,7 +61,7 @@ function screenAt(position: number): ReactElement {
       case 3:
         return <QEVClosedScreen assetType={asset} />;
       default:
-        return <QEVFavoritesPage pageName={mode === 'Halvex' ? 'Favorites' : 'Watch List'} />;
+        return favoritesTab(mode === 'Halvex' ? 'Favorites' : 'Watch List');
     }
   }
   if (config.isCombined) {
@@ -53,9 +73,13 @@ function screenAt(position: number): ReactElement {
       case 2:
         return <QEVNotificationsPage />;
       case 3:
-        return <QEVMoversPage />;
+        return (
+          <OnFirstVisit>
+            <QEVMoversPage />
+          </OnFirstVisit>
+        );
       default:
-        return <QEVFavoritesPage pageName="Favorites" />;
+        return favoritesTab('Favorites');
     }
   }
   // Second product family: three tabs over the nodes their product opens.
@@ -84,7 +108,7 @@ function screenAt(position: number): ReactElement {
         />
       );
     default:
-      return <QEVFavoritesPage pageName="Favorites" />;
+      return favoritesTab('Favorites');
   }
 }
 
