@@ -82,9 +82,14 @@ describe('QEVSymbolSearchModel', () => {
     const m = model();
     await m.loadTrending();
     expect(m.trending.kind === 'ready' && m.trending.symbols).toHaveLength(20);
-    server.setOverride('/v1/finance/trending/', { status: 200, body: '{"finance":{"result":[]}}' });
-    const failing = model();
-    await failing.loadTrending();
-    expect(failing.trending).toEqual({ kind: 'failed' });
+    for (const answer of [
+      { status: 200, body: '{"finance":{"result":[]}}' },
+      { status: 500, body: 'down' },
+    ]) {
+      server.setOverride('/v1/finance/trending/', answer);
+      const failing = model();
+      await failing.loadTrending();
+      expect(failing.trending).toEqual({ kind: 'failed' });
+    }
   });
 });

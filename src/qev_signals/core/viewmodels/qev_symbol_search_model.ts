@@ -42,7 +42,7 @@ export class QEVSymbolSearchModel extends ChangeNotifier {
   async loadTrending(): Promise<void> {
     logger.i('fetching getTrendingQuotes()...');
     try {
-      const symbols = await this._quotes.getTrendingQuotes();
+      const symbols = await this._quotes.getTrendingQuotes({ failOnStatus: true });
       if (this._disposed) return;
       this.trending = { kind: 'ready', symbols: symbols.slice(0, TRENDING_CHIPS) };
     } catch (error) {

@@ -114,10 +114,10 @@ export function FavoriteCard({ quote, editMode, pageName, onDelete, onMove }: Fa
         type="button"
         className="favorite-card"
         data-row-slide=""
-        aria-label={`${symbol} ${quote.shortName}`.trim()}
         onClick={() => open(symbol, pageName)}
       >
-        <span className="favorite-lead">
+        {/* The button is named by what it shows: symbol, name, price and change. */}
+        <span className="favorite-lead" aria-hidden="true">
           <LogoImage symbol={symbol} size={40} backgroundColor={0xffffffff} />
         </span>
         {names}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonToolbar, useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBack, closeCircle, search } from 'ionicons/icons';
 import { YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
@@ -35,9 +35,8 @@ export function QEVSearchPage() {
     void model.loadTrending();
     return () => model.dispose();
   }, [model]);
-  // The field takes the focus when the page opens, and again when a details screen above it closes.
+  // The field takes the focus when the page opens.
   useEffect(() => inputRef.current?.focus(), []);
-  useIonViewDidEnter(() => inputRef.current?.focus());
 
   const close = () => {
     if (router.canGoBack()) router.goBack();
@@ -119,7 +118,8 @@ function TrendingChips({
   trending: TrendingSymbols;
   onChoose: (symbol: string) => void;
 }) {
-  if (trending.kind === 'failed') return null;
+  // A refused request, or a day without trending symbols, leaves the history alone on the page.
+  if (trending.kind === 'failed' || (trending.kind === 'ready' && trending.symbols.length === 0)) return null;
   return (
     <section className="trending" aria-label="Trending today">
       <div className="trending__title">Trending today</div>
