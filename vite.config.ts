@@ -1,12 +1,17 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { isFlavourKey, unknownFlavourMessage } from './src/commons/config/flavour_keys.ts';
+import { settingProblems } from './src/commons/config/settings.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteVars(process.env) };
   const flavour = env.VITE_FLAVOR ?? 'halvex';
   if (mode !== 'test' && !isFlavourKey(flavour)) {
     throw new Error(unknownFlavourMessage(flavour));
+  }
+  const problems = settingProblems(env);
+  if (problems.length > 0) {
+    throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}\n(see .env.example)`);
   }
   return {
     plugins: [react()],
@@ -27,6 +32,7 @@ export default defineConfig(({ mode }) => {
 
 function pickViteVars(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(source)) if (key.startsWith('VITE_') && value !== undefined) out[key] = value;
+  for (const [key, value] of Object.entries(source))
+    if (key.startsWith('VITE_') && value !== undefined) out[key] = value;
   return out;
 }

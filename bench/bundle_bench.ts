@@ -32,7 +32,12 @@ export async function runBundleBench(flavour = 'halvex'): Promise<BenchTable> {
   const allScripts = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
   const startKb = startScripts.reduce((sum, file) => sum + gzipKb(join(outDir, file)), 0);
   const totalKb = allScripts.reduce((sum, file) => sum + gzipKb(join(outDir, 'assets', file)), 0);
+  const failures =
+    startKb > START_JS_BUDGET_KB
+      ? [`JS loaded at start is ${startKb.toFixed(1)} kB gzip, over the budget of ${START_JS_BUDGET_KB} kB`]
+      : [];
   return {
+    failures,
     title: `JS shipped (gzip), flavour ${flavour}`,
     header: ['what', 'kB gzip', 'budget kB', 'ratio to budget'],
     rows: [
@@ -49,5 +54,8 @@ export async function runBundleBench(flavour = 'halvex'): Promise<BenchTable> {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { formatTable } = await import('./table');
-  console.log(formatTable(await runBundleBench(process.argv[2])));
+  const table = await runBundleBench(process.argv[2]);
+  console.log(formatTable(table));
+  for (const failure of table.failures ?? []) console.error(`FAILED: ${failure}`);
+  if ((table.failures ?? []).length > 0) process.exitCode = 1;
 }

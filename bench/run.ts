@@ -12,8 +12,13 @@ const benches = [
   ['JS shipped', runBundleBench],
 ] as const;
 
+const failures: string[] = [];
 for (const [name, run] of benches) {
   console.error(`running: ${name} ...`);
-  console.log(formatTable(await run()));
+  const table = await run();
+  console.log(formatTable(table));
   console.log('');
+  failures.push(...(table.failures ?? []));
 }
+for (const failure of failures) console.error(`FAILED: ${failure}`);
+if (failures.length > 0) process.exitCode = 1;

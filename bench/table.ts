@@ -4,6 +4,8 @@ export interface BenchTable {
   header: string[];
   rows: (string | number)[][];
   notes?: string[];
+  /** Budgets this run broke: `npm run bench` prints them and fails. */
+  failures?: string[];
 }
 
 export function formatTable(table: BenchTable): string {

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { RestDatabase } from '../backend/src/rtdb/rest';
-import { RTDB_URL } from './support/ports';
+import { RTDB_URL, appUrl } from './support/ports';
 import {
   appBarTitle,
   collectLog,
   openApp,
+  putLargeNode,
   scrollUntilVisible,
   selectTab,
   setPageHidden,
@@ -89,6 +90,47 @@ test('the options product has its five tabs and the app bar follows the selected
   await expect(shownTab(page).getByRole('button', { name: 'Edit' })).toBeVisible();
   await selectTab(page, 'Swings');
   await expect(shownTab(page).getByRole('button', { name: 'Edit' })).toHaveCount(0);
+});
+
+test('the title and "Edit" follow the tab on screen: an address opened directly, and browser back', async ({
+  page,
+}) => {
+  await page.goto(`${appUrl('halvex')}tabs/favorites`);
+  await expect(appBarTitle(page)).toHaveText('Favorites');
+  await expect(shownTab(page).getByRole('button', { name: 'Edit' })).toBeVisible();
+
+  await selectTab(page, 'Swings');
+  await expect(shownTab(page).getByRole('button', { name: 'Edit' })).toHaveCount(0);
+  await page.goBack();
+  await expect(appBarTitle(page)).toHaveText('Favorites');
+  await expect(shownTab(page).getByRole('button', { name: 'Edit' })).toBeVisible();
+  await page.goForward();
+  await expect(appBarTitle(page)).toHaveText('Swings');
+  // The tab on screen is the one the next start opens.
+  await page.reload();
+  await expect(appBarTitle(page)).toHaveText('Swings');
+});
+
+test('with the side menu open, back closes the menu first', async ({ page }) => {
+  await openApp(page);
+  await selectTab(page, 'Swings');
+  const menu = page.locator('ion-menu');
+  const open = () => shownTab(page).getByRole('button', { name: 'Open menu' }).click();
+
+  await open();
+  await expect(menu).toHaveClass(/show-menu/);
+  await page.goBack();
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(appBarTitle(page)).toHaveText('Swings');
+
+  // A menu closed another way leaves no entry behind: back then leaves the tab.
+  await open();
+  await expect(menu).toHaveClass(/show-menu/);
+  await expect(menu).not.toHaveAttribute('aria-hidden', 'true');
+  await page.mouse.click(380, 400); // the backdrop beside the menu
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await page.goBack();
+  await expect(appBarTitle(page)).toHaveText('Scalps');
 });
 
 test('the app reopens on the tab visited last', async ({ page }) => {
@@ -258,6 +300,81 @@ for (const width of [360, 430]) {
   });
 }
 
+test('at 360 px numbers and single words never break and nothing runs past the card', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  const options = ['--risk', 'AGGRESSIVE', '--buy', '2.50', '--sell', '3.00'];
+  const contract = ['--strike', '150', '--expiry', '2027-01-15'];
+  const quote = ['--quote-last', '2.61', '--quote-high', '12.80', '--quote-low', '11.45'];
+  const halvex = await publishScalp(
+    'WIDE',
+    ...options,
+    ...contract,
+    ...quote,
+    '--quote-volume',
+    '1234567',
+    '--quote-oi',
+    '2345678',
+  );
+  // A quote time of another day: "MM/dd h:mm AM".
+  await signal(
+    'update',
+    '--root',
+    'Name2',
+    '--node',
+    'ShortTermOptions',
+    '--key',
+    halvex,
+    '--set',
+    `quote.quoteTimeInLong=${Date.now() - 36 * 3600_000}`,
+  );
+  const sentrel = await signal(
+    'publish',
+    '--root',
+    'Name',
+    '--node',
+    'ShortTermOptions',
+    '--symbol',
+    'WIDE',
+    '--category',
+    'SCALP',
+    ...options,
+    ...contract,
+  );
+  try {
+    for (const [flavour, tab] of [
+      ['halvex', 'Scalps'],
+      ['sentrel', 'Halvex'],
+    ] as const) {
+      await openApp(page, flavour);
+      await page.locator('ion-tab-bar').filter({ visible: true }).getByText(tab, { exact: true }).click();
+      const card = shownInnerPage(page).locator('.signal-card[aria-label^="WIDE "]').first();
+      await expect(card).toBeVisible();
+      // Every word and number (a run without blanks or slashes) on one line, none past the card's edge.
+      const faults = await card.evaluate((el) => {
+        const right = el.getBoundingClientRect().right;
+        const found: string[] = [];
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          for (const match of (node.textContent ?? '').matchAll(/[^\s/]+/g)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+            if (new Set(rects.map((r) => Math.round(r.top))).size > 1) found.push(`"${match[0]}" breaks`);
+            if (rects.some((r) => r.right > right + 0.5)) found.push(`"${match[0]}" runs past the card`);
+          }
+        }
+        return found;
+      });
+      expect(faults, flavour).toEqual([]);
+      await card.screenshot({ path: `test-results/screens/card-${flavour}-360.png` });
+    }
+  } finally {
+    await signal('delete', '--root', 'Name2', '--node', 'ShortTermOptions', '--key', halvex);
+    await signal('delete', '--root', 'Name', '--node', 'ShortTermOptions', '--key', sentrel);
+  }
+});
+
 test('a node of thousands of signals scrolls with a bounded number of cards and a pinned header', async ({
   page,
 }) => {
@@ -310,4 +427,47 @@ test('offline, the app opens on the signals it showed last time', async ({ page 
     'aria-label',
     label ?? '',
   );
+});
+
+test('offline, a closed node of 3,000 signals is cached too: the tab opens on its open and winning cards', async ({
+  page,
+}) => {
+  const db = new RestDatabase(RTDB_URL);
+  const path = 'Name2/ClosedOptions';
+  const original = await db.get(path);
+  const records: Record<string, unknown> = {};
+  const now = Math.floor(Date.now() / 1000);
+  for (let i = 0; i < 3000; i += 1) {
+    records[String(now - 400_000 + i * 60)] = {
+      symbol: `C${String(i).padStart(4, '0')}`,
+      buyTarget: '2.00',
+      sellTarget: '3.00',
+      exit1: 3.1,
+      strike: 100,
+      expiry: 1800000000,
+      exitTime: now - 300_000 + i * 60,
+      category: 'SCALP',
+      status: 'Booked full profits and closed the whole position at the first sell target. '.repeat(4),
+    };
+  }
+  await putLargeNode(db, path, records);
+  try {
+    await openApp(page);
+    const list = shownInnerPage(page);
+    const open = list.locator('.signal-card').first();
+    await expect(open).toBeVisible();
+    const openLabel = await open.getAttribute('aria-label');
+    const winner = list.locator('.signal-card--winner').first();
+    await scrollUntilVisible(list, winner);
+    await expect(winner).toHaveAttribute('aria-label', /^C2999 /);
+
+    // The database becomes unreachable: every connection attempt is refused.
+    await page.routeWebSocket(/127\.0\.0\.1/, (socket) => socket.close());
+    await page.reload();
+    const offline = shownInnerPage(page);
+    await expect(offline.locator('.signal-card').first()).toHaveAttribute('aria-label', openLabel ?? '');
+    await scrollUntilVisible(offline, offline.locator('.signal-card--winner[aria-label^="C2999 "]'));
+  } finally {
+    await db.put(path, (original ?? {}) as Record<string, unknown>);
+  }
 });

@@ -4,7 +4,15 @@ import { mkdirSync } from 'node:fs';
 import { syntheticCandles } from '../src/qev_signals/ui/charts/testing/synthetic_series';
 import type { KChartViewState } from '../src/qev_signals/ui/charts/k_chart_widget';
 import type { SinkUpdate } from '../test-pages/chart_page';
+import { TimedInput } from './support/gestures';
 import { E2E_PORTS } from './support/ports';
+
+// The page's clock is the test's: timers (the long-press delay) and animation frames (flings) run
+// only when a test advances it, and input events carry their own time stamps, so nothing here
+// depends on how fast the machine is.
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
 
 // The page's chart is 390 × 312 at the top-left corner; with the default point width of 11 a
 // series of 100 bars is 1100 px wide, so it scrolls by up to 1100 + 5.5 − 390 = 715.5 px.
@@ -12,57 +20,56 @@ const WIDE_MAX = 715.5;
 /** The test-page server of playwright.config.ts. */
 const PAGE = `http://127.0.0.1:${E2E_PORTS.testPages}/chart.html`;
 
-async function open(page: Page, query: string): Promise<void> {
+async function open(page: Page, query: string): Promise<TimedInput> {
   await page.goto(`${PAGE}?${query}`);
-  await page.waitForFunction(() => (window.chartTest?.state().seriesPaints ?? 0) > 0);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(20);
+      return page.evaluate(() => window.chartTest?.state().seriesPaints ?? 0);
+    })
+    .toBeGreaterThan(0);
+  return TimedInput.of(page);
 }
 
 const state = (page: Page): Promise<KChartViewState> =>
   page.evaluate(() => window.chartTest?.state() as KChartViewState);
 const updates = (page: Page): Promise<SinkUpdate[]> => page.evaluate(() => window.chartTest?.updates ?? []);
-const afterFrames = (page: Page) =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+/** A few frames of the page's clock. */
+const afterFrames = (page: Page) => page.clock.runFor(50);
+/** Long enough for any fling (600 ms) to end. */
+const settle = (page: Page) => page.clock.runFor(1000);
 
-async function drag(
-  page: Page,
-  fromX: number,
-  toX: number,
-  options: { release?: boolean } = {},
-): Promise<void> {
-  await page.mouse.move(fromX, 150);
-  await page.mouse.down();
-  await page.mouse.move(toX, 150, { steps: 10 });
-  if (options.release ?? true) await page.mouse.up();
-}
-
-async function longPress(page: Page, x: number): Promise<void> {
-  await page.mouse.move(x, 150);
-  await page.mouse.down();
-  await expect.poll(async () => (await state(page)).isLongPress).toBe(true);
+async function longPress(page: Page, input: TimedInput, x: number): Promise<void> {
+  await input.mouseDown(x, 150);
+  await page.clock.runFor(500);
+  expect((await state(page)).isLongPress).toBe(true);
 }
 
 test.describe('chart scrolling', () => {
   test('a drag to the right reveals older bars and is clamped at both ends', async ({ page }) => {
-    await open(page, 'bars=100&type=line');
+    const input = await open(page, 'bars=100&type=line');
     expect((await state(page)).maxScrollOffset).toBe(WIDE_MAX);
 
-    await drag(page, 100, 200, { release: false });
+    await input.drag(100, 200, 150, { release: false });
     const dragged = (await state(page)).scrollX;
     expect(dragged).toBeGreaterThan(80);
     expect(dragged).toBeLessThanOrEqual(100);
-    await page.mouse.move(-300, 150, { steps: 10 });
-    await expect.poll(async () => (await state(page)).scrollX).toBe(0);
-    await page.mouse.up();
+    await input.mouseMove(-300, 150, { from: 200, steps: 10 });
+    expect((await state(page)).scrollX).toBe(0);
+    await input.mouseUp(-300, 150, 200);
+    await settle(page);
 
-    await drag(page, 10, 380);
-    await drag(page, 10, 380);
-    await expect.poll(async () => (await state(page)).scrollX).toBe(WIDE_MAX);
+    // Slow drags (no fling), each 370 px to the right: the second reaches the far end.
+    await input.drag(10, 380, 150, { stepMs: 100 });
+    await input.drag(10, 380, 150, { stepMs: 100 });
+    await settle(page);
+    expect((await state(page)).scrollX).toBe(WIDE_MAX);
   });
 
   test('a series that fits cannot scroll', async ({ page }) => {
-    await open(page, 'bars=20&type=candle');
-    await drag(page, 50, 300);
-    await afterFrames(page);
+    const input = await open(page, 'bars=20&type=candle');
+    await input.drag(50, 300, 150);
+    await settle(page);
     expect(await state(page)).toMatchObject({ scrollX: 0, maxScrollOffset: 0, isFlinging: false });
   });
 
@@ -73,46 +80,59 @@ test.describe('chart scrolling', () => {
 
     await page.evaluate(() => window.chartTest?.fling(1000));
     expect((await state(page)).flingTarget).toBe(500);
-    await expect.poll(async () => (await state(page)).isFlinging).toBe(false);
-    expect((await state(page)).scrollX).toBe(500);
+    await settle(page);
+    expect(await state(page)).toMatchObject({ isFlinging: false, scrollX: 500 });
 
     await page.evaluate(() => window.chartTest?.fling(4000));
     expect((await state(page)).flingTarget).toBe(2500);
-    await expect.poll(async () => (await state(page)).isFlinging).toBe(false);
-    expect((await state(page)).scrollX).toBe(max);
+    await settle(page);
+    expect(await state(page)).toMatchObject({ isFlinging: false, scrollX: max });
 
     await page.evaluate(() => window.chartTest?.fling(-8000));
-    await expect.poll(async () => (await state(page)).isFlinging).toBe(false);
-    expect((await state(page)).scrollX).toBe(0);
+    await settle(page);
+    expect(await state(page)).toMatchObject({ isFlinging: false, scrollX: 0 });
   });
 
   test('a quick release of a real drag glides on and comes to rest', async ({ page }) => {
-    await open(page, 'bars=400&type=candle');
-    await drag(page, 20, 220);
-    const released = (await state(page)).scrollX;
-    await expect.poll(async () => (await state(page)).isFlinging).toBe(false);
-    expect((await state(page)).scrollX).toBeGreaterThan(released);
+    const input = await open(page, 'bars=400&type=candle');
+    // 200 px in 10 moves 16 ms apart: about 1,250 px/s at the release.
+    await input.drag(20, 220, 150);
+    const released = await state(page);
+    expect(released.isFlinging).toBe(true);
+    await page.clock.runFor(300);
+    expect((await state(page)).isFlinging).toBe(true);
+    await settle(page);
+    const rest = await state(page);
+    expect(rest.isFlinging).toBe(false);
+    expect(rest.scrollX).toBeGreaterThan(released.scrollX);
+    expect(rest.scrollX).toBe(released.flingTarget);
   });
 
   test('a press during a fling stops it where it is', async ({ page }) => {
-    await open(page, 'bars=400&type=line');
+    const input = await open(page, 'bars=400&type=line');
     await page.evaluate(() => window.chartTest?.fling(3000));
-    await expect.poll(async () => (await state(page)).scrollX).toBeGreaterThan(0);
-    await page.mouse.move(200, 150);
-    await page.mouse.down();
+    await page.clock.runFor(100);
+    expect((await state(page)).scrollX).toBeGreaterThan(0);
+    await input.mouseDown(200, 150);
     const stopped = await state(page);
     expect(stopped.isFlinging).toBe(false);
     await afterFrames(page);
     expect((await state(page)).scrollX).toBe(stopped.scrollX);
-    await page.mouse.up();
+    await input.mouseUp(200, 150);
   });
 
   test('an empty series resets the scroll offset', async ({ page }) => {
     await open(page, 'bars=100&type=line');
     await page.evaluate(() => window.chartTest?.fling(1000));
-    await expect.poll(async () => (await state(page)).isFlinging).toBe(false);
+    await settle(page);
+    expect((await state(page)).scrollX).toBe(500);
     await page.evaluate(() => window.chartTest?.setBars(0));
-    await expect.poll(async () => (await state(page)).scrollX).toBe(0);
+    await expect
+      .poll(async () => {
+        await afterFrames(page);
+        return (await state(page)).scrollX;
+      })
+      .toBe(0);
   });
 });
 
@@ -124,26 +144,26 @@ test.describe('chart cursor', () => {
   test('a long press shows the cursor, reports the bar, and a release restores the live values', async ({
     page,
   }) => {
-    await open(page, 'bars=100&type=line&range=5d');
-    await longPress(page, 200);
+    const input = await open(page, 'bars=100&type=line&range=5d');
+    await longPress(page, input, 200);
     const first = candles[0];
     const last = candles[candles.length - 1];
     if (pressed === undefined || first === undefined || last === undefined)
       throw new Error('fixture too short');
-    await expect
-      .poll(async () => (await updates(page)).at(-1))
-      .toEqual({
-        price: pressed.close,
-        changePercent: ((pressed.close - first.close) / first.close) * 100,
-        marketState: 'PAST',
-        time: pressed.time,
-        range: '5d',
-        cursorActive: true,
-      });
+    await afterFrames(page);
+    expect((await updates(page)).at(-1)).toEqual({
+      price: pressed.close,
+      changePercent: ((pressed.close - first.close) / first.close) * 100,
+      marketState: 'PAST',
+      time: pressed.time,
+      range: '5d',
+      cursorActive: true,
+    });
     await expect(page.getByTestId('readout')).toContainText(`PAST ${pressed.close.toFixed(2)}`);
 
-    await page.mouse.up();
-    await expect.poll(async () => (await state(page)).isLongPress).toBe(false);
+    await input.mouseUp(200, 150);
+    await afterFrames(page);
+    expect((await state(page)).isLongPress).toBe(false);
     const previousClose = first.open;
     expect((await updates(page)).at(-1)).toEqual({
       price: 123.45,
@@ -156,66 +176,67 @@ test.describe('chart cursor', () => {
   });
 
   test('a release on the one-day range restores the quote of the page', async ({ page }) => {
-    await open(page, 'bars=100&type=candle&range=1d');
-    await longPress(page, 120);
-    await page.mouse.up();
-    await expect
-      .poll(async () => (await updates(page)).at(-1))
-      .toEqual({
-        price: 123.45,
-        changePercent: 1.25,
-        marketState: 'REGULAR',
-        time: null,
-        range: '1d',
-        cursorActive: false,
-      });
+    const input = await open(page, 'bars=100&type=candle&range=1d');
+    await longPress(page, input, 120);
+    await input.mouseUp(120, 150);
+    await afterFrames(page);
+    expect((await updates(page)).at(-1)).toEqual({
+      price: 123.45,
+      changePercent: 1.25,
+      marketState: 'REGULAR',
+      time: null,
+      range: '1d',
+      cursorActive: false,
+    });
   });
 
   test('cursor moves repaint only the cursor layer and drags do not scroll', async ({ page }) => {
-    await open(page, 'bars=100&type=line&range=5d');
-    await longPress(page, 200);
+    const input = await open(page, 'bars=100&type=line&range=5d');
+    await longPress(page, input, 200);
     await afterFrames(page);
     const before = await state(page);
     const reports = (await updates(page)).length;
 
-    await page.mouse.move(260, 150, { steps: 6 });
-    await expect.poll(async () => (await state(page)).selectX).toBe(260);
+    await input.mouseMove(260, 150, { from: 200, steps: 6 });
     await afterFrames(page);
     const after = await state(page);
+    expect(after.selectX).toBe(260);
     expect(after.scrollX).toBe(0);
     expect(after.seriesPaints).toBe(before.seriesPaints);
     expect(after.cursorPaints).toBeGreaterThan(before.cursorPaints);
     expect((await updates(page)).length).toBeGreaterThan(reports);
 
+    // A vertical move on the same bar reports nothing new.
     const count = (await updates(page)).length;
-    await page.mouse.move(260, 200);
+    await input.mouseMove(260, 200);
     await afterFrames(page);
     expect((await updates(page)).length).toBe(count);
-    await page.mouse.up();
+    await input.mouseUp(260, 200);
   });
 
   test('a long press on an empty series reports nothing until its release', async ({ page }) => {
-    await open(page, 'bars=0&type=line&range=5d');
-    await longPress(page, 200);
-    await page.mouse.up();
-    await expect.poll(async () => (await state(page)).isLongPress).toBe(false);
+    const input = await open(page, 'bars=0&type=line&range=5d');
+    await longPress(page, input, 200);
+    await input.mouseUp(200, 150);
+    await afterFrames(page);
+    expect((await state(page)).isLongPress).toBe(false);
     expect(await updates(page)).toEqual([]);
   });
 
   test('a finger works as the mouse does', async ({ page }) => {
-    await open(page, 'bars=100&type=line&range=5d');
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 150 }] });
-    await touch('touchStart', 100);
-    for (let x = 110; x <= 200; x += 10) await touch('touchMove', x);
+    const input = await open(page, 'bars=100&type=line&range=5d');
+    await input.touch('touchStart', 100, 150);
+    for (let x = 110; x <= 200; x += 10) await input.touch('touchMove', x, 150);
     expect((await state(page)).scrollX).toBeGreaterThan(0);
-    await touch('touchEnd', 200);
+    await input.touch('touchEnd', 200, 150);
+    await settle(page);
 
-    await touch('touchStart', 200);
-    await expect.poll(async () => (await state(page)).isLongPress).toBe(true);
-    await touch('touchEnd', 200);
-    await expect.poll(async () => (await updates(page)).at(-1)?.cursorActive).toBe(false);
+    await input.touch('touchStart', 200, 150);
+    await page.clock.runFor(500);
+    expect((await state(page)).isLongPress).toBe(true);
+    await input.touch('touchEnd', 200, 150);
+    await afterFrames(page);
+    expect((await updates(page)).at(-1)?.cursorActive).toBe(false);
   });
 });
 
@@ -228,9 +249,9 @@ test('screenshots of a line chart and a candle chart', async ({ page }) => {
     await open(page, `bars=60&type=${type}&range=1mo&fit=1`);
     await page.getByTestId('chart').screenshot({ path: `test-results/screens/${file}` });
   }
-  await open(page, 'bars=100&type=candle&range=5d');
-  await longPress(page, 200);
+  const input = await open(page, 'bars=100&type=candle&range=5d');
+  await longPress(page, input, 200);
   await afterFrames(page);
   await page.getByTestId('chart').screenshot({ path: 'test-results/screens/chart-cursor.png' });
-  await page.mouse.up();
+  await input.mouseUp(200, 150);
 });

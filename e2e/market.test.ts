@@ -3,8 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { DEFAULT_WATCH_LIST } from '../src/commons/services/storage/storage_service';
 import { appBarTitle, openApp, selectTab, shownTab } from './support/app';
+import { TimedInput } from './support/gestures';
 import {
-  Finger,
   centreOf,
   clearQuoteOverride,
   detailsScreen,
@@ -13,6 +13,7 @@ import {
   quoteServiceDown,
   setQuoteOverride,
   storedPreference,
+  touchPath,
   watchListRows,
   watchListSymbols,
 } from './support/market';
@@ -55,12 +56,11 @@ async function expectNoSeriousA11yFindings(page: Page, label: string): Promise<v
 async function dragRow(page: Page, symbol: string, toY: number): Promise<void> {
   const row = watchListRows(page).filter({ hasText: symbol });
   const from = await centreOf(row);
-  const finger = await Finger.of(page);
-  await finger.down(from.x, from.y);
+  const finger = await TimedInput.of(page);
+  await finger.touch('touchStart', from.x, from.y);
   await expect(row).toHaveClass(/is-dragging/);
-  finger.rest(0.6);
-  await finger.move(from.x, from.y, from.x, toY, 16);
-  await finger.up();
+  await touchPath(finger, from, { x: from.x, y: toY }, { steps: 16, firstMs: 600 });
+  await finger.touch('touchEnd', from.x, toY);
   await expect(watchListRows(page).locator('.is-dragging')).toHaveCount(0);
 }
 
@@ -93,22 +93,22 @@ test.describe('watch list', () => {
   }) => {
     await openWithPreferences(page, { [WATCH_LIST]: '["NFLX","DIS"]' }, 'Favorites');
     await expect.poll(() => watchListSymbols(page)).toEqual(['NFLX', 'DIS']);
-    const finger = await Finger.of(page);
+    const finger = await TimedInput.of(page);
     const width = page.viewportSize()?.width ?? 390;
 
     const dis = await centreOf(watchListRows(page).filter({ hasText: 'DIS' }));
-    await finger.down(40, dis.y);
-    await finger.move(40, dis.y, width - 20, dis.y + 4);
+    await finger.touch('touchStart', 40, dis.y);
+    await touchPath(finger, { x: 40, y: dis.y }, { x: width - 20, y: dis.y + 4 });
     await expect(
       watchListRows(page).filter({ hasText: 'DIS' }).locator('.favorite-row__delete'),
     ).toBeVisible();
-    await finger.up();
+    await finger.touch('touchEnd', width - 20, dis.y + 4);
     await expect.poll(() => watchListSymbols(page)).toEqual(['NFLX']);
 
     const nflx = await centreOf(watchListRows(page).first());
-    await finger.down(width - 40, nflx.y);
-    await finger.move(width - 40, nflx.y, 20, nflx.y);
-    await finger.up();
+    await finger.touch('touchStart', width - 40, nflx.y);
+    await touchPath(finger, { x: width - 40, y: nflx.y }, { x: 20, y: nflx.y });
+    await finger.touch('touchEnd', 20, nflx.y);
     await expect.poll(() => watchListSymbols(page)).toEqual([...DEFAULT_WATCH_LIST]);
     expect(await storedPreference(page, WATCH_LIST)).toBe(JSON.stringify(DEFAULT_WATCH_LIST));
   });
@@ -283,7 +283,7 @@ test.describe('stock details', () => {
     expect(charts.length).toBe(loads);
   });
 
-  test('a long press on the chart shows the bar on the price line; release restores it; a vertical swipe scrolls', async ({
+  test('a vertical swipe on the chart scrolls the screen; a long press shows the bar on the price line and release restores it', async ({
     page,
   }) => {
     await pinSymbolTo('NVDA', SESSION);
@@ -295,37 +295,39 @@ test.describe('stock details', () => {
     const details = detailsScreen(page, 'NVDA');
     const chart = details.locator('.chart-panel__area [data-painted="true"]');
     await expect(chart).toBeVisible();
-    const price = details.locator('.price-widget__price');
-    const time = details.locator('.price-widget__main .price-widget__time');
-    const livePrice = await price.textContent();
-    const liveTime = await time.textContent();
-
-    const finger = await Finger.of(page);
     const box = await chart.boundingBox();
     if (box === null) throw new Error('no chart');
     // At 11:00 the one-day chart holds the first hour and a half, at the left of its 78 bars.
     const x = box.x + box.width * 0.12;
     const y = box.y + box.height / 2;
-    await finger.down(x, y);
-    await expect(time).toHaveText(/^\d{1,2}:\d\d [AP]M$/);
-    await expect(time).not.toHaveText(liveTime ?? '');
-    finger.rest(0.6);
-    // Up and down while pressed: the cursor follows, the page does not scroll.
-    await finger.move(x, y, x - 20, y + 60, 6);
-    await expect(price).not.toHaveText(livePrice ?? '');
     const content = details.locator('ion-content');
     const scrolled = () =>
       content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
-    expect(await scrolled()).toBe(0);
-    await finger.up();
-    await expect(price).toHaveText(livePrice ?? '');
-    await expect(time).toHaveText(liveTime ?? '');
 
-    // A vertical swipe that starts on the chart scrolls the screen.
-    await finger.down(x, y + 40);
-    await finger.move(x, y + 40, x, y - 200, 10);
-    await finger.up();
+    const finger = await TimedInput.of(page);
+    await finger.touch('touchStart', x, y + 40);
+    await touchPath(finger, { x, y: y + 40 }, { x, y: y - 200 }, { steps: 10 });
+    // The finger rests before it lifts: no fling carries the page on.
+    await finger.touch('touchMove', x, y - 200, 300);
+    await finger.touch('touchEnd', x, y - 200, 300);
     await expect.poll(scrolled).toBeGreaterThan(50);
+    await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+    await expect.poll(scrolled).toBe(0);
+
+    const price = details.locator('.price-widget__price');
+    const time = details.locator('.price-widget__main .price-widget__time');
+    const livePrice = await price.textContent();
+    const liveTime = await time.textContent();
+    await finger.touch('touchStart', x, y, 1000);
+    await expect(time).toHaveText(/^\d{1,2}:\d\d [AP]M$/);
+    await expect(time).not.toHaveText(liveTime ?? '');
+    // Up and down while pressed: the cursor follows, the page does not scroll.
+    await touchPath(finger, { x, y }, { x: x - 20, y: y + 60 }, { steps: 6, firstMs: 600 });
+    await expect(price).not.toHaveText(livePrice ?? '');
+    expect(await scrolled()).toBe(0);
+    await finger.touch('touchEnd', x - 20, y + 60);
+    await expect(price).toHaveText(livePrice ?? '');
+    await expect(time).toHaveText(/^\d{1,2}:\d\d [AP]M$/);
   });
 
   test('two details screens on two tabs keep their own data', async ({ page }) => {

@@ -10,6 +10,7 @@ import './app.css';
 import { Environment } from './commons/config/environment';
 import { settings } from './commons/config/settings';
 import { applyTheme } from './commons/config/theme';
+import { DialogService } from './commons/platform/dialog_service';
 import { createCloudMessaging, type RemoteMessage } from './commons/platform/cloud_messaging';
 import { isIos } from './commons/platform/platform_name';
 import { initializeCloudApp } from './commons/platform/realtime_database';
@@ -28,6 +29,7 @@ import {
   preferenceStoreService,
   qevSetupServiceLocator,
 } from './qev_signals/core/services/qev_setup_service_locator';
+import { ionicAlertPresenter } from './qev_signals/ui/shared/ionic_alert_presenter';
 import { MainApp } from './qev_signals/ui/views/shell/main_app';
 
 /** Messages that arrive while the app is not in the foreground; the system shows them. */
@@ -43,6 +45,7 @@ export async function main(): Promise<void> {
 
   const config = Environment().config;
   setupIonicReact({ mode: isIos() ? 'ios' : 'md', navAnimation: iosTransitionAnimation });
+  qevServiceLocator.get(DialogService).presenter = ionicAlertPresenter;
   document.documentElement.classList.add('ion-palette-dark');
   applyTheme(config.darkTheme);
 

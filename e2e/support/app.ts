@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { RestDatabase } from '../../backend/src/rtdb/rest';
 import { RTDB_URL, appUrl, type E2EFlavour } from './ports';
 
 const run = promisify(execFile);
@@ -73,4 +74,18 @@ export function collectLog(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;
+}
+
+/** Replaces a node with many records, in writes small enough for the REST tool's body limit. */
+export async function putLargeNode(
+  db: RestDatabase,
+  path: string,
+  records: Record<string, unknown>,
+  perWrite = 500,
+): Promise<void> {
+  await db.delete(path);
+  const entries = Object.entries(records);
+  for (let i = 0; i < entries.length; i += perWrite) {
+    await db.patch(path, Object.fromEntries(entries.slice(i, i + perWrite)));
+  }
 }

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { CONTROL_PATH, type Override } from '../../backend/src/quotes/server';
 import { QUOTES_URL } from './ports';
 import { openApp, selectTab, shownTab } from './app';
+import type { TimedInput } from './gestures';
 
 /** The key the test builds and the test backend share (the development key of .env.example). */
 const API_KEY = 'LocalDevKey0000000000000000000000000000a';
@@ -88,54 +89,21 @@ export async function openSearch(page: Page): Promise<Locator> {
   return search;
 }
 
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
-
 /**
- * A finger on the touch screen, through the browser's own input pipeline (so touch-action and
- * scrolling behave as on a phone). Each event carries its own time, 16 ms apart.
+ * A finger moved in even steps from (fromX, fromY) to (x, y), each event 16 ms after the one
+ * before on the input's own clock (the first `firstMs` after the previous event: a finger that
+ * rested for a long press).
  */
-export class Finger {
-  private time = Date.now() / 1000;
-
-  private constructor(private readonly send: (type: TouchType, x: number, y: number) => Promise<void>) {}
-
-  static async of(page: Page): Promise<Finger> {
-    const cdp = await page.context().newCDPSession(page);
-    let finger: Finger | undefined = undefined;
-    finger = new Finger(async (type, x, y) => {
-      const at = finger?.tick() ?? Date.now() / 1000;
-      await cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-        timestamp: at,
-      });
-    });
-    return finger;
-  }
-
-  private tick(): number {
-    this.time += 0.016;
-    return this.time;
-  }
-
-  down(x: number, y: number): Promise<void> {
-    return this.send('touchStart', x, y);
-  }
-
-  /** Moves in even steps to (x, y) from (fromX, fromY). */
-  async move(fromX: number, fromY: number, x: number, y: number, steps = 12): Promise<void> {
-    for (let i = 1; i <= steps; i += 1) {
-      await this.send('touchMove', fromX + ((x - fromX) * i) / steps, fromY + ((y - fromY) * i) / steps);
-    }
-  }
-
-  up(): Promise<void> {
-    return this.send('touchEnd', 0, 0);
-  }
-
-  /** Lets the clock of the gesture move on while the finger rests (a long press waits on real time). */
-  rest(seconds: number): void {
-    this.time += seconds;
+export async function touchPath(
+  input: TimedInput,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 12, firstMs = 16 } = {},
+): Promise<void> {
+  for (let i = 1; i <= steps; i += 1) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await input.touch('touchMove', x, y, i === 1 ? firstMs : 16);
   }
 }
 

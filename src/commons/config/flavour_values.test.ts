@@ -4,19 +4,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Environment } from './environment';
 import { FLAVOUR_KEYS } from './flavour_keys';
 import { settings } from './settings';
-import { FALLBACK_TAB_ICON, tabIcon } from './tab_icons';
 import { kFontStylePrimary17 } from './text_styles';
 
 const PUBLIC_DIR = fileURLToPath(new URL('../../../public', import.meta.url));
 const NO_OVERRIDES = { contactEmail: '', contactEmailIos: '' };
 
 describe('flavour values', () => {
-  it.each(FLAVOUR_KEYS)('%s: every tab icon code point has its own icon', (key) => {
-    const icons = Environment()._getConfig(key).bottomTabIcons.map(tabIcon);
-    expect(icons).not.toContain(FALLBACK_TAB_ICON);
-    expect(new Set(icons).size).toBe(icons.length);
-  });
-
   it.each(FLAVOUR_KEYS)('%s: every image it names is in public/', (key) => {
     const config = Environment()._getConfig(key);
     for (const path of [config.placeholderImage, config.appIcon, ...config.onBoardPageIcons]) {

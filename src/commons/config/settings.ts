@@ -1,19 +1,10 @@
 /**
  * Build-time settings: the one place that reads `import.meta.env`. Every default points at the
- * local backend, so a plain build needs no settings (see .env.example).
+ * local backend, so a plain build needs no settings (see .env.example). The build checks the same
+ * values with `settingProblems` and stops on any problem, so a shipped app never runs on a setting
+ * it silently replaced by its default.
  */
-// Outside Vite (benchmarks and tools run with tsx) there is no import.meta.env: every default applies.
-const env: Record<string, string | boolean | undefined> = import.meta.env ?? {};
-
-function text(name: string, fallback: string): string {
-  const value = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
-
-function positiveInt(name: string, fallback: number): number {
-  const value = Number(text(name, String(fallback)));
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-}
+export type SettingsSource = Readonly<Record<string, string | boolean | undefined>>;
 
 export interface FirebaseOptions {
   apiKey: string;
@@ -44,27 +35,102 @@ export interface Settings {
   contactEmailIos: string;
 }
 
-export const settings: Settings = {
-  flavourKey: typeof env.VITE_FLAVOR === 'string' && env.VITE_FLAVOR !== '' ? env.VITE_FLAVOR : 'halvex',
-  // Compared as given: only "on" in any case switches logging on.
-  loggingSwitch: typeof env.VITE_LOGGING === 'string' ? env.VITE_LOGGING : 'off',
-  isReleaseBuild: env.MODE === 'production',
-  mode: typeof env.MODE === 'string' ? env.MODE : 'development',
-  firebase: {
-    apiKey: text('VITE_FIREBASE_API_KEY', 'local-development-key'),
-    projectId: text('VITE_FIREBASE_PROJECT_ID', 'halvex-local'),
-    appId: text('VITE_FIREBASE_APP_ID', '1:000000000000:web:local'),
-    messagingSenderId: text('VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
-    databaseURL: text('VITE_FIREBASE_DATABASE_URL', 'http://127.0.0.1:9100?ns=halvex-local'),
-  },
-  firebaseForceWebSockets: text('VITE_FIREBASE_FORCE_WEBSOCKETS', 'true').toLowerCase() === 'true',
-  quoteServiceBaseUrl: text('VITE_QUOTE_SERVICE_BASE_URL', 'http://127.0.0.1:9200').replace(/\/+$/, ''),
-  quoteServiceApiKey: text('VITE_QUOTE_SERVICE_API_KEY', 'LocalDevKey0000000000000000000000000000a'),
-  quoteTimeoutMs: positiveInt('VITE_QUOTE_TIMEOUT_MS', 15000),
-  logoBaseUrl: text('VITE_LOGO_BASE_URL', 'http://127.0.0.1:9200/'),
-  websiteLogoBaseUrl: text('VITE_WEBSITE_LOGO_BASE_URL', 'http://127.0.0.1:9200/api/site-logos/'),
-  appStoreUrl: text('VITE_APP_STORE_URL', ''),
-  playStoreUrl: text('VITE_PLAY_STORE_URL', ''),
-  contactEmail: text('VITE_CONTACT_EMAIL', ''),
-  contactEmailIos: text('VITE_CONTACT_EMAIL_IOS', ''),
-};
+/** A reading of the settings: the values, and what was wrong with the ones that were given. */
+class SettingsReader {
+  readonly problems: string[] = [];
+
+  constructor(private readonly env: SettingsSource) {}
+
+  /** The trimmed value, or undefined when the setting is absent or blank. */
+  private given(name: string): string | undefined {
+    const value = this.env[name];
+    if (typeof value !== 'string') return undefined;
+    const trimmed = value.trim();
+    return trimmed === '' ? undefined : trimmed;
+  }
+
+  text(name: string, fallback: string): string {
+    return this.given(name) ?? fallback;
+  }
+
+  positiveInt(name: string, fallback: number): number {
+    const given = this.given(name);
+    if (given === undefined) return fallback;
+    const value = /^\d+$/.test(given) ? Number(given) : NaN;
+    if (Number.isSafeInteger(value) && value > 0) return value;
+    this.problems.push(`${name} must be a whole number above 0, not "${given}"`);
+    return fallback;
+  }
+
+  boolean(name: string, fallback: boolean): boolean {
+    const given = this.given(name);
+    if (given === undefined) return fallback;
+    const lower = given.toLowerCase();
+    if (lower === 'true') return true;
+    if (lower === 'false') return false;
+    this.problems.push(`${name} must be true or false, not "${given}"`);
+    return fallback;
+  }
+
+  /** An http(s) address; an empty fallback means the setting may stay empty. */
+  url(name: string, fallback: string): string {
+    const value = this.text(name, fallback);
+    if (value === '') return value;
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(value);
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed === undefined || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) {
+      this.problems.push(`${name} must be an http or https address, not "${value}"`);
+      return fallback;
+    }
+    return value;
+  }
+
+  email(name: string): string {
+    const value = this.text(name, '');
+    if (value === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) return value;
+    this.problems.push(`${name} must be an e-mail address, not "${value}"`);
+    return '';
+  }
+}
+
+/** Reads every setting from `env`; unreadable values fall back to their defaults and are listed. */
+export function readSettings(env: SettingsSource): { settings: Settings; problems: string[] } {
+  const read = new SettingsReader(env);
+  const settings: Settings = {
+    flavourKey: typeof env.VITE_FLAVOR === 'string' && env.VITE_FLAVOR !== '' ? env.VITE_FLAVOR : 'halvex',
+    // Compared as given: only "on" in any case switches logging on, any other value leaves it off.
+    loggingSwitch: typeof env.VITE_LOGGING === 'string' ? env.VITE_LOGGING : 'off',
+    isReleaseBuild: env.MODE === 'production',
+    mode: typeof env.MODE === 'string' ? env.MODE : 'development',
+    firebase: {
+      apiKey: read.text('VITE_FIREBASE_API_KEY', 'local-development-key'),
+      projectId: read.text('VITE_FIREBASE_PROJECT_ID', 'halvex-local'),
+      appId: read.text('VITE_FIREBASE_APP_ID', '1:000000000000:web:local'),
+      messagingSenderId: read.text('VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+      databaseURL: read.url('VITE_FIREBASE_DATABASE_URL', 'http://127.0.0.1:9100?ns=halvex-local'),
+    },
+    firebaseForceWebSockets: read.boolean('VITE_FIREBASE_FORCE_WEBSOCKETS', true),
+    quoteServiceBaseUrl: read.url('VITE_QUOTE_SERVICE_BASE_URL', 'http://127.0.0.1:9200').replace(/\/+$/, ''),
+    quoteServiceApiKey: read.text('VITE_QUOTE_SERVICE_API_KEY', 'LocalDevKey0000000000000000000000000000a'),
+    quoteTimeoutMs: read.positiveInt('VITE_QUOTE_TIMEOUT_MS', 15000),
+    logoBaseUrl: read.url('VITE_LOGO_BASE_URL', 'http://127.0.0.1:9200/'),
+    websiteLogoBaseUrl: read.url('VITE_WEBSITE_LOGO_BASE_URL', 'http://127.0.0.1:9200/api/site-logos/'),
+    appStoreUrl: read.url('VITE_APP_STORE_URL', ''),
+    playStoreUrl: read.url('VITE_PLAY_STORE_URL', ''),
+    contactEmail: read.email('VITE_CONTACT_EMAIL'),
+    contactEmailIos: read.email('VITE_CONTACT_EMAIL_IOS'),
+  };
+  return { settings, problems: read.problems };
+}
+
+/** What is wrong with the given settings, one line each; the build stops on any. */
+export function settingProblems(env: SettingsSource): string[] {
+  return readSettings(env).problems;
+}
+
+// Outside Vite (benchmarks and tools run with tsx) there is no import.meta.env: every default applies.
+export const settings: Settings = readSettings(import.meta.env ?? {}).settings;

@@ -102,6 +102,16 @@ describe('TradeSignal.fromJson', () => {
     expect(signal[field as keyof TradeSignal]).toStrictEqual(expected);
   });
 
+  it.each([1, true, ['SCALP'], { style: 'SCALP' }])(
+    'reads a category that is not text (%j) as none',
+    (category) => {
+      expect(TradeSignal.fromJson('12', { category, symbol: 'AAPL' })).toMatchObject({
+        category: undefined,
+        symbol: 'AAPL',
+      });
+    },
+  );
+
   it('keeps the reasons in the order delivered', () => {
     const reasoning = { Zeta: 'z', Alpha: 'a', 'Mid point': 'm', Beta: 'b' };
     const signal = TradeSignal.fromJson('12', { reasoning });
@@ -117,7 +127,6 @@ describe('TradeSignal.fromJson', () => {
     ['a non-text name', '12', { name: 42 }],
     ['a non-text symbol', '12', { symbol: ['AAPL'] }],
     ['a non-text shortName', '12', { shortName: true }],
-    ['a non-text category', '12', { category: 1 }],
     ['a non-text website', '12', { website: {} }],
     ['a non-text status', '12', { status: 0 }],
     ['a non-text risk', '12', { risk: 2 }],

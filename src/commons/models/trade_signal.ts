@@ -134,7 +134,9 @@ export class TradeSignal implements TradeSignalFields {
       symbol: textOr(key, 'symbol', map.symbol, '-'),
       isPut: parseToInt(map.isPut),
       risk: textOr(key, 'risk', map.risk, 'MODERATE'),
-      category: optionalText(key, 'category', map.category),
+      // A category that is not text puts the record in no style list (selection reads the raw value),
+      // but it stays readable for the lists that take every entry.
+      category: typeof map.category === 'string' ? map.category : undefined,
       website: optionalText(key, 'website', map.website),
       quote,
       reasoning,

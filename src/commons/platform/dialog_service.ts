@@ -1,5 +1,3 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
 import type { DialogType } from '../enums/dialog_type';
 import { logger } from '../utils/log_util';
 import { platformName } from './platform_name';
@@ -29,12 +27,45 @@ export function dialogMode(platform: PlatformName): 'ios' | 'md' {
 /** Marks the confirm button so that tests and styles can find it. */
 export const DIALOG_BUTTON_CLASS = 'dialog-service-button';
 
+export interface AlertButton {
+  text: string;
+  role?: 'confirm' | 'cancel';
+  cssClass?: string;
+  /** Runs on a press; returning false keeps the alert open. */
+  handler?: () => boolean | void;
+}
+
+/** A platform alert: what the UI toolkit's alert needs to show it. */
+export interface AlertRequest {
+  header: string;
+  message: string;
+  mode: 'ios' | 'md';
+  /** A tap outside the alert closes it. */
+  backdropDismiss: boolean;
+  buttons: AlertButton[];
+  /** CSS colour of the buttons. */
+  buttonColor?: string;
+}
+
+/** Shows alerts with the UI toolkit; resolves once the alert is closed, however it was closed. */
+export interface AlertPresenter {
+  present(request: AlertRequest): Promise<void>;
+}
+
+/** Before the app shell hands over the toolkit's alerts (and in tools without a screen). */
+const NO_ALERTS: AlertPresenter = {
+  present: async (request) => logger.w(`No alert presenter: "${request.header}" not shown`),
+};
+
 /**
  * Message dialogs in the platform's own look (Material on Android, the iOS look elsewhere), plus a table of
  * custom dialog builders keyed by `DialogType`.
  */
 export class DialogService {
   private readonly builders = new Map<DialogType, CustomDialogBuilder>();
+
+  /** The UI toolkit's alerts; the app shell sets them at start-up. */
+  constructor(public presenter: AlertPresenter = NO_ALERTS) {}
 
   /** A title, a text and one button; resolves when the button is pressed or the dialog is dismissed. */
   async showDialog({
@@ -44,18 +75,14 @@ export class DialogService {
     buttonColor,
   }: MessageDialogRequest): Promise<void> {
     try {
-      defineIonAlert();
-      const alert = await alertController.create({
+      await this.presenter.present({
         header: title,
         message: description,
         mode: dialogMode(platformName()),
         backdropDismiss: true,
         buttons: [{ text: buttonTitle, role: 'confirm', cssClass: DIALOG_BUTTON_CLASS }],
+        ...(buttonColor ? { buttonColor } : {}),
       });
-      // The alert's buttons take their colour from the primary colour; scope it to this alert.
-      if (buttonColor) alert.style.setProperty('--ion-color-primary', buttonColor);
-      await alert.present();
-      await alert.onDidDismiss();
     } catch (error) {
       logger.e(`Unable to show dialog: ${String(error)}`);
     }

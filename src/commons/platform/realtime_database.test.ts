@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setLogLevel } from 'firebase/app';
 import { getDatabase, ref, set } from 'firebase/database';
 import { startTestDatabase } from '../../qev_signals/core/services/firebase/rtdb_test_support';
 import type { TestDatabase } from '../../qev_signals/core/services/firebase/rtdb_test_support';
@@ -34,9 +35,15 @@ describe('FirebaseRealtimeDatabase', () => {
   it('is read-only for app clients: a write is refused by the rules', async () => {
     const client = db.client();
     const database = getDatabase(client.app, db.server.url);
-    await expect(
-      set(ref(database, 'Name2/GeneralNotifications/1700000001'), { message: 'x' }),
-    ).rejects.toThrow(/permission/i);
+    // The refusal is what this case expects: the SDK's warning about it would only be noise.
+    setLogLevel('error');
+    try {
+      await expect(
+        set(ref(database, 'Name2/GeneralNotifications/1700000001'), { message: 'x' }),
+      ).rejects.toThrow(/permission/i);
+    } finally {
+      setLogLevel('warn');
+    }
     expect(await db.rest.get('Name2/GeneralNotifications')).toEqual({ '1700000000': { message: 'hi' } });
   });
 

@@ -1,10 +1,44 @@
 import { deleteApp, getApp, getApps, initializeApp } from 'firebase/app';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import { forceWebSockets, getDatabase, onValue, ref } from 'firebase/database';
+import {
+  forceWebSockets,
+  getDatabase,
+  onChildAdded,
+  onChildChanged,
+  onChildRemoved,
+  onValue,
+  ref,
+} from 'firebase/database';
 import type { DataSnapshot, Database } from 'firebase/database';
 import { settings } from '../config/settings';
 
 export type Unsubscribe = () => void;
+
+/**
+ * The changes of one node, child by child. For every change of the node the database reports the
+ * children that were added, changed or removed, then `onNodeEvent` once: the node as a whole is
+ * known up to this change. Only the changed children are read, so a change costs what changed.
+ */
+export interface NodeListener {
+  /** A child that is new (`previousKey`: the child before it in the node's order, null if first). */
+  onChildAdded(key: string, value: unknown, previousKey: string | null): void;
+  onChildChanged(key: string, value: unknown): void;
+  onChildRemoved(key: string): void;
+  /** After the child events of one change. `node` reads the node as a whole, on demand. */
+  onNodeEvent(node: NodeShape): void;
+  /** A refused read; the database ends the subscription after it. */
+  onError(error: Error): void;
+}
+
+/** The node as a whole at an event, read only when asked (reading every child costs its size). */
+export interface NodeShape {
+  /** The node has children (it is a map or a list). */
+  readonly hasChildren: boolean;
+  /** The node's value when it has no children: null when absent, else a plain value. */
+  plainValue(): unknown;
+  /** The children's keys in the database's order. */
+  keys(): string[];
+}
 
 /** Value events of database nodes: the one facility of the realtime database the app relies on. */
 export interface RealtimeDatabase {
@@ -14,6 +48,8 @@ export interface RealtimeDatabase {
    * refused read; the database ends the subscription after it.
    */
   onValue(path: string, onData: (value: unknown) => void, onError: (error: Error) => void): Unsubscribe;
+  /** Listens to the node at `path` child by child (see `NodeListener`). */
+  onNode(path: string, listener: NodeListener): Unsubscribe;
 }
 
 /**
@@ -24,6 +60,9 @@ export function initializeCloudApp(options: FirebaseOptions = settings.firebase)
   const existing = getApps().find((app) => app.name === '[DEFAULT]');
   return existing ?? initializeApp(options);
 }
+
+/** forceWebSockets is one setting of the whole SDK, taken only before its first connection. */
+let webSocketsForced = false;
 
 /** The realtime database of the firebase JS SDK. */
 export class FirebaseRealtimeDatabase implements RealtimeDatabase {
@@ -38,7 +77,10 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
     databaseURL: string = settings.firebase.databaseURL,
     useWebSocketsOnly: boolean = settings.firebaseForceWebSockets,
   ) {
-    if (useWebSocketsOnly) forceWebSockets();
+    if (useWebSocketsOnly && !webSocketsForced) {
+      forceWebSockets();
+      webSocketsForced = true;
+    }
     this.database = getDatabase(app, databaseURL);
   }
 
@@ -53,6 +95,32 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
       (snapshot) => onData(nodeValue(snapshot)),
       (error) => onError(error),
     );
+  }
+
+  onNode(path: string, listener: NodeListener): Unsubscribe {
+    const node = ref(this.database, path);
+    // A refused read cancels every listener of the node: report it once.
+    let refused = false;
+    const cancel = (error: Error) => {
+      if (refused) return;
+      refused = true;
+      listener.onError(error);
+    };
+    // One value listener besides the child listeners: the SDK raises it after the child events of
+    // each change, so it marks the end of one change. Its snapshot is not read as a whole.
+    const stops = [
+      onChildAdded(
+        node,
+        (child, previousKey) => listener.onChildAdded(child.key ?? '', child.val(), previousKey ?? null),
+        cancel,
+      ),
+      onChildChanged(node, (child) => listener.onChildChanged(child.key ?? '', child.val()), cancel),
+      onChildRemoved(node, (child) => listener.onChildRemoved(child.key ?? '')),
+      onValue(node, (snapshot) => listener.onNodeEvent(shapeOf(snapshot)), cancel),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
   }
 
   /** Ends every connection of the application (tests and shutdown). */
@@ -83,4 +151,19 @@ export function nodeValue(snapshot: DataSnapshot): unknown {
   // The SDK's own rule for turning a node into an array.
   if (integerKeys && maxIndex < 2 * children.size) return snapshot.val();
   return children;
+}
+
+function shapeOf(snapshot: DataSnapshot): NodeShape {
+  const hasChildren = snapshot.hasChildren();
+  return {
+    hasChildren,
+    plainValue: () => (hasChildren ? undefined : snapshot.val()),
+    keys: () => {
+      const keys: string[] = [];
+      snapshot.forEach((child) => {
+        keys.push(child.key ?? '');
+      });
+      return keys;
+    },
+  };
 }

@@ -1,91 +1,125 @@
 // @vitest-environment happy-dom
+import 'fake-indexeddb/auto';
+import { openDB } from 'idb';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  LocalStorageSnapshotCache,
-  MAX_CACHED_NODE_CHARS,
+  IndexedDbSnapshotCache,
   MemorySnapshotCache,
   defaultSnapshotCache,
+  removeLegacySnapshotCache,
 } from './snapshot_cache';
 
-afterEach(() => {
-  localStorage.clear();
-});
+let dbCount = 0;
+/** A cache over a database of its own, so cases share nothing. */
+const newCache = () => new IndexedDbSnapshotCache(`cache-test-${++dbCount}`);
+const PATH = 'Name2/ClosedOptions';
 
-describe('LocalStorageSnapshotCache', () => {
-  it('keeps snapshots as JSON under "rtdb-cache:" and the node path, across instances', () => {
-    new LocalStorageSnapshotCache().write('Name2/ShortTermOptions', { '1700000000': { symbol: 'AAPL' } });
-    expect(localStorage.getItem('rtdb-cache:Name2/ShortTermOptions')).toBe(
-      '{"1700000000":{"symbol":"AAPL"}}',
-    );
-    expect(new LocalStorageSnapshotCache().read('Name2/ShortTermOptions')).toEqual({
-      '1700000000': { symbol: 'AAPL' },
+afterEach(() => localStorage.clear());
+
+describe('IndexedDbSnapshotCache', () => {
+  it('keeps the records of a node across instances, in order, and tells an empty node from none', async () => {
+    const name = `cache-test-${++dbCount}`;
+    const first = new IndexedDbSnapshotCache(name);
+    first.write(PATH, {
+      put: new Map([
+        ['1700000001', { symbol: 'B' }],
+        ['1700000000', { symbol: 'A' }],
+      ]),
+      removed: [],
     });
+    first.write('Name2/LongTermOptions', { put: new Map(), removed: [], replace: true });
+    await first.flush();
+
+    const second = new IndexedDbSnapshotCache(name);
+    expect(await second.read(PATH)).toEqual(
+      new Map([
+        ['1700000000', { symbol: 'A' }],
+        ['1700000001', { symbol: 'B' }],
+      ]),
+    );
+    expect(await second.read('Name2/LongTermOptions')).toEqual(new Map());
+    expect(await second.read('Name2/ShortTermOptions')).toBeUndefined();
   });
 
-  it('tells an absent node (null) from no entry (undefined)', () => {
-    const cache = new LocalStorageSnapshotCache();
-    cache.write('Name2/ClosedOptions', null);
-    expect(cache.read('Name2/ClosedOptions')).toBeNull();
-    expect(cache.read('Name2/LongTermOptions')).toBeUndefined();
+  it('writes only what changed: puts, removals and a replace, merged when they follow closely', async () => {
+    const cache = newCache();
+    cache.write(PATH, {
+      put: new Map([
+        ['1', { v: 1 }],
+        ['2', { v: 2 }],
+        ['3', { v: 3 }],
+      ]),
+      removed: [],
+    });
+    cache.write(PATH, { put: new Map([['2', { v: 20 }]]), removed: ['3'] });
+    await cache.flush();
+    expect(await cache.read(PATH)).toEqual(
+      new Map([
+        ['1', { v: 1 }],
+        ['2', { v: 20 }],
+      ]),
+    );
+
+    cache.write(PATH, { put: new Map([['9', { v: 9 }]]), removed: [], replace: true });
+    cache.write(PATH, { put: new Map([['3', { v: 3 }]]), removed: ['9'] });
+    await cache.flush();
+    expect(await cache.read(PATH)).toEqual(new Map([['3', { v: 3 }]]));
+    // A node's neighbour by name is another node.
+    expect(await cache.read(`${PATH}2`)).toBeUndefined();
   });
 
-  it('keeps no node larger than its limit, and drops the older, smaller snapshot of it', () => {
-    const cache = new LocalStorageSnapshotCache();
-    cache.write('Name2/ClosedOptions', { '1700000000': { symbol: 'AAPL' } });
-    cache.write('Name2/ClosedOptions', { '1700000001': { status: 'x'.repeat(MAX_CACHED_NODE_CHARS) } });
-    expect(cache.read('Name2/ClosedOptions')).toBeUndefined();
+  it('keeps a node of thousands of records (no size cap)', async () => {
+    const cache = newCache();
+    const put = new Map<string, unknown>();
+    for (let i = 0; i < 3000; i++)
+      put.set(String(1_700_000_000 + i), { symbol: `S${i}`, status: 'x'.repeat(400) });
+    cache.write(PATH, { put, removed: [], replace: true });
+    await cache.flush();
+    expect((await cache.read(PATH))?.size).toBe(3000);
   });
 
-  it('drops a malformed entry', () => {
-    localStorage.setItem('rtdb-cache:Name2/ShortTermOptions', '{"broken');
-    const cache = new LocalStorageSnapshotCache();
-    expect(cache.read('Name2/ShortTermOptions')).toBeUndefined();
-    expect(localStorage.getItem('rtdb-cache:Name2/ShortTermOptions')).toBeNull();
-  });
+  it('removes an entry of the wrong kind and reads it as none', async () => {
+    const name = `cache-test-${++dbCount}`;
+    const cache = new IndexedDbSnapshotCache(name);
+    cache.write(PATH, { put: new Map([['1', { v: 1 }]]), removed: [] });
+    await cache.flush();
+    const raw = await openDB(name);
+    await raw.put('nodes', 'not a node entry', PATH);
+    raw.close();
 
-  it('survives a full storage and does not keep the older snapshot', () => {
-    let full = false;
-    // localStorage with a quota that is reached once `full` is set.
-    const storage: Storage = {
-      get length() {
-        return localStorage.length;
-      },
-      clear: () => localStorage.clear(),
-      key: (index) => localStorage.key(index),
-      getItem: (key) => localStorage.getItem(key),
-      removeItem: (key) => localStorage.removeItem(key),
-      setItem: (key, value) => {
-        if (full) throw new DOMException('quota', 'QuotaExceededError');
-        localStorage.setItem(key, value);
-      },
-    };
-    const cache = new LocalStorageSnapshotCache(storage);
-    cache.write('Name2/ShortTermOptions', { '1': { symbol: 'OLD' } });
-    full = true;
-    expect(() => cache.write('Name2/ShortTermOptions', { '2': { symbol: 'NEW' } })).not.toThrow();
-    expect(cache.read('Name2/ShortTermOptions')).toBeUndefined();
-  });
-
-  it('is the default cache where localStorage exists', () => {
-    expect(defaultSnapshotCache()).toBeInstanceOf(LocalStorageSnapshotCache);
+    const reopened = new IndexedDbSnapshotCache(name);
+    expect(await reopened.read(PATH)).toBeUndefined();
+    await reopened.flush();
+    const check = await openDB(name);
+    expect(await check.count('records')).toBe(0);
+    expect(await check.get('nodes', PATH)).toBeUndefined();
+    check.close();
   });
 });
 
 describe('MemorySnapshotCache', () => {
-  it('hands out copies', () => {
+  it('hands out copies', async () => {
     const cache = new MemorySnapshotCache();
-    const value = { '1': { symbol: 'AAPL' } };
-    cache.write('a', value);
-    value['1'].symbol = 'CHANGED';
-    expect(cache.read('a')).toEqual({ '1': { symbol: 'AAPL' } });
-    expect(cache.read('b')).toBeUndefined();
+    const record = { symbol: 'AAPL' };
+    cache.write('a', { put: new Map([['1', record]]), removed: [] });
+    record.symbol = 'CHANGED';
+    expect(await cache.read('a')).toEqual(new Map([['1', { symbol: 'AAPL' }]]));
+    expect(await cache.read('b')).toBeUndefined();
   });
 });
 
-describe('where the browser refuses storage', () => {
-  it('falls back to memory instead of failing start-up', () => {
-    const descriptor = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
-    Object.defineProperty(globalThis, 'localStorage', {
+describe('the default cache', () => {
+  it('is IndexedDB where the platform has it, and the former localStorage entries are removed', () => {
+    localStorage.setItem('rtdb-cache:Name2/ShortTermOptions', '{"1":{}}');
+    localStorage.setItem('favorites', 'AAPL');
+    expect(defaultSnapshotCache()).toBeInstanceOf(IndexedDbSnapshotCache);
+    expect(localStorage.getItem('rtdb-cache:Name2/ShortTermOptions')).toBeNull();
+    expect(localStorage.getItem('favorites')).toBe('AAPL');
+  });
+
+  it('falls back to memory where the browser refuses storage, instead of failing start-up', async () => {
+    const descriptor = Object.getOwnPropertyDescriptor(globalThis, 'indexedDB');
+    Object.defineProperty(globalThis, 'indexedDB', {
       configurable: true,
       get: () => {
         throw new DOMException('The operation is insecure.', 'SecurityError');
@@ -94,10 +128,11 @@ describe('where the browser refuses storage', () => {
     try {
       const cache = defaultSnapshotCache();
       expect(cache).toBeInstanceOf(MemorySnapshotCache);
-      cache.write('Name2/ShortTermOptions', { '1': {} });
-      expect(cache.read('Name2/ShortTermOptions')).toEqual({ '1': {} });
+      cache.write(PATH, { put: new Map([['1', {}]]), removed: [] });
+      expect(await cache.read(PATH)).toEqual(new Map([['1', {}]]));
+      expect(() => removeLegacySnapshotCache(undefined)).not.toThrow();
     } finally {
-      if (descriptor) Object.defineProperty(globalThis, 'localStorage', descriptor);
+      if (descriptor) Object.defineProperty(globalThis, 'indexedDB', descriptor);
     }
   });
 });

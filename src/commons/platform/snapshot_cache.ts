@@ -1,98 +1,263 @@
-import { logger } from '../utils/log_util';
+import { openDB } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
+import { logText, logger } from '../utils/log_util';
 
 /**
- * The newest database snapshot of each node, kept across restarts. The web SDK of the realtime
- * database keeps nothing offline, so the node streams write what the database last said here and
- * replay it at start-up until the database answers. Reads are synchronous so that a stream can
- * replay at construction.
+ * The records of each database node, kept across restarts. The web SDK of the realtime database
+ * keeps nothing offline, so the node streams write what the database said here, change by change,
+ * and replay it at start-up until the database answers.
  */
 export interface SnapshotCache {
-  /** The stored value of the node (null for a node stored as absent), or undefined when none is stored. */
-  read(path: string): unknown;
-  write(path: string, value: unknown): void;
+  /** The records stored for the node, in stored order; undefined when nothing is stored for it. */
+  read(path: string): Promise<ReadonlyMap<string, unknown> | undefined>;
+  /**
+   * Stores a change of the node. Returns at once: the write happens later, off the path to the
+   * screen, merged with the changes that follow it closely.
+   */
+  write(path: string, change: NodeChange): void;
+  /** Resolves once every write asked for so far has been stored (tests, shutdown). */
+  flush(): Promise<void>;
 }
 
-export const SNAPSHOT_CACHE_KEY_PREFIX = 'rtdb-cache:';
+/** Records put (added or changed) and keys removed; `replace` drops what was stored first. */
+export interface NodeChange {
+  readonly put: ReadonlyMap<string, unknown>;
+  readonly removed: Iterable<string>;
+  readonly replace?: boolean;
+}
 
-/**
- * The largest node kept, in characters of JSON. localStorage holds about five million characters per
- * origin and the preferences live there too (on the web): a node past this size (thousands of closed
- * signals) is not cached rather than crowding the watch list out.
- */
-export const MAX_CACHED_NODE_CHARS = 1_000_000;
+interface CacheSchema extends DBSchema {
+  /** One entry per record: [node path, record key] → record value. */
+  records: { key: [string, string]; value: unknown };
+  /** One entry per stored node: path → when it was stored, so an empty node reads as empty. */
+  nodes: { key: string; value: NodeEntry };
+}
 
-/** Snapshots as JSON in the page's localStorage (or any Storage), under "rtdb-cache:" + node path. */
-export class LocalStorageSnapshotCache implements SnapshotCache {
-  constructor(private readonly storage: Storage = globalThis.localStorage) {}
+interface NodeEntry {
+  readonly kind: 'node';
+  readonly storedAt: number;
+}
 
-  read(path: string): unknown {
-    let text: string | null;
-    try {
-      text = this.storage.getItem(SNAPSHOT_CACHE_KEY_PREFIX + path);
-    } catch {
-      return undefined;
+const DB_NAME = 'signals-cache';
+const DB_VERSION = 1;
+/** Changes that follow each other within this time are written together. */
+const WRITE_DELAY_MS = 50;
+/** The former localStorage cache kept whole nodes under this prefix; its entries are removed. */
+const LEGACY_KEY_PREFIX = 'rtdb-cache:';
+
+function isNodeEntry(value: unknown): value is NodeEntry {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as NodeEntry).kind === 'node' &&
+    typeof (value as NodeEntry).storedAt === 'number'
+  );
+}
+
+/** All the records of one node: keys [path] < [path, key] < [path, []] in IndexedDB order. */
+function nodeRange(path: string): IDBKeyRange {
+  return IDBKeyRange.bound([path], [path, []]);
+}
+
+/** What is waiting to be written for one node, merged from several changes. */
+class PendingNode {
+  replace = false;
+  readonly put = new Map<string, unknown>();
+  readonly removed = new Set<string>();
+
+  merge(change: NodeChange): void {
+    if (change.replace) {
+      this.replace = true;
+      this.put.clear();
+      this.removed.clear();
     }
-    if (text === null) return undefined;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      // A damaged entry is worth nothing; drop it so it is not parsed again at every start.
-      logger.w(`snapshot cache: dropping malformed entry for ${path}`);
-      this.remove(path);
-      return undefined;
+    for (const key of change.removed) {
+      this.put.delete(key);
+      this.removed.add(key);
+    }
+    for (const [key, value] of change.put) {
+      this.removed.delete(key);
+      this.put.set(key, value);
     }
   }
+}
 
-  write(path: string, value: unknown): void {
-    const key = SNAPSHOT_CACHE_KEY_PREFIX + path;
+/** Node records in the page's IndexedDB (a database of its own), one entry per record. */
+export class IndexedDbSnapshotCache implements SnapshotCache {
+  private readonly pending = new Map<string, PendingNode>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private writing: Promise<void> = Promise.resolve();
+  private database: Promise<IDBPDatabase<CacheSchema> | undefined> | undefined;
+
+  private readonly dropped = new Set<string>();
+
+  constructor(private readonly name: string = DB_NAME) {}
+
+  private open(): Promise<IDBPDatabase<CacheSchema> | undefined> {
+    this.database ??= openDB<CacheSchema>(this.name, DB_VERSION, {
+      upgrade(db) {
+        db.createObjectStore('records');
+        db.createObjectStore('nodes');
+      },
+      // A newer version of the app opened the cache in another tab: let it, and reopen later.
+      blocking: () => {
+        void this.database?.then((db) => db?.close());
+        this.database = undefined;
+      },
+    }).catch((error: unknown) => {
+      logger.w(`snapshot cache: cannot open the offline cache: ${logText(error)}`);
+      return undefined;
+    });
+    return this.database;
+  }
+
+  async read(path: string): Promise<ReadonlyMap<string, unknown> | undefined> {
+    const db = await this.open();
+    if (db === undefined) return undefined;
     try {
-      const text = JSON.stringify(value ?? null);
-      if (text.length > MAX_CACHED_NODE_CHARS) {
-        logger.w(`snapshot cache: ${path} is too large to keep (${text.length} characters)`);
+      const tx = db.transaction(['nodes', 'records'], 'readonly');
+      const entry: unknown = await tx.objectStore('nodes').get(path);
+      if (entry === undefined) return undefined;
+      if (!isNodeEntry(entry)) {
+        logger.w(`snapshot cache: dropping an unreadable entry for ${path}`);
         this.remove(path);
-        return;
+        return undefined;
       }
-      this.storage.setItem(key, text);
+      const records = tx.objectStore('records');
+      const [keys, values] = await Promise.all([
+        records.getAllKeys(nodeRange(path)),
+        records.getAll(nodeRange(path)),
+      ]);
+      const node = new Map<string, unknown>();
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i];
+        if (key !== undefined) node.set(key[1], values[i]);
+      }
+      return node;
     } catch (error) {
-      // Storage full (quota) or unavailable: the app still works, it only starts without this node.
-      // A stale entry must not outlive a newer snapshot that could not be stored.
-      logger.w(`snapshot cache: cannot store ${path}: ${String(error)}`);
-      this.remove(path);
+      logger.w(`snapshot cache: cannot read ${path}: ${logText(error)}`);
+      return undefined;
     }
   }
 
+  write(path: string, change: NodeChange): void {
+    this.dropped.delete(path);
+    let node = this.pending.get(path);
+    if (node === undefined) {
+      node = new PendingNode();
+      this.pending.set(path, node);
+    }
+    node.merge(change);
+    this.timer ??= setTimeout(() => {
+      this.timer = undefined;
+      void this.writePending();
+    }, WRITE_DELAY_MS);
+  }
+
+  async flush(): Promise<void> {
+    if (this.timer !== undefined) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      void this.writePending();
+    }
+    await this.writing;
+  }
+
+  /** Forgets the node: its records and its entry go with the next write. */
   private remove(path: string): void {
+    this.write(path, { put: new Map(), removed: [], replace: true });
+    this.dropped.add(path);
+  }
+
+  private writePending(): Promise<void> {
+    const batch = new Map(this.pending);
+    const dropped = new Set(this.dropped);
+    this.pending.clear();
+    this.dropped.clear();
+    this.writing = this.writing.then(() => this.store(batch, dropped));
+    return this.writing;
+  }
+
+  private async store(batch: Map<string, PendingNode>, dropped: Set<string>): Promise<void> {
+    const db = await this.open();
+    if (db === undefined || batch.size === 0) return;
     try {
-      this.storage.removeItem(SNAPSHOT_CACHE_KEY_PREFIX + path);
-    } catch {
-      // Nothing more to do: the storage itself is failing.
+      const tx = db.transaction(['nodes', 'records'], 'readwrite');
+      const nodes = tx.objectStore('nodes');
+      const records = tx.objectStore('records');
+      const storedAt = Date.now();
+      for (const [path, node] of batch) {
+        if (node.replace) void records.delete(nodeRange(path));
+        for (const key of node.removed) void records.delete([path, key]);
+        for (const [key, value] of node.put) void records.put(value, [path, key]);
+        if (dropped.has(path)) void nodes.delete(path);
+        else void nodes.put({ kind: 'node', storedAt }, path);
+      }
+      await tx.done;
+    } catch (error) {
+      // Storage full or refused: the app works on; the next start waits for the database instead.
+      logger.w(`snapshot cache: cannot store ${[...batch.keys()].join(', ')}: ${logText(error)}`);
+      try {
+        const tx = db.transaction('nodes', 'readwrite');
+        for (const path of batch.keys()) void tx.store.delete(path);
+        await tx.done;
+      } catch {
+        // Nothing more to do: the storage itself is failing.
+      }
     }
   }
 }
 
-/** Snapshots in memory only: for tests and where no persistent storage exists. */
+/** Node records in memory only: for tests and where no persistent storage exists. */
 export class MemorySnapshotCache implements SnapshotCache {
-  private readonly entries = new Map<string, string>();
+  private readonly nodes = new Map<string, Map<string, string>>();
 
-  read(path: string): unknown {
-    const text = this.entries.get(path);
-    return text === undefined ? undefined : (JSON.parse(text) as unknown);
+  async read(path: string): Promise<ReadonlyMap<string, unknown> | undefined> {
+    const node = this.nodes.get(path);
+    if (node === undefined) return undefined;
+    const out = new Map<string, unknown>();
+    for (const [key, text] of node) out.set(key, JSON.parse(text) as unknown);
+    return out;
   }
 
-  write(path: string, value: unknown): void {
-    // Stored as JSON so a reader gets its own copy, as from the persistent cache.
-    this.entries.set(path, JSON.stringify(value ?? null));
+  write(path: string, change: NodeChange): void {
+    let node = this.nodes.get(path);
+    if (node === undefined || change.replace) {
+      node = new Map();
+      this.nodes.set(path, node);
+    }
+    for (const key of change.removed) node.delete(key);
+    // Stored as JSON so that a reader gets its own copy, as from the persistent cache.
+    for (const [key, value] of change.put) node.set(key, JSON.stringify(value ?? null));
+  }
+
+  async flush(): Promise<void> {}
+}
+
+/** Removes the whole-node entries of the former localStorage cache, which nothing reads any more. */
+export function removeLegacySnapshotCache(storage: Storage | undefined = globalThis.localStorage): void {
+  try {
+    if (!storage) return;
+    const keys: string[] = [];
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key?.startsWith(LEGACY_KEY_PREFIX)) keys.push(key);
+    }
+    for (const key of keys) storage.removeItem(key);
+  } catch {
+    // Storage refused: there is nothing to clean then either.
   }
 }
 
-/** The persistent cache when the platform has localStorage, else an in-memory one. */
+/** The persistent cache where the platform has IndexedDB, else an in-memory one. */
 export function defaultSnapshotCache(): SnapshotCache {
+  removeLegacySnapshotCache();
   try {
-    if (typeof globalThis.localStorage !== 'undefined' && globalThis.localStorage !== null) {
-      return new LocalStorageSnapshotCache(globalThis.localStorage);
+    if (typeof globalThis.indexedDB !== 'undefined' && globalThis.indexedDB !== null) {
+      return new IndexedDbSnapshotCache();
     }
   } catch {
-    // Some browsers throw on access to localStorage when storage is disabled.
+    // Some browsers throw on access to indexedDB when storage is disabled.
   }
   return new MemorySnapshotCache();
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InMemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { appGlobals, defaultAppGlobals, loadStoredAppValues } from './app_globals';
 
@@ -54,5 +54,24 @@ describe('loadStoredAppValues', () => {
     const globals = defaultAppGlobals();
     await expect(loadStoredAppValues(store, globals)).resolves.toBeUndefined();
     expect(globals).toEqual(defaultAppGlobals());
+  });
+
+  it('goes on with the defaults when the store does not answer within the limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const store: PreferenceStore = Object.assign(new InMemoryPreferenceStore(), {
+        getBool: () => new Promise<boolean | undefined>(() => undefined),
+      });
+      const globals = defaultAppGlobals();
+      let done = false;
+      void loadStoredAppValues(store, globals, 5000).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(globals).toEqual(defaultAppGlobals());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

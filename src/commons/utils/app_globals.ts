@@ -1,5 +1,6 @@
 import type { PreferenceStore } from '../platform/preferences';
 import { PreferenceKeys } from '../services/storage/preference_keys';
+import { awaitStep } from './await_step';
 import { logText, logger } from './log_util';
 
 /** Process-wide values that screens read without going back to the preference store. */
@@ -24,13 +25,19 @@ export function defaultAppGlobals(): AppGlobals {
 export const appGlobals: AppGlobals = defaultAppGlobals();
 
 /**
- * Start-up reads of the two notification switches and the last tab. An absent or malformed value
- * takes its default; a store that cannot be read leaves the defaults so the app still opens.
+ * Start-up reads of the two notification switches and the last tab, waited for at most `limitMs`.
+ * An absent or malformed value takes its default; a store that cannot be read, or does not answer
+ * in time, leaves the defaults so the app still opens (values that arrive later still apply).
  */
 export async function loadStoredAppValues(
   store: PreferenceStore,
   globals: AppGlobals = appGlobals,
+  limitMs = 5000,
 ): Promise<void> {
+  await awaitStep('preference store', () => readStoredAppValues(store, globals), limitMs);
+}
+
+async function readStoredAppValues(store: PreferenceStore, globals: AppGlobals): Promise<void> {
   try {
     globals.stockNotificationsEnabled = (await store.getBool(PreferenceKeys.stockNotifications)) ?? true;
     globals.optionNotificationsEnabled = (await store.getBool(PreferenceKeys.optionNotifications)) ?? true;

@@ -162,6 +162,7 @@ describe('date formatters', () => {
 
   it.each([
     ['formatDate', () => CommonUtils.formatDate(0, now)],
+    ['no exit time (-1)', () => CommonUtils.formatDate(-1, now)],
     ['quote time in ms', () => CommonUtils.formatDateForOptionQuote(0, true, now)],
     ['quote time in s', () => CommonUtils.formatDateForOptionQuote(0, false, now)],
     ['a time beyond the calendar', () => CommonUtils.formatDate(1e300, now)],

@@ -78,10 +78,11 @@ export class CommonUtils {
 
   /**
    * A short date or time of t seconds since 1970 UTC in local time: today's times as "5:08 PM",
-   * other days as "03/07/24"; 0 gives "". `now` decides what "today" is (tests pass their own).
+   * other days as "03/07/24"; 0 gives "", and so does a time before 1970, such as the -1 of a closed
+   * signal without an exit time. `now` decides what "today" is (tests pass their own).
    */
   static formatDate(seconds: number, now: Date = new Date()): string {
-    if (seconds === 0) return '';
+    if (seconds <= 0) return '';
     const date = new Date(seconds * 1000);
     if (!isValidDate(date)) return '';
     if (isSameLocalDay(date, now)) return hourMinute(date);

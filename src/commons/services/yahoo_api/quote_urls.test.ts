@@ -43,4 +43,12 @@ describe('quoteUrls', () => {
     expect(() => quoteUrls.chart(symbol, '1d', '1d')).toThrow();
     expect(() => quoteUrls.quoteSummary(symbol)).toThrow();
   });
+
+  it.each([
+    ['a lone high surrogate', 'ap\uD83Dl', '/v6/finance/autocomplete?query=ap%EF%BF%BDl&lang=en&region=US'],
+    ['a lone low surrogate', '\uDE00x', '/v6/finance/autocomplete?query=%EF%BF%BDx&lang=en&region=US'],
+    ['a whole emoji', '\uD83D\uDE00', '/v6/finance/autocomplete?query=%F0%9F%98%80&lang=en&region=US'],
+  ])('encodes a search text with %s instead of throwing', (_what, text, expected) => {
+    expect(quoteUrls.search(text)).toBe(expected);
+  });
 });

@@ -2,12 +2,20 @@
  * Request addresses of the quote service. Every outside value is percent-encoded for its place so
  * that blanks, "&", "=", "#" and "/" stay inside the value.
  */
-const query = encodeURIComponent;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Percent-encoding that never throws: a lone surrogate (half of an emoji, cut or pasted) has no
+ * UTF-8 form and would make encodeURIComponent throw "URI malformed"; it is sent as U+FFFD.
+ */
+function query(value: string): string {
+  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'));
+}
 
 /** A path segment; "." and ".." are refused because URL parsing would resolve them away. */
 function segment(value: string): string {
   if (value === '.' || value === '..') throw new Error(`not a symbol: "${value}"`);
-  return encodeURIComponent(value);
+  return query(value);
 }
 
 const SUMMARY_MODULES =

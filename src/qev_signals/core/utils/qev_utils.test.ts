@@ -27,8 +27,11 @@ const byCategory: Record<string, Record<string, unknown>> = {
   '106': { category: 'MULTI WEEK' },
   '107': { category: 'scalp' },
   '108': { category: 'OTHER' },
+  // Not text: in no style list, but in every list that takes every entry.
+  '109': { category: 7 },
+  '110': { category: ['SCALP'] },
 };
-const ALL = ['100', '101', '102', '103', '104', '105', '106', '107', '108'];
+const ALL = ['100', '101', '102', '103', '104', '105', '106', '107', '108', '109', '110'];
 const SCALPS = ['100', '101', '102'];
 const SWINGS = ['103', '104'];
 const LEAPS = ['105', '106'];

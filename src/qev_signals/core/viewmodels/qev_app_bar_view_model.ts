@@ -1,6 +1,6 @@
 import { Environment } from '../../../commons/config/environment';
 import { ChangeNotifier } from '../../../commons/utils/change_notifier';
-import { QEVNavBarItems } from '../../ui/shared/qev_nav_bar_items';
+import { homeTabCount } from '../utils/home_tab_count';
 
 /** Title and position of the selected bottom tab, shown by the app bar. */
 export class QEVAppBarViewModel extends ChangeNotifier {
@@ -12,7 +12,7 @@ export class QEVAppBarViewModel extends ChangeNotifier {
   constructor() {
     super();
     this.title = Environment().config.isOptionsOnly ? 'Scalps' : 'Plovar';
-    this.lastTabIndex = QEVNavBarItems.getLength() - 1;
+    this.lastTabIndex = homeTabCount() - 1;
   }
 
   /** Sets the selection without telling anyone (the first build reads it). */

@@ -1,4 +1,5 @@
 import { Environment } from '../../../commons/config/environment';
+import { homeTabCount } from '../../core/utils/home_tab_count';
 
 const HALVEX_TITLES = ['Scalps', 'Swings', 'Leaps', 'Closed', 'Favorites'] as const;
 const PLOVAR_TITLES = ['Trending', 'Swings', 'Long Term', 'Closed', 'Watch List'] as const;
@@ -32,7 +33,6 @@ export class QEVNavBarItems {
   }
 
   static getLength(): number {
-    const config = Environment().config;
-    return config.appMode === 'Sentrel' ? 5 : config.bottomTabIcons.length;
+    return homeTabCount();
   }
 }

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import type { Quote } from '../../../commons/models/quote';
+import { FixedRefresher } from '../widgets/fixed_refresher';
 import { MoversType, YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
 import { logger } from '../../../commons/utils/log_util';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
@@ -175,9 +176,7 @@ function Refreshable({ onRefresh, children }: RefreshableProps) {
   }, []);
   return (
     <IonContent scrollY={false} className="movers-tab__content">
-      <IonRefresher ref={refresherRef} slot="fixed">
-        <IonRefresherContent pullingIcon={arrowDown} />
-      </IonRefresher>
+      <FixedRefresher ref={refresherRef} pullingIcon={arrowDown} />
       <div ref={bodyRef} className="movers-tab__body">
         {children}
       </div>

@@ -1,17 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { CSSProperties } from 'react';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
-import { arrowBack, chevronBack } from 'ionicons/icons';
+import { arrowBack, arrowDown, chevronBack } from 'ionicons/icons';
 import { useLocation, useParams } from 'react-router-dom';
 import { isAndroid } from '../../../commons/platform/platform_name';
 import { YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
@@ -25,6 +16,7 @@ import { useViewModel } from '../shared/use_view_model';
 import { ChartWidget } from '../widgets/charts/chart_widget';
 import { EarningsScatterChart } from '../widgets/charts/earnings_scatter_chart';
 import { EarningsDateWidget } from '../widgets/details/earnings_date_widget';
+import { FixedRefresher } from '../widgets/fixed_refresher';
 import { PriceWidget } from '../widgets/details/price_widget';
 import { StatsWidget } from '../widgets/details/stats_widget';
 import { SummaryWidget } from '../widgets/details/summary_widget';
@@ -159,9 +151,5 @@ function DetailsRefresher({ onRefresh }: { onRefresh: () => Promise<void> }) {
     refresher.addEventListener('ionRefresh', listener);
     return () => refresher.removeEventListener('ionRefresh', listener);
   }, []);
-  return (
-    <IonRefresher ref={ref} slot="fixed" pullFactor={0.8}>
-      <IonRefresherContent refreshingSpinner="crescent" />
-    </IonRefresher>
-  );
+  return <FixedRefresher ref={ref} pullingIcon={arrowDown} />;
 }

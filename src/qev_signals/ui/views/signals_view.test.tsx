@@ -78,17 +78,34 @@ describe('SignalsView, options-only Scalps tab', () => {
     expect(rows().slice(0, 4)).toEqual(['Open', 'No Signals at the moment.', 'Recent Winners', 'W0 0C 1/1']);
   });
 
-  it('replaces both sections with the no-data text while either stream reports an error', async () => {
+  it('shows each section as soon as its own node has data, and its own text when it fails', async () => {
     scalpsSignalsView();
     act(() => nodes.data('ShortTermOptions', open));
+    // The open signals show while the closed node has not answered; its section waits on its own.
+    await screen.findByText('AAA 0C 1/1');
+    expect(rows().slice(0, 3)).toEqual(['Open', 'AAA 0C 1/1', 'BBB 0C 1/1']);
+    expect(screen.getByRole('heading', { name: 'Recent Winners' })).toBeTruthy();
     expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
+
     act(() => nodes.error('ClosedOptions'));
     await screen.findByText('No data available at the moment.');
-    expect(screen.queryByText('Open')).toBeNull();
-    act(() => nodes.data('ClosedOptions', {}));
-    await screen.findByText('Recent Winners');
+    expect(screen.getByText('AAA 0C 1/1')).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+
+    act(() => nodes.data('ClosedOptions', closed));
+    await screen.findByText('W0 0C 1/1');
+    expect(screen.queryByText('No data available at the moment.')).toBeNull();
+
     act(() => nodes.error('ShortTermOptions'));
     await screen.findByText('No data available at the moment.');
+    expect(screen.queryByText('Open')).toBeNull();
+  });
+
+  it('waits with one activity indicator until the first node answers', async () => {
+    scalpsSignalsView();
+    act(() => nodes.data('ClosedOptions', closed));
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByText('W0 0C 1/1')).toBeNull();
   });
 
   it('shows snapshots that arrived before the list was opened in its first render', () => {

@@ -28,7 +28,11 @@ export interface SignalsViewProps {
   assetType: AssetType;
 }
 
-/** The open lists of a signal tab: one or two pinned sections, rebuilt on every snapshot. */
+/**
+ * The open lists of a signal tab: one or two pinned sections, rebuilt on every snapshot. Each section
+ * shows as soon as its own node has data: a second node that is slow (a large closed node on an
+ * offline start) or failing holds up nothing but its own section.
+ */
 export function SignalsView({ signalType, title, secondSignalType, assetType }: SignalsViewProps) {
   const first = useSignalSnapshot(signalType, assetType);
   const second = useSignalSnapshot(secondSignalType, assetType);
@@ -36,21 +40,27 @@ export function SignalsView({ signalType, title, secondSignalType, assetType }: 
   const firstData = first.kind === 'data' ? first.data : undefined;
   const secondData = second.kind === 'data' ? second.data : undefined;
 
-  const sections = useMemo(() => {
-    if (firstData === undefined) return undefined;
-    const list = [_getStickyHeaderList(assetType, firstData, false, signalType, title)];
-    if (!hasSecond) return list;
-    if (secondData === undefined) return undefined;
-    return [...list, _getStickyHeaderList(assetType, secondData, true, secondSignalType, title)];
-  }, [assetType, firstData, secondData, hasSecond, signalType, secondSignalType, title]);
+  const firstSection = useMemo(
+    () =>
+      firstData === undefined
+        ? undefined
+        : _getStickyHeaderList(assetType, firstData, false, signalType, title),
+    [assetType, firstData, signalType, title],
+  );
+  const secondSection = useMemo(() => {
+    if (!hasSecond) return undefined;
+    if (secondData !== undefined)
+      return _getStickyHeaderList(assetType, secondData, true, secondSignalType, title);
+    return _pendingSection(secondSignalType, second.kind === 'waiting');
+  }, [assetType, secondData, hasSecond, secondSignalType, title, second.kind]);
 
   let content: ReactNode;
-  if (first.kind === 'waiting' || (hasSecond && second.kind === 'waiting' && first.kind !== 'error')) {
+  if (first.kind === 'waiting') {
     content = <ActivityIndicator />;
-  } else if (sections === undefined) {
+  } else if (firstSection === undefined) {
     content = <CenteredMessage text={NO_DATA_TEXT} />;
   } else {
-    content = <StickyHeaderList sections={sections} />;
+    content = <StickyHeaderList sections={secondSection ? [firstSection, secondSection] : [firstSection]} />;
   }
   return <div className="signal-list-view">{content}</div>;
 }
@@ -77,6 +87,21 @@ function _getStickyHeaderList(
   const signals = QEVUtils.filterSignalsForRecentWinners(all, signalType);
   const winner = QEVUtils.isWinnerCards(signalType);
   return { header, items: _getSignalCards(assetType, closed, winner, signals, title) };
+}
+
+/** A second section whose node has no data yet (an activity indicator) or none to show. */
+function _pendingSection(signalType: SignalType, waiting: boolean): StickyHeaderSection {
+  const header = <HeaderWithInfo title={QEVUtils.getHeaderTitle(signalType, true)} />;
+  const item = waiting ? (
+    <div key="waiting" className="section-waiting">
+      <ActivityIndicator />
+    </div>
+  ) : (
+    <div key="no-data" className="no-signals-card" style={{ width: cardWidth() }}>
+      {NO_DATA_TEXT}
+    </div>
+  );
+  return { header, items: [item] };
 }
 
 /** One card per signal, or the single "No Signals at the moment." card for an empty list. */

@@ -10,7 +10,11 @@ import { startRealtimeDatabase } from '../../../../../backend/src/rtdb/server';
 import type { RealtimeDatabaseServer } from '../../../../../backend/src/rtdb/server';
 import type { DatabaseContent } from '../../../../../backend/src/rtdb/seed';
 import { FirebaseRealtimeDatabase } from '../../../../commons/platform/realtime_database';
-import type { RealtimeDatabase, Unsubscribe } from '../../../../commons/platform/realtime_database';
+import type {
+  NodeListener,
+  RealtimeDatabase,
+  Unsubscribe,
+} from '../../../../commons/platform/realtime_database';
 import { logger } from '../../../../commons/utils/log_util';
 import type { LogRecord } from '../../../../commons/utils/log_util';
 
@@ -131,5 +135,10 @@ export class RecordingDatabase implements RealtimeDatabase {
   onValue(path: string, onData: (value: unknown) => void, onError: (error: Error) => void): Unsubscribe {
     this.opened.push(path);
     return this.inner.onValue(path, onData, onError);
+  }
+
+  onNode(path: string, listener: NodeListener): Unsubscribe {
+    this.opened.push(path);
+    return this.inner.onNode(path, listener);
   }
 }

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MemorySnapshotCache } from '../../../../commons/platform/snapshot_cache';
+import type { NodeChange } from '../../../../commons/platform/snapshot_cache';
 import type { FirebaseRealtimeDatabase } from '../../../../commons/platform/realtime_database';
 import { TradeSignalsDataStream } from './trade_signals_data_stream';
 import type { StreamState } from './trade_signals_data_stream';
@@ -249,5 +250,144 @@ describe('TradeSignalsDataStream', () => {
         data: new Map([['1700000001', { symbol: 'JPM' }]]),
       }),
     );
+  });
+
+  it('hands every listener the same read-only snapshot', async () => {
+    const root = newRoot();
+    await db.rest.put(`${root}/ShortTermOptions/1700000001`, { symbol: 'AAPL', quote: { lastPrice: 2 } });
+    const stream = open(root);
+    const first = await firstSnapshot(stream);
+    const second = record(stream.stream);
+    await until(() => expect(second.values).toHaveLength(1));
+    const snapshot = first.values[0];
+    if (snapshot === undefined) throw new Error('no snapshot');
+    expect(second.values[0]).toBe(snapshot);
+
+    const writable = snapshot as Map<string, unknown>;
+    expect(() => writable.set('1700000002', {})).toThrow(TypeError);
+    expect(() => writable.delete('1700000001')).toThrow(TypeError);
+    expect(() => writable.clear()).toThrow(TypeError);
+    const record1 = snapshot.get('1700000001') as { symbol: string; quote: { lastPrice: number } };
+    expect(() => {
+      record1.quote.lastPrice = 99;
+    }).toThrow(TypeError);
+    expect(second.values[0]).toEqual(new Map([['1700000001', { symbol: 'AAPL', quote: { lastPrice: 2 } }]]));
+  });
+
+  it('a change reads only what changed: the other records are the same objects as before', async () => {
+    const root = newRoot();
+    const path = `${root}/ClosedOptions`;
+    await db.rest.put(path, {
+      '1700000001': { symbol: 'A', exit1: 1 },
+      '1700000002': { symbol: 'B', exit1: 2 },
+      '1700000003': { symbol: 'C', exit1: 3 },
+    });
+    const stream = open(root, 'ClosedOptions');
+    const recorder = await firstSnapshot(stream);
+    await db.rest.patch(`${path}/1700000002`, { exit1: 2.5 });
+    await until(() => expect(recorder.values).toHaveLength(2));
+    const [before, after] = recorder.values;
+    expect(after?.get('1700000001')).toBe(before?.get('1700000001'));
+    expect(after?.get('1700000003')).toBe(before?.get('1700000003'));
+    expect(after?.get('1700000002')).toEqual({ symbol: 'B', exit1: 2.5 });
+    expect(before?.get('1700000002')).toEqual({ symbol: 'B', exit1: 2 });
+  });
+
+  it('keeps the database order when an older record arrives later', async () => {
+    const root = newRoot();
+    const path = `${root}/ShortTermOptions`;
+    await db.rest.put(path, { '1700000010': { symbol: 'A' }, '1700000030': { symbol: 'C' } });
+    const stream = open(root);
+    const recorder = await firstSnapshot(stream);
+    await db.rest.put(`${path}/1700000020`, { symbol: 'B' });
+    await until(() => expect(recorder.values).toHaveLength(2));
+    expect([...(recorder.values[1]?.keys() ?? [])]).toEqual(['1700000010', '1700000020', '1700000030']);
+    await db.rest.put(`${path}/1700000040`, { symbol: 'D' });
+    await until(() => expect(recorder.values).toHaveLength(3));
+    expect([...(recorder.values[2]?.keys() ?? [])]).toEqual([
+      '1700000010',
+      '1700000020',
+      '1700000030',
+      '1700000040',
+    ]);
+  });
+
+  it.each([
+    ['text', 'not a map'],
+    ['list', ['a', 'b']],
+  ])(
+    'a first start on a node holding a %s shows an error, which a good snapshot replaces',
+    async (_kind, value) => {
+      const root = newRoot();
+      const path = `${root}/ShortTermOptions`;
+      await db.rest.put(path, value);
+      const stream = open(root);
+      const states = record(stream.state);
+      await until(() => expect(states.values.at(-1)?.kind).toBe('error'));
+      await db.rest.put(path, { '1700000002': { symbol: 'QQQ' } });
+      await until(() =>
+        expect(states.values.at(-1)).toEqual({
+          kind: 'data',
+          data: new Map([['1700000002', { symbol: 'QQQ' }]]),
+        }),
+      );
+    },
+  );
+
+  it('gives the offline cache the node once, then only the changes', async () => {
+    const root = newRoot();
+    const path = `${root}/ShortTermOptions`;
+    await db.rest.put(path, { '1700000001': { symbol: 'A' }, '1700000002': { symbol: 'B' } });
+    const changes: NodeChange[] = [];
+    const cache = Object.assign(new MemorySnapshotCache(), {
+      write: (_path: string, change: NodeChange) => void changes.push(change),
+    });
+    const stream = open(root, 'ShortTermOptions', cache);
+    const recorder = await firstSnapshot(stream);
+    expect(changes).toEqual([{ put: recorder.values[0], removed: [], replace: true }]);
+
+    await db.rest.patch(`${path}/1700000002`, { symbol: 'B2' });
+    await until(() => expect(recorder.values).toHaveLength(2));
+    await db.rest.delete(`${path}/1700000001`);
+    await until(() => expect(recorder.values).toHaveLength(3));
+    expect(changes.slice(1)).toEqual([
+      { put: new Map([['1700000002', { symbol: 'B2' }]]), removed: new Set() },
+      { put: new Map(), removed: new Set(['1700000001']) },
+    ]);
+  });
+
+  it('after an offline start, tells the cache only what the database has changed since', async () => {
+    const root = newRoot();
+    const path = `${root}/ShortTermOptions`;
+    await db.rest.put(path, { '1700000001': { symbol: 'A' }, '1700000003': { symbol: 'C' } });
+    const changes: NodeChange[] = [];
+    const cache = new MemorySnapshotCache();
+    cache.write(path, {
+      put: new Map([
+        ['1700000001', { symbol: 'A' }],
+        ['1700000002', { symbol: 'gone' }],
+      ]),
+      removed: [],
+    });
+    const recordingCache = Object.assign(cache, {
+      write: (_path: string, change: NodeChange) => void changes.push(change),
+    });
+    // The cache answers (in a microtask) before the database (over the network).
+    const stream = new TradeSignalsDataStream(root, 'ShortTermOptions', {
+      database: client,
+      cache: recordingCache,
+    });
+    streams.push(stream);
+    const recorder = record(stream.stream);
+    await until(() => expect(recorder.values.length).toBeGreaterThan(0));
+    await until(() =>
+      expect(recorder.values.at(-1)).toEqual(
+        new Map([
+          ['1700000001', { symbol: 'A' }],
+          ['1700000003', { symbol: 'C' }],
+        ]),
+      ),
+    );
+    expect(changes).toEqual([{ put: new Map([['1700000003', { symbol: 'C' }]]), removed: ['1700000002'] }]);
   });
 });

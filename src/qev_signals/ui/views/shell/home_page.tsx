@@ -1,5 +1,5 @@
-import { lazy, useEffect, useMemo, useReducer, useState } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+import { lazy, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { Navigate, Route, useLocation } from 'react-router-dom';
 import { IonPage, IonContent, IonRouterOutlet, IonTabs } from '@ionic/react';
 import { Environment } from '../../../../commons/config/environment';
 import { createAppLifecycle } from '../../../../commons/platform/app_lifecycle';
@@ -33,6 +33,11 @@ export function startTabPosition(stored: number, length: number): number {
   return Number.isInteger(stored) && stored >= 0 && stored < length ? stored : 0;
 }
 
+/** The tab whose stack the address is on ("/tabs/<slug>" or a screen pushed on it), if any. */
+export function tabOfPath(pathname: string, tabs: readonly HomeTab[]): HomeTab | undefined {
+  return tabs.find((tab) => pathname === `/tabs/${tab.slug}` || pathname.startsWith(`/tabs/${tab.slug}/`));
+}
+
 function TabRoot({ tab }: { tab: HomeTab }) {
   return (
     <IonPage>
@@ -60,6 +65,15 @@ export function HomePage() {
   });
   const keyboardVisible = useKeyboardVisible();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  // The title and the tab's controls follow the tab on screen, however it got there: the bar, the
+  // browser's back and forward, or an address opened directly.
+  const shown = tabOfPath(useLocation().pathname, tabs);
+  useLayoutEffect(() => {
+    if (shown === undefined || (appBar.tabIndex === shown.position && appBar.title === shown.title)) return;
+    appBar.updateAppBar(shown.title, shown.position);
+    void qevServiceLocator.get(StorageService).setTabIndex(shown.position);
+  }, [shown, appBar]);
 
   appGlobals.screenWidth = window.innerWidth;
 

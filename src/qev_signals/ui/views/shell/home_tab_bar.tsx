@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { Environment } from '../../../../commons/config/environment';
-import { tabIcon } from '../../../../commons/config/tab_icons';
+import { tabIcon } from '../../shared/tab_icons';
 import { argbToCss } from '../../../../commons/utils/colors';
 import { logger } from '../../../../commons/utils/log_util';
 import { qevServiceLocator } from '../../../core/services/qev_service_locator';

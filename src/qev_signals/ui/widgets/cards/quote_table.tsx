@@ -13,12 +13,24 @@ interface QuoteTableProps {
   isOption: boolean;
 }
 
-/** "a/b", allowed to break after the slash on a narrow card. */
+/** "a/b", allowed to break after the slash on a narrow card, never inside a number. */
 function Pair({ a, b }: { a: string; b: string }) {
   return (
     <>
-      {a}/<wbr />
-      {b}
+      <span className="nowrap">{a}/</span>
+      <wbr />
+      <span className="nowrap">{b}</span>
+    </>
+  );
+}
+
+/** A quote time: "9:31 AM", or "12/18 9:31 AM" allowed to break between the date and the time. */
+function QuoteTime({ text }: { text: string }) {
+  const match = /^(\d\d\/\d\d) (.+)$/.exec(text);
+  if (match === null) return <>{text}</>;
+  return (
+    <>
+      <span className="nowrap">{match[1]}</span> <span className="nowrap">{match[2]}</span>
     </>
   );
 }
@@ -54,7 +66,9 @@ export function QuoteTable({ signal, quote, isClosed, isOption }: QuoteTableProp
         {percentText(unrealized, 2)}
       </span>
       <span className="card-label quote-table__italic">Quote Time</span>
-      <span className="quote-table__value quote-table__italic">{quoteTime}</span>
+      <span className="quote-table__value quote-table__pair quote-table__italic">
+        <QuoteTime text={quoteTime} />
+      </span>
     </div>
   );
 }

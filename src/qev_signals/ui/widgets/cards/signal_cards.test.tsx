@@ -138,16 +138,26 @@ describe('name line and date', () => {
     );
     expect(screen.getByText(/^\d{2}\/\d{2}\/\d{2}$/)).toBeTruthy();
   });
+
+  it.each([
+    ['compact', SignalCard],
+    ['full', StockSignalCard],
+  ])('shows no date on a %s closed card without an exit time', (_kind, Card) => {
+    const { container } = render(<Card {...props({ symbol: 'AAPL' }, { isClosed: true })} />);
+    expect(container.querySelector('.name-line__date')?.textContent).toBe('');
+  });
 });
 
 describe('quote part', () => {
   it('labels an unrealised 0 as a loss in the primary colour', () => {
-    render(<StockSignalCard {...props({ buyTarget: '2.50', quote }, { isOption: true })} />);
+    const { container } = render(
+      <StockSignalCard {...props({ buyTarget: '2.50', quote }, { isOption: true })} />,
+    );
     expect(screen.getByText('Unrealized Loss:')).toBeTruthy();
     expect(colorOf('0.00%')).toBe(PRIMARY);
     expect(screen.getByText('2.5')).toBeTruthy();
-    expect(screen.getByText('2.60/2.10')).toBeTruthy();
-    expect(screen.getByText('1200/5300')).toBeTruthy();
+    const pairs = [...container.querySelectorAll('.quote-table__pair')].map((el) => el.textContent);
+    expect(pairs.slice(0, 3)).toEqual(['2.60/2.10', '2.55/2.45', '1200/5300']);
   });
 
   it('shows an unrealised loss in red', () => {

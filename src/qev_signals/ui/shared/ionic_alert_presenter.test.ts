@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DialogType } from '../enums/dialog_type';
-import { DIALOG_BUTTON_CLASS, DialogService, dialogMode } from './dialog_service';
+import { DialogType } from '../../../commons/enums/dialog_type';
+import { DIALOG_BUTTON_CLASS, DialogService, dialogMode } from '../../../commons/platform/dialog_service';
+import { ionicAlertPresenter } from './ionic_alert_presenter';
 
 function shownAlert(): Promise<HTMLIonAlertElement> {
   return vi.waitFor(() => {
@@ -20,7 +21,7 @@ function settled(promise: Promise<void>): () => boolean {
   return () => done;
 }
 
-describe('DialogService.showDialog', () => {
+describe('DialogService.showDialog with Ionic alerts', () => {
   // The app shell sets Ionic up before any dialog can open; do the same here.
   beforeAll(() => initialize());
 
@@ -29,7 +30,10 @@ describe('DialogService.showDialog', () => {
   });
 
   it('shows the title, the text and "Ok" in the iOS look on the web, and resolves on the button', async () => {
-    const closed = new DialogService().showDialog({ title: 'Help', description: 'Some help text' });
+    const closed = new DialogService(ionicAlertPresenter).showDialog({
+      title: 'Help',
+      description: 'Some help text',
+    });
     const isClosed = settled(closed);
     const alert = await shownAlert();
 
@@ -46,7 +50,7 @@ describe('DialogService.showDialog', () => {
   });
 
   it('uses the given button label and colour', async () => {
-    const closed = new DialogService().showDialog({
+    const closed = new DialogService(ionicAlertPresenter).showDialog({
       title: 'Help',
       description: 'Text',
       buttonTitle: '✓︎ Got it',
@@ -60,7 +64,7 @@ describe('DialogService.showDialog', () => {
   });
 
   it('resolves when the dialog is dismissed without the button (backdrop, back key)', async () => {
-    const closed = new DialogService().showDialog({ title: 'T', description: 'D' });
+    const closed = new DialogService(ionicAlertPresenter).showDialog({ title: 'T', description: 'D' });
     const alert = await shownAlert();
     await alert.dismiss(undefined, 'backdrop');
     await expect(closed).resolves.toBeUndefined();

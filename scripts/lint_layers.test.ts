@@ -1,0 +1,83 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// The layer rules of eslint.config.js, tried on imports written into real places of the tree.
+const eslint = new ESLint();
+
+async function restricted(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath });
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+describe('layer rules', () => {
+  it.each([
+    [
+      'a React import in the chart controller',
+      'src/qev_signals/ui/charts/k_chart_controller.ts',
+      "import 'react';",
+    ],
+    [
+      'a screen in the chart painter',
+      'src/qev_signals/ui/charts/chart_painter.ts',
+      "import '../views/signals_view';",
+    ],
+    [
+      'a ui import in a core file',
+      'src/qev_signals/core/utils/qev_utils.ts',
+      "import '../../ui/shared/qev_nav_bar_items';",
+    ],
+    ['React in a view model', 'src/qev_signals/core/viewmodels/qev_app_bar_view_model.ts', "import 'react';"],
+    [
+      'a product folder in commons',
+      'src/commons/utils/common_utils.ts',
+      "import '../../qev_signals/core/utils/qev_utils';",
+    ],
+    ['Ionic in commons', 'src/commons/platform/dialog_service.ts', "import '@ionic/core/components';"],
+    ['the icon set in commons', 'src/commons/config/base_config.ts', "import 'ionicons/icons';"],
+    [
+      'the database adapter in a screen',
+      'src/qev_signals/ui/views/signals_view.tsx',
+      "import '../../../commons/platform/realtime_database';",
+    ],
+    [
+      'the firebase SDK in a screen',
+      'src/qev_signals/ui/views/signals_view.tsx',
+      "import 'firebase/database';",
+    ],
+    ['the backend in shipped code', 'src/main.tsx', "import '../backend/src/rtdb/rest';"],
+    [
+      'a test helper in shipped code',
+      'src/qev_signals/ui/charts/k_chart_widget.tsx',
+      "import './testing/synthetic_series';",
+    ],
+    [
+      'a product screen in the flavour table',
+      'src/commons/config/environment.ts',
+      "import '../../qev_signals/ui/views/signals_view';",
+    ],
+  ])('refuses %s', async (_what, file, source) => {
+    expect(await restricted(file, source)).not.toEqual([]);
+  });
+
+  it.each([
+    ['core in a screen', 'src/qev_signals/ui/views/signals_view.tsx', "import '../../core/utils/qev_utils';"],
+    ['React in the chart widget', 'src/qev_signals/ui/charts/k_chart_widget.tsx', "import 'react';"],
+    [
+      'the stream registry in a screen',
+      'src/qev_signals/ui/views/signals_view.tsx',
+      "import '../../core/services/firebase/qev_firebase_stream_service';",
+    ],
+    [
+      'a product configuration in the flavour table',
+      'src/commons/config/environment.ts',
+      "import '../../qev_signals/config/prod/qev_halvex_config';",
+    ],
+    [
+      'a test helper in a test',
+      'src/qev_signals/ui/charts/chart_painter.test.ts',
+      "import './testing/recording_canvas';",
+    ],
+  ])('allows %s', async (_what, file, source) => {
+    expect(await restricted(file, source)).toEqual([]);
+  });
+});
