@@ -14,6 +14,7 @@ import {
   setQuoteOverride,
   storedPreference,
   touchPath,
+  transitionDone,
   watchListRows,
   watchListSymbols,
 } from './support/market';
@@ -295,6 +296,7 @@ test.describe('stock details', () => {
     const details = detailsScreen(page, 'NVDA');
     const chart = details.locator('.chart-panel__area [data-painted="true"]');
     await expect(chart).toBeVisible();
+    await transitionDone(page);
     const box = await chart.boundingBox();
     if (box === null) throw new Error('no chart');
     // At 11:00 the one-day chart holds the first hour and a half, at the left of its 78 bars.

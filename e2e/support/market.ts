@@ -81,6 +81,14 @@ export function detailsScreen(page: Page, symbol: string): Locator {
     .filter({ has: page.locator('.details-title', { hasText: new RegExp(`^${symbol}$`) }) });
 }
 
+/**
+ * Waits for the page transition to end: one page shown in the tab's outlet. While a page slides
+ * in, the outlet takes no touches.
+ */
+export async function transitionDone(page: Page): Promise<void> {
+  await expect(page.locator('ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
 /** Opens the search page from the app bar of the shown tab. */
 export async function openSearch(page: Page): Promise<Locator> {
   await shownTab(page).getByRole('button', { name: 'Search' }).click();

@@ -78,7 +78,8 @@ export class YahooFinanceAPI extends YahooFinance {
       return StockChartData.empty;
     }
     const json = parseJson(answer);
-    logger.i(this.redact(`Chart Data: ${logText(json)}`));
+    // Written out only when someone reads the log: a long series makes a long text.
+    if (logger.isEnabled) logger.i(this.redact(`Chart Data: ${logText(json)}`));
     return StockChartData.fromJson(json);
   }
 

@@ -8,6 +8,7 @@ import { logger } from '../../../commons/utils/log_util';
 import { fixed2, shortestDecimal } from '../../../commons/utils/number_format';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { QEVFavoritesViewModel } from '../../core/viewmodels/qev_favorites_view_model';
+import { preloadStockDetailsScreen } from '../shared/lazy_screens';
 import { ActivityIndicator } from '../shared/qev_ui_utils';
 import { useOpenStockDetails } from '../shared/tab_navigation';
 import { useViewModel } from '../shared/use_view_model';
@@ -114,6 +115,7 @@ export function FavoriteCard({ quote, editMode, pageName, onDelete, onMove }: Fa
         type="button"
         className="favorite-card"
         data-row-slide=""
+        onPointerDown={preloadStockDetailsScreen}
         onClick={() => open(symbol, pageName)}
       >
         {/* The button is named by what it shows: symbol, name, price and change. */}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
@@ -50,7 +50,8 @@ export function QEVStockDetailsScreen() {
   );
   useViewModel(model);
 
-  useEffect(() => {
+  // Started before the first paint, so the requests leave while the page slides in.
+  useLayoutEffect(() => {
     model.start();
     return () => model.dispose();
   }, [model]);

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { IonPage, IonContent, IonRouterOutlet, IonTabs } from '@ionic/react';
 import { Environment } from '../../../../commons/config/environment';
@@ -12,21 +12,13 @@ import { QEVPushNotificationService } from '../../../core/services/qev_push_noti
 import { qevServiceLocator } from '../../../core/services/qev_service_locator';
 import { QEVAppBarViewModel } from '../../../core/viewmodels/qev_app_bar_view_model';
 import { LazyPage } from '../../shared/lazy_page';
+import { searchPageModule, stockDetailsScreenModule } from '../../shared/lazy_screens';
 import { TabRouteProvider } from '../../shared/tab_navigation';
 import { homeTabs, type HomeTab } from './home_tabs';
 import { HomeTabBar } from './home_tab_bar';
 import { SideMenu } from './side_menu';
 import { SignalsAppBar } from './signals_app_bar';
 import { useKeyboardVisible } from './use_keyboard_visible';
-
-// The details screen (with the chart engine) and the search page load on first use, so opening
-// the app downloads neither.
-const QEVStockDetailsScreen = lazy(() =>
-  import('../qev_stock_details_screen').then((module) => ({ default: module.QEVStockDetailsScreen })),
-);
-const QEVSearchPage = lazy(() =>
-  import('../qev_search_page').then((module) => ({ default: module.QEVSearchPage })),
-);
 
 /** A stored tab position outside the tabs (never written by this app) falls back to the first tab. */
 export function startTabPosition(stored: number, length: number): number {
@@ -122,9 +114,12 @@ export function HomePage() {
               path={`/tabs/${tab.slug}/details/:symbol`}
               element={
                 <TabRouteProvider basePath={`/tabs/${tab.slug}`}>
-                  <LazyPage className="stock-details-screen">
-                    <QEVStockDetailsScreen />
-                  </LazyPage>
+                  {/* The details screen (with the chart engine) loads on first use. */}
+                  <LazyPage
+                    className="stock-details-screen"
+                    module={stockDetailsScreenModule}
+                    render={(module) => <module.QEVStockDetailsScreen />}
+                  />
                 </TabRouteProvider>
               }
             />
@@ -135,9 +130,11 @@ export function HomePage() {
               path={`/tabs/${tab.slug}/search`}
               element={
                 <TabRouteProvider basePath={`/tabs/${tab.slug}`}>
-                  <LazyPage className="search-page">
-                    <QEVSearchPage />
-                  </LazyPage>
+                  <LazyPage
+                    className="search-page"
+                    module={searchPageModule}
+                    render={(module) => <module.QEVSearchPage />}
+                  />
                 </TabRouteProvider>
               }
             />

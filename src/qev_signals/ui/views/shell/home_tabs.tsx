@@ -1,31 +1,22 @@
-import { Suspense, lazy } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { Environment } from '../../../../commons/config/environment';
 import { AssetType, SignalType, TabType } from '../../../../commons/models/signal_enums';
 import { QEVClosedScreen } from '../qev_closed_screen';
 import { QEVNotificationsPage } from '../qev_notifications_page';
 import { QEVSignalsScreen } from '../qev_signals_screen';
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
-import { ActivityIndicator } from '../../shared/qev_ui_utils';
+import { Lazy } from '../../shared/lazy_module';
+import { favoritesPageModule, moversPageModule } from '../../shared/lazy_screens';
 
 // The market tabs load on first visit: a product that starts on a signal tab does not download them.
-const QEVFavoritesPage = lazy(() =>
-  import('../qev_favorites_page').then((module) => ({ default: module.QEVFavoritesPage })),
-);
-const QEVMoversPage = lazy(() =>
-  import('../qev_movers_page').then((module) => ({ default: module.QEVMoversPage })),
-);
-
-function OnFirstVisit({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<ActivityIndicator />}>{children}</Suspense>;
-}
-
 function favoritesTab(pageName: string): ReactElement {
   return (
-    <OnFirstVisit>
-      <QEVFavoritesPage pageName={pageName} />
-    </OnFirstVisit>
+    <Lazy module={favoritesPageModule} render={(module) => <module.QEVFavoritesPage pageName={pageName} />} />
   );
+}
+
+function moversTab(): ReactElement {
+  return <Lazy module={moversPageModule} render={(module) => <module.QEVMoversPage />} />;
 }
 
 /** One bottom tab: its address segment, bar title and screen. */
@@ -73,11 +64,7 @@ function screenAt(position: number): ReactElement {
       case 2:
         return <QEVNotificationsPage />;
       case 3:
-        return (
-          <OnFirstVisit>
-            <QEVMoversPage />
-          </OnFirstVisit>
-        );
+        return moversTab();
       default:
         return favoritesTab('Favorites');
     }

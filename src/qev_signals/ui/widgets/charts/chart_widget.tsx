@@ -1,18 +1,17 @@
-import { Suspense, lazy, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { CSSProperties } from 'react';
 import type { ChartPriceSink } from '../../charts/k_chart_controller';
 import { ChartColors, ChartStyle } from '../../charts/chart_style';
 import { KLineEntity } from '../../charts/entity/k_line_entity';
 import { chartLineColor, chartPointWidth, kRangeDisplay } from '../../../core/utils/chart_panel_rules';
 import type { QEVChartPanelModel } from '../../../core/viewmodels/qev_chart_panel_model';
+import { Lazy, lazyModule } from '../../shared/lazy_module';
 import { useViewModel } from '../../shared/use_view_model';
 import { SectionFailed } from '../details/section_states';
 import './chart_widget.css';
 
-// The chart engine loads when the first chart is about to show.
-const KChartWidget = lazy(() =>
-  import('../../charts/k_chart_widget').then((module) => ({ default: module.KChartWidget })),
-);
+// The chart engine loads with the first chart panel, beside that panel's first requests.
+const chartEngine = lazyModule(() => import('../../charts/k_chart_widget'));
 
 export const CHART_LOADING_TEXT = 'Loading ...';
 export const CHART_EMPTY_TEXT = 'No data available at the moment.';
@@ -39,6 +38,7 @@ interface ChartWidgetProps {
  */
 export function ChartWidget({ panel, priceSink, width }: ChartWidgetProps) {
   useViewModel(panel);
+  useEffect(() => void chartEngine.load().catch(() => undefined), []);
   const series = panel.series;
   const points = series.kind === 'ready' ? series.points : undefined;
   const candles = useMemo(() => (points ?? []).map((point) => KLineEntity.getKLineEntity(point)), [points]);
@@ -68,22 +68,26 @@ export function ChartWidget({ panel, priceSink, width }: ChartWidgetProps) {
   else if (candles.length === 0) area = <div className="chart-panel__text">{CHART_EMPTY_TEXT}</div>;
   else
     area = (
-      <Suspense fallback={<div className="chart-panel__text">{CHART_LOADING_TEXT}</div>}>
-        <KChartWidget
-          candles={candles}
-          chartStyle={chartStyle}
-          chartColors={chartColors}
-          bgColors={BLACK_BACKGROUND}
-          isLine={panel.chartType === 'line'}
-          symbol={panel.symbol}
-          price={panel.price}
-          changePercent={panel.changePercent}
-          marketState={panel.marketState}
-          previousClose={series.kind === 'ready' ? series.previousClose : 0}
-          range={range}
-          priceSink={priceSink}
-        />
-      </Suspense>
+      <Lazy
+        module={chartEngine}
+        fallback={<div className="chart-panel__text">{CHART_LOADING_TEXT}</div>}
+        render={({ KChartWidget }) => (
+          <KChartWidget
+            candles={candles}
+            chartStyle={chartStyle}
+            chartColors={chartColors}
+            bgColors={BLACK_BACKGROUND}
+            isLine={panel.chartType === 'line'}
+            symbol={panel.symbol}
+            price={panel.price}
+            changePercent={panel.changePercent}
+            marketState={panel.marketState}
+            previousClose={series.kind === 'ready' ? series.previousClose : 0}
+            range={range}
+            priceSink={priceSink}
+          />
+        )}
+      />
     );
 
   const isLine = panel.chartType === 'line';
