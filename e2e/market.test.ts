@@ -341,6 +341,8 @@ test.describe('stock details', () => {
     const apple = detailsScreen(page, 'AAPL');
     await expect(apple.locator('.price-widget__name')).toHaveText('Apple Inc.');
     const applePrice = await apple.locator('.price-widget__price').textContent();
+    // A tab switched while the page still slides in could leave it half shown.
+    await transitionDone(page);
 
     await selectTab(page, 'Scalps');
     const search = await openSearch(page);
@@ -348,6 +350,7 @@ test.describe('stock details', () => {
     await search.getByRole('button', { name: 'MSFT', exact: true }).click();
     const microsoft = detailsScreen(page, 'MSFT');
     await expect(microsoft.locator('.price-widget__name')).toHaveText('Microsoft Corporation');
+    await transitionDone(page);
 
     await page.locator('ion-tab-bar').getByText('Favorites', { exact: true }).click();
     await expect(apple.locator('.price-widget__name')).toHaveText('Apple Inc.');
