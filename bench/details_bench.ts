@@ -3,7 +3,7 @@
 // the two requests that chart waits for (the quote, then the one-day series), measured in the same
 // pages. And the JS the app downloads at start, which must not grow: the details screen, the chart
 // engine and search load on first use.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -11,7 +11,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import { startQuoteServer } from '../backend/src/quotes/server';
-import { freePort, startRealtimeDatabase } from '../backend/src/rtdb/server';
+import { startRealtimeDatabase } from '../backend/src/rtdb/server';
+import { buildApp, median, serve } from './app_under_test';
 import type { BenchTable } from './table';
 
 const RUNS = 5;
@@ -24,21 +25,6 @@ const SYMBOL = 'AAPL';
  * download), measured as below.
  */
 export const START_JS_REFERENCE_KB = 280.0;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1] ?? Number.NaN;
-}
-
-async function serve(dir: string): Promise<{ url: string; server: ChildProcess }> {
-  const port = await freePort('127.0.0.1');
-  const server = spawn(process.execPath, ['scripts/serve_static.mjs', dir, String(port)], { stdio: 'pipe' });
-  await new Promise<void>((resolve, reject) => {
-    server.stdout?.once('data', () => resolve());
-    server.once('exit', (code) => reject(new Error(`static server exited with ${code ?? 'a signal'}`)));
-  });
-  return { url: `http://127.0.0.1:${port}/`, server };
-}
 
 /** Gzip kB of the scripts that index.html loads, as bench/bundle_bench.ts counts them. */
 function startScriptsKb(dir: string): number {
@@ -64,24 +50,7 @@ export async function runDetailsBench(): Promise<BenchTable> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const appDir = 'dist-bench/details-app';
-    const made = spawnSync(
-      process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'],
-      {
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          // A Vite dev server started earlier in this process leaves NODE_ENV at "development".
-          NODE_ENV: 'production',
-          VITE_FLAVOR: 'halvex',
-          VITE_FIREBASE_DATABASE_URL: database.url,
-          VITE_QUOTE_SERVICE_BASE_URL: quotes.url,
-          VITE_LOGO_BASE_URL: `${quotes.url}/`,
-          OUT_DIR: appDir,
-        },
-      },
-    );
-    if (made.status !== 0) throw new Error('the app build failed');
+    buildApp(appDir, { databaseUrl: database.url, quotesUrl: quotes.url });
     const app = await serve(appDir);
     servers.push(app.server);
 

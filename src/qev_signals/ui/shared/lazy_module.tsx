@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, CenteredMessage } from './qev_ui_utils';
+import { ActivityIndicator, CenteredMessage, RetryButton } from './qev_ui_utils';
 
 /**
  * Code loaded on first use: one dynamic import, started by whoever needs it first (a press that
@@ -81,9 +81,7 @@ export function Lazy<T>({ module, render, fallback }: LazyProps<T>) {
     return (
       <div className="qev-centered">
         <CenteredMessage text={CODE_FAILED_TEXT} />
-        <button type="button" className="details-retry" onClick={retry}>
-          Retry
-        </button>
+        <RetryButton onRetry={retry} />
       </div>
     );
   }

@@ -9,7 +9,7 @@ import { fixed2, shortestDecimal } from '../../../commons/utils/number_format';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { QEVFavoritesViewModel } from '../../core/viewmodels/qev_favorites_view_model';
 import { preloadStockDetailsScreen } from '../shared/lazy_screens';
-import { ActivityIndicator } from '../shared/qev_ui_utils';
+import { ActivityIndicator, RetryButton } from '../shared/qev_ui_utils';
 import { useOpenStockDetails } from '../shared/tab_navigation';
 import { useViewModel } from '../shared/use_view_model';
 import { reportedNewIndex } from '../widgets/list_gesture_rules';
@@ -60,9 +60,7 @@ export function QEVFavoritesPage({ pageName }: { pageName: string }) {
       {favorites.loadFailed && (
         <div className="favorites-failed" role="alert">
           <span>{FAVORITES_FAILED_TEXT}</span>
-          <button type="button" className="favorites-retry" onClick={() => void favorites.loadData()}>
-            Retry
-          </button>
+          <RetryButton onRetry={() => void favorites.loadData()} />
         </div>
       )}
       {!favorites.loaded && !favorites.loadFailed && <ActivityIndicator />}

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import type { CSSProperties } from 'react';
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowBack, arrowDown, chevronBack } from 'ionicons/icons';
@@ -10,7 +9,7 @@ import { appGlobals } from '../../../commons/utils/app_globals';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { QEVFavoritesViewModel } from '../../core/viewmodels/qev_favorites_view_model';
 import { QEVStockDetailsModel } from '../../core/viewmodels/qev_stock_details_model';
-import { getHelpIconButton } from '../shared/qev_ui_utils';
+import { TintedIcon, getHelpIconButton } from '../shared/qev_ui_utils';
 import { useTabRoute } from '../shared/tab_navigation';
 import { useViewModel } from '../shared/use_view_model';
 import { ChartWidget } from '../widgets/charts/chart_widget';
@@ -30,10 +29,6 @@ export const TECHNICALS_HELP_TEXT =
 
 const STAR = 'assets/sentrel/icons/star_s.png';
 const STAR_ADD = 'assets/sentrel/icons/star_add.png';
-
-function starStyle(path: string): CSSProperties {
-  return { WebkitMaskImage: `url(/${path})`, maskImage: `url(/${path})` };
-}
 
 /**
  * The details screen of one symbol, pushed on the tab it was opened from: price line, chart,
@@ -124,11 +119,7 @@ function DetailsTopBar({ symbol, backTitle }: { symbol: string; backTitle: strin
             aria-pressed={favorited}
             onClick={toggle}
           >
-            <span
-              className="details-star__icon"
-              style={starStyle(favorited ? STAR : STAR_ADD)}
-              aria-hidden="true"
-            />
+            <TintedIcon path={favorited ? STAR : STAR_ADD} className="details-star__icon" />
           </button>
         </div>
       </IonToolbar>

@@ -1,11 +1,11 @@
 import { useEffect, useMemo } from 'react';
-import type { CSSProperties } from 'react';
 import type { ChartPriceSink } from '../../charts/k_chart_controller';
 import { ChartColors, ChartStyle } from '../../charts/chart_style';
 import { KLineEntity } from '../../charts/entity/k_line_entity';
 import { chartLineColor, chartPointWidth, kRangeDisplay } from '../../../core/utils/chart_panel_rules';
 import type { QEVChartPanelModel } from '../../../core/viewmodels/qev_chart_panel_model';
 import { Lazy, lazyModule } from '../../shared/lazy_module';
+import { TintedIcon } from '../../shared/qev_ui_utils';
 import { useViewModel } from '../../shared/use_view_model';
 import { SectionFailed } from '../details/section_states';
 import './chart_widget.css';
@@ -19,10 +19,6 @@ const BLACK_BACKGROUND: readonly number[] = [0xff000000, 0xff000000];
 
 const CANDLE_ICON = 'assets/sentrel/icons/candle_chart_gray.png';
 const LINE_ICON = 'assets/sentrel/icons/line_chart_gray.png';
-
-function maskIcon(path: string): CSSProperties {
-  return { WebkitMaskImage: `url(/${path})`, maskImage: `url(/${path})` };
-}
 
 interface ChartWidgetProps {
   panel: QEVChartPanelModel;
@@ -122,11 +118,7 @@ export function ChartWidget({ panel, priceSink, width }: ChartWidgetProps) {
           aria-label={isLine ? 'Show candles' : 'Show line'}
           onClick={() => panel.toggleChartType()}
         >
-          <span
-            className="chart-type__icon"
-            style={maskIcon(isLine ? CANDLE_ICON : LINE_ICON)}
-            aria-hidden="true"
-          />
+          <TintedIcon path={isLine ? CANDLE_ICON : LINE_ICON} className="chart-type__icon" />
         </button>
       </div>
     </section>

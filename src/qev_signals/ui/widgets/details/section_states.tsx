@@ -1,4 +1,5 @@
 /** Shared states of the details screen's sections: placeholders while loading, a failure with a retry. */
+import { RetryButton } from '../../shared/qev_ui_utils';
 import './details.css';
 
 export const SECTION_FAILED_TEXT = 'Failed to load data...';
@@ -19,9 +20,7 @@ export function SectionFailed({ onRetry, label }: { onRetry: () => void; label: 
   return (
     <div className="details-failed" role="alert">
       <span>{SECTION_FAILED_TEXT}</span>
-      <button type="button" className="details-retry" aria-label={`Retry ${label}`} onClick={onRetry}>
-        Retry
-      </button>
+      <RetryButton label={`Retry ${label}`} onRetry={onRetry} />
     </div>
   );
 }
