@@ -56,7 +56,7 @@ export default tseslint.config(
       'node_modules/**',
       'backend/node_modules/**',
       'test-results/**',
-      'playwright-report/**',
+      'playwright-report*/**',
       'android/**',
       'ios/**',
     ],

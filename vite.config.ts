@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { isFlavourKey, unknownFlavourMessage } from './src/commons/config/flavour_keys.ts';
 import { settingProblems } from './src/commons/config/settings.ts';
 
@@ -14,7 +15,20 @@ export default defineConfig(({ mode }) => {
     throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}\n(see .env.example)`);
   }
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // The one service worker of the web build (src/service_worker/sw.ts): push notifications of a
+      // hidden page now, the offline app shell's precache later (see the worker's comment).
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/service_worker',
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifest: false,
+        injectManifest: { injectionPoint: undefined, rollupFormat: 'iife' },
+        devOptions: { enabled: true, type: 'module' },
+      }),
+    ],
     build: {
       outDir: process.env.OUT_DIR ?? 'dist',
       target: 'es2022',

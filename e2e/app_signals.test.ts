@@ -12,6 +12,7 @@ import {
   shownInnerPage,
   shownTab,
   signal,
+  skipOnboarding,
 } from './support/app';
 
 // These tests write to the shared test database; serial keeps one test's new signal from being
@@ -95,6 +96,7 @@ test('the options product has its five tabs and the app bar follows the selected
 test('the title and "Edit" follow the tab on screen: an address opened directly, and browser back', async ({
   page,
 }) => {
+  await skipOnboarding(page);
   await page.goto(`${appUrl('halvex')}tabs/favorites`);
   await expect(appBarTitle(page)).toHaveText('Favorites');
   await expect(shownTab(page).getByRole('button', { name: 'Edit' })).toBeVisible();

@@ -1,9 +1,9 @@
 // `npm start`: the local backend (realtime database with demo data, quote service stand-in) and the
 // app's development server together; Ctrl-C stops both.
 //
-// Ports: RTDB_PORT (default 9100), QUOTES_PORT (9200) and APP_PORT (5173), from the environment or
-// as `npm start -- --rtdb-port N --quotes-port N --app-port N`. A port that is taken stops start-up
-// with the setting that moves it.
+// Ports: RTDB_PORT (default 9100), QUOTES_PORT (9200), RELAY_PORT (9400), REMOTE_CONFIG_PORT (9500)
+// and APP_PORT (5173), from the environment or as `npm start -- --rtdb-port N ...`. A port that is
+// taken stops start-up with the setting that moves it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -19,6 +19,13 @@ interface PortSetting {
 const PORTS = {
   rtdb: { what: 'the realtime database', env: 'RTDB_PORT', flag: '--rtdb-port', fallback: 9100 },
   quotes: { what: 'the quote service stand-in', env: 'QUOTES_PORT', flag: '--quotes-port', fallback: 9200 },
+  relay: { what: 'the push relay', env: 'RELAY_PORT', flag: '--relay-port', fallback: 9400 },
+  remoteConfig: {
+    what: 'the remote-config template',
+    env: 'REMOTE_CONFIG_PORT',
+    flag: '--remote-config-port',
+    fallback: 9500,
+  },
   app: { what: "the app's development server", env: 'APP_PORT', flag: '--app-port', fallback: 5173 },
 } satisfies Record<string, PortSetting>;
 
@@ -64,6 +71,8 @@ if (!isFlavourKey(flavour)) fail(unknownFlavourMessage(flavour));
 const ports = {
   rtdb: portOf(PORTS.rtdb),
   quotes: portOf(PORTS.quotes),
+  relay: portOf(PORTS.relay),
+  remoteConfig: portOf(PORTS.remoteConfig),
   app: portOf(PORTS.app),
 };
 for (const [name, setting] of Object.entries(PORTS) as [keyof typeof PORTS, PortSetting][]) {
@@ -86,6 +95,10 @@ if (ports.quotes !== PORTS.quotes.fallback) {
   appEnv.VITE_QUOTE_SERVICE_BASE_URL = quotes;
   appEnv.VITE_LOGO_BASE_URL = `${quotes}/`;
   appEnv.VITE_WEBSITE_LOGO_BASE_URL = `${quotes}/api/site-logos/`;
+}
+if (ports.relay !== PORTS.relay.fallback) appEnv.VITE_PUSH_RELAY_URL = `ws://127.0.0.1:${ports.relay}/ws`;
+if (ports.remoteConfig !== PORTS.remoteConfig.fallback) {
+  appEnv.VITE_REMOTE_CONFIG_TEMPLATE_URL = `http://127.0.0.1:${ports.remoteConfig}/template`;
 }
 
 const children: ChildProcess[] = [];

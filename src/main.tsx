@@ -11,7 +11,7 @@ import { Environment } from './commons/config/environment';
 import { settings } from './commons/config/settings';
 import { applyTheme } from './commons/config/theme';
 import { DialogService } from './commons/platform/dialog_service';
-import { createCloudMessaging, type RemoteMessage } from './commons/platform/cloud_messaging';
+import type { RemoteMessage } from './commons/platform/cloud_messaging';
 import { isIos } from './commons/platform/platform_name';
 import { initializeCloudApp } from './commons/platform/realtime_database';
 import { loadStoredAppValues } from './commons/utils/app_globals';
@@ -26,11 +26,12 @@ import { qevSetupDialogUi } from './qev_signals/core/services/qev_dialog_setup';
 import { QEVRemoteConfigService } from './qev_signals/core/services/qev_remote_config_service';
 import { qevServiceLocator } from './qev_signals/core/services/qev_service_locator';
 import {
+  cloudMessagingService,
   preferenceStoreService,
   qevSetupServiceLocator,
 } from './qev_signals/core/services/qev_setup_service_locator';
 import { ionicAlertPresenter } from './qev_signals/ui/shared/ionic_alert_presenter';
-import { MainApp } from './qev_signals/ui/views/shell/main_app';
+import { MainApp, openStartTab } from './qev_signals/ui/views/shell/main_app';
 
 /** Messages that arrive while the app is not in the foreground; the system shows them. */
 export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
@@ -52,7 +53,7 @@ export async function main(): Promise<void> {
   await awaitStep('cloud services', async () => initializeCloudApp());
   registerRealtimeDatabase();
   enableOfflinePersistence();
-  const messaging = createCloudMessaging();
+  const messaging = qevServiceLocator.get(cloudMessagingService);
   await awaitStep('subscribe to "general"', () => messaging.subscribeToTopic('general'));
   qevSetupDialogUi();
   void QEVRemoteConfigService.getInstance().initialize();
@@ -63,6 +64,7 @@ export async function main(): Promise<void> {
   await loadStoredAppValues(qevServiceLocator.get(preferenceStoreService));
 
   const root = document.getElementById('root');
+  openStartTab();
   if (root) createRoot(root).render(<MainApp />);
 }
 

@@ -1,9 +1,15 @@
 // The local backend for development and browser tests: the realtime database (seeded with demo
-// records) and the quote-service stand-in, both on 127.0.0.1. Stops cleanly on SIGINT/SIGTERM.
+// records), the push relay, the remote-config template server and the quote-service stand-in, all
+// on 127.0.0.1. Stops cleanly on SIGINT/SIGTERM. The quote stand-in starts last, so a test runner
+// that waits for its port finds everything listening.
 //
-//   tsx backend/src/start.ts [--rtdb-port 9100] [--quotes-port 9200] [--no-seed]
+//   tsx backend/src/start.ts [--rtdb-port 9100] [--quotes-port 9200] [--relay-port 9400]
+//     [--remote-config-port 9500] [--app-origin http://127.0.0.1:5173 ...] [--no-seed]
+// --app-origin (repeatable) names the pages that may connect to the relay; default the dev server.
 // The stand-in checks X-API-KEY against QUOTE_API_KEY (default: the development key of .env.example).
+import { DEFAULT_APP_ORIGINS, DEFAULT_RELAY_PORT, startPushRelay } from './push/relay';
 import { startQuoteServer } from './quotes/server';
+import { DEFAULT_REMOTE_CONFIG_PORT, startRemoteConfigServer } from './remote_config/template_server';
 import { DEFAULT_RTDB_PORT, startRealtimeDatabase } from './rtdb/server';
 
 const DEFAULT_QUOTES_PORT = 9200;
@@ -12,6 +18,15 @@ const DEVELOPMENT_API_KEY = 'LocalDevKey0000000000000000000000000000a';
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(name);
   return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+function options(name: string): string[] {
+  const values: string[] = [];
+  process.argv.forEach((arg, index) => {
+    const value = process.argv[index + 1];
+    if (arg === name && value !== undefined) values.push(value);
+  });
+  return values;
 }
 
 function port(name: string, fallback: number): number {
@@ -31,15 +46,27 @@ async function main(): Promise<void> {
     port: port('--rtdb-port', DEFAULT_RTDB_PORT),
     seed: !process.argv.includes('--no-seed'),
   });
+  const appOrigins = options('--app-origin');
+  const relay = await startPushRelay({
+    port: port('--relay-port', DEFAULT_RELAY_PORT),
+    appOrigins: appOrigins.length > 0 ? appOrigins : DEFAULT_APP_ORIGINS,
+  });
+  const remoteConfig = await startRemoteConfigServer({
+    port: port('--remote-config-port', DEFAULT_REMOTE_CONFIG_PORT),
+  });
   const quotes = await startQuoteServer({ port: port('--quotes-port', DEFAULT_QUOTES_PORT), apiKey });
   console.log(`Realtime database: ${database.url}`);
+  console.log(`Push relay: ${relay.url} (pages of ${relay.appOrigins.join(', ')})`);
+  console.log(`Remote-config template: ${remoteConfig.url}/template`);
   console.log(`Quote service stand-in: ${quotes.url}`);
 
   let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    void Promise.allSettled([database.close(), quotes.close()]).then(() => process.exit(0));
+    void Promise.allSettled([database.close(), relay.close(), remoteConfig.close(), quotes.close()]).then(
+      () => process.exit(0),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

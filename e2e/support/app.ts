@@ -2,12 +2,25 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { RestDatabase } from '../../backend/src/rtdb/rest';
-import { RTDB_URL, appUrl, type E2EFlavour } from './ports';
+import { RELAY_URL, REMOTE_CONFIG_URL, RTDB_URL, appUrl, type E2EFlavour } from './ports';
 
 const run = promisify(execFile);
 
-/** Opens the built app of a flavour and waits for its first tab page. */
-export async function openApp(page: Page, flavour: E2EFlavour = 'halvex'): Promise<void> {
+/** Marks the onboarding as shown, as after a first launch, for every page load of `page`. */
+export async function skipOnboarding(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen', 'true'));
+}
+
+/**
+ * Opens the built app of a flavour and waits for its first tab page. Unless `firstLaunch` is set
+ * the onboarding counts as seen, so it does not cover the screen.
+ */
+export async function openApp(
+  page: Page,
+  flavour: E2EFlavour = 'halvex',
+  { firstLaunch = false }: { firstLaunch?: boolean } = {},
+): Promise<void> {
+  if (!firstLaunch) await skipOnboarding(page);
   await page.goto(appUrl(flavour));
   await expect(shownTab(page).locator('.inner-tabs, .favorites-page').first()).toBeVisible();
 }
@@ -34,6 +47,15 @@ export async function selectTab(page: Page, title: string): Promise<void> {
 /** Runs the database command line (`npm run signal -- ...`) against the test database; returns its output. */
 export async function signal(...args: string[]): Promise<string> {
   const { stdout } = await run('npm', ['run', '--silent', 'signal', '--', ...args, '--db', RTDB_URL], {
+    cwd: process.cwd(),
+  });
+  return stdout.trim();
+}
+
+/** Runs a push or remote-config command of the command line against the test relay and template server. */
+export async function serviceCommand(command: 'push' | 'remote-config', ...args: string[]): Promise<string> {
+  const target = command === 'push' ? ['--relay', RELAY_URL] : ['--server', REMOTE_CONFIG_URL];
+  const { stdout } = await run('npm', ['run', '--silent', 'signal', '--', command, ...args, ...target], {
     cwd: process.cwd(),
   });
   return stdout.trim();

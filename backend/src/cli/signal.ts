@@ -1,4 +1,5 @@
-/** npm run signal -- <command> ...: publish, update, close and delete signals and notifications. */
+/** npm run signal -- <command> ...: publish, update, close and delete signals and
+ * notifications; send push messages and change the remote configuration. */
 import { runSignalCli } from './signal_commands';
 
 process.exitCode = await runSignalCli(process.argv.slice(2), {

@@ -16,6 +16,8 @@ import type { NotificationNode, Root, SignalNode } from '../rtdb/layout';
 import type { JsonValue } from '../rtdb/rest';
 
 export const DEFAULT_DATABASE_URL = 'http://127.0.0.1:9100?ns=halvex-local';
+export const DEFAULT_RELAY_URL = 'http://127.0.0.1:9400';
+export const DEFAULT_REMOTE_CONFIG_URL = 'http://127.0.0.1:9500';
 
 export const USAGE = `Usage: npm run signal -- <command> [options]
 
@@ -32,8 +34,18 @@ Commands:
   delete   --root R --node N --key K
   notify   --root R --node N --message T [--symbol S] [--title T] [--category C]
            Prints the new record key.
+  push     --topic T --title T --body T [--type Options|Stocks|...] [--data key=value ...]
+           [--data-only] [--only INSTALLATION] [--relay URL]
+           Sends a push message to a topic through the push relay (default: PUSH_RELAY_URL or
+           ${DEFAULT_RELAY_URL}); --data-only sends no notification part; --only keeps it to
+           one installation of the topic.
+  push     --list [--relay URL]: every installation's topics.
+  push     --fail-topics on|off [--only INSTALLATION] [--relay URL]: make topic subscriptions fail.
+  remote-config  [--set key=value ...] [--unset key ...] [--fail on|off] [--server URL]
+           Changes the published remote configuration (default server: REMOTE_CONFIG_URL or
+           ${DEFAULT_REMOTE_CONFIG_URL}) and prints its parameters.
 
-Options for every command:
+Options for the database commands:
   --db URL   database (default: RTDB_URL or ${DEFAULT_DATABASE_URL})
   --help     this text
 
@@ -64,7 +76,7 @@ export type Command =
   | { kind: 'delete'; db: string; root: Root; node: SignalNode | NotificationNode; key: string }
   | { kind: 'notify'; db: string; root: Root; node: NotificationNode; record: JsonRecord };
 
-interface OptionSpec {
+export interface OptionSpec {
   /** Options that take a value; `repeat` ones may be given more than once. */
   values: readonly string[];
   repeat?: readonly string[];
@@ -112,13 +124,13 @@ const SPECS: Record<string, OptionSpec> = {
   notify: { values: [...COMMON, 'root', 'node', 'message', 'symbol', 'title', 'category'] },
 };
 
-interface Parsed {
+export interface Parsed {
   single: Map<string, string>;
   repeated: Map<string, string[]>;
   flags: Set<string>;
 }
 
-function parseOptions(command: string, args: readonly string[], spec: OptionSpec): Parsed {
+export function parseOptions(command: string, args: readonly string[], spec: OptionSpec): Parsed {
   const parsed: Parsed = { single: new Map(), repeated: new Map(), flags: new Set() };
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i] ?? '';
@@ -151,13 +163,13 @@ function parseOptions(command: string, args: readonly string[], spec: OptionSpec
   return parsed;
 }
 
-function required(p: Parsed, name: string): string {
+export function required(p: Parsed, name: string): string {
   const value = p.single.get(name);
   if (value === undefined || value.trim() === '') throw new UsageError(`--${name} is required`);
   return value.trim();
 }
 
-function optional(p: Parsed, name: string): string | undefined {
+export function optional(p: Parsed, name: string): string | undefined {
   const value = p.single.get(name)?.trim();
   return value === '' ? undefined : value;
 }

@@ -1,6 +1,8 @@
 import { RestDatabase } from '../rtdb/rest';
 import { USAGE, UsageError, closedRecord, parseCommand } from './signal_args';
 import type { Command } from './signal_args';
+import { SERVICE_COMMANDS, parseServiceCommand, type ServiceCommand } from './service_args';
+import { executeServiceCommand } from './service_commands';
 
 export interface CliIo {
   env: Readonly<Record<string, string | undefined>>;
@@ -11,6 +13,9 @@ export interface CliIo {
 
 /** Runs one command line; resolves with the exit code (0 done, 1 failed, 2 usage error). */
 export async function runSignalCli(argv: readonly string[], io: CliIo): Promise<number> {
+  if ((SERVICE_COMMANDS as readonly string[]).includes(argv[0] ?? '') && !argv.includes('--help')) {
+    return runServiceCommand(argv, io);
+  }
   let command: Command;
   try {
     command = parseCommand(argv, io.env);
@@ -28,6 +33,24 @@ export async function runSignalCli(argv: readonly string[], io: CliIo): Promise<
     return 0;
   } catch (error) {
     // Usage and validation errors found against the data (no such record) and database failures.
+    io.err(`error: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+}
+
+async function runServiceCommand(argv: readonly string[], io: CliIo): Promise<number> {
+  let command: ServiceCommand;
+  try {
+    command = parseServiceCommand(argv, io.env);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    io.err(`error: ${error.message}\n\n${USAGE}`);
+    return 2;
+  }
+  try {
+    await executeServiceCommand(command, io.out);
+    return 0;
+  } catch (error) {
     io.err(`error: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   }

@@ -98,8 +98,8 @@ describe('onboarding pages', () => {
   it.each([
     ['sentrel', 'Welcome to Sentrel App', 'Stocks and Options', 'a Stock/Option'],
     ['halvex', 'Welcome to Halvex App', 'Options', 'a Option'],
-    ['plovar', 'Welcome to Plovar App', 'Stocks and Options', 'a Stock'],
-    ['torva.marquon', 'Welcome to Ostrel - Stocks & Options App', 'Stocks and Options', 'a Stock'],
+    ['plovar', 'Welcome to Plovar App', 'Stocks', 'a Stock'],
+    ['torva.marquon', 'Welcome to Ostrel - Stocks & Options App', 'Stocks', 'a Stock'],
   ])(
     '%s: "%s", then the shared titles; buy signals for %s, selling %s',
     (key, welcome, buyAssets, sellAsset) => {
@@ -113,8 +113,12 @@ describe('onboarding pages', () => {
     },
   );
 
-  it('halvex never speaks of stocks in its buy paragraph', () => {
-    expect(config('halvex').onBoardPageContents[1]).not.toContain('Stock');
+  it.each([
+    ['halvex', 'Stock'],
+    ['plovar', 'Option'],
+    ['torva.marquon', 'Option'],
+  ])('%s never speaks of the asset it has no signals for (%s)', (key, word) => {
+    expect(config(key).onBoardPageContents.join(' ')).not.toContain(word);
   });
 
   it('the second family options product has its own six pages and images', () => {

@@ -20,6 +20,23 @@ export interface OnboardingAssetWords {
   sellAsset: string;
 }
 
+/** The product kind flags the inserted words follow (exactly one is true). */
+export interface ProductFlags {
+  isCombined: boolean;
+  isOptionsOnly: boolean;
+  isStocksOnly: boolean;
+}
+
+/**
+ * The inserted words by the product's own flags, so a stocks-only product never speaks of options
+ * and an options product never of stocks. "a Option" is the options products' own wording.
+ */
+export function onboardingAssetWords(flags: ProductFlags): OnboardingAssetWords {
+  if (flags.isCombined) return { buyAssets: 'Stocks and Options', sellAsset: 'a Stock/Option' };
+  if (flags.isOptionsOnly) return { buyAssets: 'Options', sellAsset: 'a Option' };
+  return { buyAssets: 'Stocks', sellAsset: 'a Stock' };
+}
+
 export function onboardingContents({ buyAssets, sellAsset }: OnboardingAssetWords): string[] {
   return [
     'Please go through these few pages and allow push notifications at the end: every real-time signal ' +

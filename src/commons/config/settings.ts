@@ -33,6 +33,13 @@ export interface Settings {
   playStoreUrl: string;
   contactEmail: string;
   contactEmailIos: string;
+  /**
+   * WebSocket address of the local push relay; when set, it speaks for cloud messaging on every
+   * platform. Empty (the default of production builds, or "off"): the platform's own messaging.
+   */
+  pushRelayUrl: string;
+  /** Address of the local remote-config template; when set, it replaces the remote configuration service. */
+  remoteConfigTemplateUrl: string;
 }
 
 /** A reading of the settings: the values, and what was wrong with the ones that were given. */
@@ -89,6 +96,26 @@ class SettingsReader {
     return value;
   }
 
+  /**
+   * A local stand-in's address (ws, http or https): on by default in development builds only;
+   * "off" switches it off.
+   */
+  standIn(name: string, developmentDefault: string, isProductionMode: boolean): string {
+    const value = this.text(name, isProductionMode ? '' : developmentDefault);
+    if (value === '' || value.toLowerCase() === 'off') return '';
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(value);
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed === undefined || !['ws:', 'wss:', 'http:', 'https:'].includes(parsed.protocol)) {
+      this.problems.push(`${name} must be a ws, wss, http or https address or "off", not "${value}"`);
+      return '';
+    }
+    return value;
+  }
+
   email(name: string): string {
     const value = this.text(name, '');
     if (value === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) return value;
@@ -100,11 +127,12 @@ class SettingsReader {
 /** Reads every setting from `env`; unreadable values fall back to their defaults and are listed. */
 export function readSettings(env: SettingsSource): { settings: Settings; problems: string[] } {
   const read = new SettingsReader(env);
+  const isProductionMode = env.MODE === 'production';
   const settings: Settings = {
     flavourKey: typeof env.VITE_FLAVOR === 'string' && env.VITE_FLAVOR !== '' ? env.VITE_FLAVOR : 'halvex',
     // Compared as given: only "on" in any case switches logging on, any other value leaves it off.
     loggingSwitch: typeof env.VITE_LOGGING === 'string' ? env.VITE_LOGGING : 'off',
-    isReleaseBuild: env.MODE === 'production',
+    isReleaseBuild: isProductionMode,
     mode: typeof env.MODE === 'string' ? env.MODE : 'development',
     firebase: {
       apiKey: read.text('VITE_FIREBASE_API_KEY', 'local-development-key'),
@@ -123,6 +151,12 @@ export function readSettings(env: SettingsSource): { settings: Settings; problem
     playStoreUrl: read.url('VITE_PLAY_STORE_URL', ''),
     contactEmail: read.email('VITE_CONTACT_EMAIL'),
     contactEmailIos: read.email('VITE_CONTACT_EMAIL_IOS'),
+    pushRelayUrl: read.standIn('VITE_PUSH_RELAY_URL', 'ws://127.0.0.1:9400/ws', isProductionMode),
+    remoteConfigTemplateUrl: read.standIn(
+      'VITE_REMOTE_CONFIG_TEMPLATE_URL',
+      'http://127.0.0.1:9500/template',
+      isProductionMode,
+    ),
   };
   return { settings, problems: read.problems };
 }

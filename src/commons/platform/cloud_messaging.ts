@@ -1,27 +1,55 @@
-import { Capacitor } from '@capacitor/core';
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { FirebaseMessaging, type Notification as PluginNotification } from '@capacitor-firebase/messaging';
 import { logger } from '../utils/log_util';
+import { RelayCloudMessaging } from './push_relay_messaging';
+import { readRemoteMessage, type RemoteMessage } from './remote_message';
 
-/** A push message as the app sees it: its identifier and its data map. */
-export interface RemoteMessage {
-  messageId?: string;
-  data: Record<string, string>;
-  title?: string;
-  body?: string;
-}
+export type { RemoteMessage, RemoteNotification } from './remote_message';
 
+/** The user's answer to the notification permission request. */
+export type NotificationAuthorization = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+
+export type RemoteMessageListener = (message: RemoteMessage) => void;
 export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>;
 
-/** Cloud messaging as the app uses it; the push service builds on it. */
+/**
+ * Cloud messaging as the app uses it. Devices have the messaging plugin; development and test
+ * builds the local push relay; both run the same app code.
+ */
 export interface CloudMessaging {
+  requestPermission(): Promise<NotificationAuthorization>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(listener: RemoteMessageListener): void;
+  /** Messages whose notification the user opened while the app was running in the background. */
+  onMessageOpenedApp(listener: RemoteMessageListener): void;
+  /** The message whose notification launched the app, if any (answered once). */
+  getInitialMessage(): Promise<RemoteMessage | null>;
   /** Registers the handler for messages that arrive while the app is not in the foreground. */
   onBackgroundMessage(handler: BackgroundMessageHandler): void;
 }
 
+function fromPlugin(notification: PluginNotification): RemoteMessage {
+  return readRemoteMessage({
+    messageId: notification.id,
+    data: notification.data,
+    ...(notification.title !== undefined || notification.body !== undefined
+      ? { notification: { title: notification.title, body: notification.body } }
+      : {}),
+  });
+}
+
 /** Devices: the Capacitor Firebase Messaging plugin. */
-class CapacitorCloudMessaging implements CloudMessaging {
+export class CapacitorCloudMessaging implements CloudMessaging {
+  private readonly handles: Promise<PluginListenerHandle>[] = [];
+
+  async requestPermission(): Promise<NotificationAuthorization> {
+    const { receive } = await FirebaseMessaging.requestPermissions();
+    if (receive === 'granted') return 'authorized';
+    return receive === 'denied' ? 'denied' : 'notDetermined';
+  }
+
   async subscribeToTopic(topic: string): Promise<void> {
     await FirebaseMessaging.subscribeToTopic({ topic });
   }
@@ -30,14 +58,40 @@ class CapacitorCloudMessaging implements CloudMessaging {
     await FirebaseMessaging.unsubscribeFromTopic({ topic });
   }
 
+  onMessage(listener: RemoteMessageListener): void {
+    this.handles.push(
+      FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
+        listener(fromPlugin(notification)),
+      ),
+    );
+  }
+
+  onMessageOpenedApp(listener: RemoteMessageListener): void {
+    // The plugin keeps the tap that launched the app until this listener is added, so the launching
+    // message arrives here too.
+    this.handles.push(
+      FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) =>
+        listener(fromPlugin(notification)),
+      ),
+    );
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    return null;
+  }
+
   onBackgroundMessage(_handler: BackgroundMessageHandler): void {
-    // On devices the system shows background messages itself; the app reads the opened one on launch.
+    // On devices the system shows background messages itself; opening one reaches onMessageOpenedApp.
     logger.i('cloud messaging: background messages are shown by the system on this platform');
   }
 }
 
-/** Browsers have no topic subscriptions: say so and carry on, so start-up is never held up. */
-class BrowserCloudMessaging implements CloudMessaging {
+/** Browsers without the relay have no topic subscriptions: say so and carry on, so start-up is never held up. */
+export class BrowserCloudMessaging implements CloudMessaging {
+  async requestPermission(): Promise<NotificationAuthorization> {
+    return 'notDetermined';
+  }
+
   async subscribeToTopic(topic: string): Promise<void> {
     logger.i(`cloud messaging: topics are not available in the browser; not subscribed to "${topic}"`);
   }
@@ -46,11 +100,24 @@ class BrowserCloudMessaging implements CloudMessaging {
     logger.i(`cloud messaging: topics are not available in the browser; nothing to leave for "${topic}"`);
   }
 
+  onMessage(_listener: RemoteMessageListener): void {}
+
+  onMessageOpenedApp(_listener: RemoteMessageListener): void {}
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    return null;
+  }
+
   onBackgroundMessage(_handler: BackgroundMessageHandler): void {
     logger.i('cloud messaging: the browser build receives no background messages');
   }
 }
 
-export function createCloudMessaging(): CloudMessaging {
+/**
+ * Made once at start-up: the relay when the build names one (on every platform, so Android
+ * branches can be tried in a browser), else the plugin on devices, else nothing in the browser.
+ */
+export function createCloudMessaging(relayUrl: string): CloudMessaging {
+  if (relayUrl !== '') return RelayCloudMessaging.connect(relayUrl);
   return Capacitor.isNativePlatform() ? new CapacitorCloudMessaging() : new BrowserCloudMessaging();
 }

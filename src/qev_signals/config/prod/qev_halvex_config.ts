@@ -1,5 +1,9 @@
 import { BaseConfig } from '../../../commons/config/base_config';
-import { onboardingContents, onboardingTitles } from '../../../commons/config/onboarding_texts';
+import {
+  onboardingAssetWords,
+  onboardingContents,
+  onboardingTitles,
+} from '../../../commons/config/onboarding_texts';
 
 export const HALVEX_APPLICATION_ID = 'com.halvex.signals';
 
@@ -54,7 +58,7 @@ export class QEVHalvexConfig extends BaseConfig {
     return onboardingTitles('Halvex');
   }
   get onBoardPageContents(): readonly string[] {
-    return onboardingContents({ buyAssets: 'Options', sellAsset: 'a Option' });
+    return onboardingContents(onboardingAssetWords(this));
   }
   protected get defaultAppStoreUrl(): string {
     return 'https://apps.apple.com/app/halvex/id0000000002';

@@ -1,5 +1,9 @@
 import { BaseConfig } from '../../../commons/config/base_config';
-import { onboardingContents, onboardingTitles } from '../../../commons/config/onboarding_texts';
+import {
+  onboardingAssetWords,
+  onboardingContents,
+  onboardingTitles,
+} from '../../../commons/config/onboarding_texts';
 
 export const PLOVAR_APPLICATION_ID = 'com.plovar.signals';
 
@@ -54,7 +58,7 @@ export class QEVPlovarConfig extends BaseConfig {
     return onboardingTitles('Plovar');
   }
   get onBoardPageContents(): readonly string[] {
-    return onboardingContents({ buyAssets: 'Stocks and Options', sellAsset: 'a Stock' });
+    return onboardingContents(onboardingAssetWords(this));
   }
   protected get defaultAppStoreUrl(): string {
     return 'https://apps.apple.com/app/plovar/id0000000003';

@@ -2,7 +2,11 @@ import type { ContactEmailOverrides, ContactEmails } from '../../../commons/conf
 import { settings } from '../../../commons/config/settings';
 import type { PlatformName } from '../../../commons/platform/platform_name';
 import { BaseConfig } from '../../../commons/config/base_config';
-import { onboardingContents, onboardingTitles } from '../../../commons/config/onboarding_texts';
+import {
+  onboardingAssetWords,
+  onboardingContents,
+  onboardingTitles,
+} from '../../../commons/config/onboarding_texts';
 
 export const SENTREL_APPLICATION_ID = 'com.sentrel.signals';
 
@@ -57,7 +61,7 @@ export class QEVSentrelConfig extends BaseConfig {
     return onboardingTitles('Sentrel');
   }
   get onBoardPageContents(): readonly string[] {
-    return onboardingContents({ buyAssets: 'Stocks and Options', sellAsset: 'a Stock/Option' });
+    return onboardingContents(onboardingAssetWords(this));
   }
   /** One address on every platform. */
   protected override get contactEmails(): ContactEmails {

@@ -1,3 +1,4 @@
+import { settings } from '../../../commons/config/settings';
 import { createRemoteConfig, type RemoteConfig } from '../../../commons/platform/remote_config';
 import { logger } from '../../../commons/utils/log_util';
 
@@ -11,15 +12,32 @@ const DEFAULTS = {
 export class QEVRemoteConfigService {
   private static instance: QEVRemoteConfigService | undefined;
 
-  constructor(private readonly remoteConfig: RemoteConfig = createRemoteConfig()) {}
+  constructor(
+    private readonly remoteConfig: RemoteConfig = createRemoteConfig(settings.remoteConfigTemplateUrl),
+  ) {}
 
   static getInstance(): QEVRemoteConfigService {
     QEVRemoteConfigService.instance ??= new QEVRemoteConfigService();
     return QEVRemoteConfigService.instance;
   }
 
+  private initialized: Promise<void> | undefined;
+
   /** Installs the defaults, fetches and activates; never fails towards the caller. */
-  async initialize(): Promise<void> {
+  initialize(): Promise<void> {
+    this.initialized ??= this.fetchOnce();
+    return this.initialized;
+  }
+
+  /**
+   * Settles when this run's fetch has been activated or has failed (at once when none was started),
+   * so the update check compares with this run's published version rather than the defaults.
+   */
+  whenInitialized(): Promise<void> {
+    return this.initialized ?? Promise.resolve();
+  }
+
+  private async fetchOnce(): Promise<void> {
     try {
       await this.remoteConfig.setDefaults(DEFAULTS);
       await this.remoteConfig.fetchAndActivate();

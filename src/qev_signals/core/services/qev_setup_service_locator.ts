@@ -1,4 +1,6 @@
+import { createCloudMessaging, type CloudMessaging } from '../../../commons/platform/cloud_messaging';
 import { DialogService } from '../../../commons/platform/dialog_service';
+import { createLocalNotifications } from '../../../commons/platform/local_notifications';
 import { NavigationService } from '../../../commons/platform/navigation_service';
 import { createPreferenceStore } from '../../../commons/platform/preferences';
 import type { PreferenceStore } from '../../../commons/platform/preferences';
@@ -15,6 +17,9 @@ import { qevServiceLocator, serviceToken } from './qev_service_locator';
 /** The device's key-value preference store, shared by start-up and the storage service. */
 export const preferenceStoreService = serviceToken<PreferenceStore>('PreferenceStore');
 
+/** Cloud messaging: the push relay when the build names one, else the device's (chosen once, at start-up). */
+export const cloudMessagingService = serviceToken<CloudMessaging>('CloudMessaging');
+
 /**
  * Fills the registry, in this order; every instance is made on its first lookup. The details
  * screen's price line and earnings models are not here: each details screen makes its own.
@@ -27,7 +32,14 @@ export function qevSetupServiceLocator(): void {
     StorageService,
     () => new StorageServiceImpl(locator.get(preferenceStoreService), locator.get(YahooFinance)),
   );
-  locator.registerLazySingleton(QEVPushNotificationService, () => new QEVPushNotificationService());
+  locator.registerLazySingleton(cloudMessagingService, () => createCloudMessaging(settings.pushRelayUrl));
+  locator.registerLazySingleton(
+    QEVPushNotificationService,
+    () =>
+      new QEVPushNotificationService(locator.get(cloudMessagingService), () =>
+        createLocalNotifications(settings.pushRelayUrl),
+      ),
+  );
   locator.registerLazySingleton(DialogService, () => new DialogService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(QEVSearchListViewModel, () => new QEVSearchListViewModel());

@@ -4,6 +4,7 @@ import { RecordReadError, isRecordMap } from '../../../commons/models/record_rea
 import { AssetType, SignalType, assetTypeText, signalTypeText } from '../../../commons/models/signal_enums';
 import { TradeNotification } from '../../../commons/models/trade_notification';
 import { TradeSignal } from '../../../commons/models/trade_signal';
+import type { UpdateDialogHost } from './version_check';
 
 /** One node's content: record key (seconds, as text) to record map. */
 /** A node's records by key, as the streams deliver them (a Map) or as a plain object (tests, tools). */
@@ -168,6 +169,13 @@ export class QEVUtils {
       }
     }
     return winners;
+  }
+
+  /** The update check of the home screen (Android): offers the store page when a newer version is published. */
+  static async versionCheck(host: UpdateDialogHost): Promise<void> {
+    // Loaded when the check runs, after the first screen: the version parser is not start-up code.
+    const { versionCheck } = await import('./version_check');
+    return versionCheck(host);
   }
 
   static isWinnerCards(signalType: SignalType): boolean {

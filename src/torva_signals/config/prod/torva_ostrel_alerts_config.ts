@@ -1,6 +1,10 @@
 import type { ContactEmails } from '../../../commons/config/base_config';
 import { BaseConfig } from '../../../commons/config/base_config';
-import { onboardingContents, onboardingTitles } from '../../../commons/config/onboarding_texts';
+import {
+  onboardingAssetWords,
+  onboardingContents,
+  onboardingTitles,
+} from '../../../commons/config/onboarding_texts';
 import { TORVA_CONTACT_EMAILS } from '../torva_contact_emails';
 
 /** The second family's flow-trades product, with stock signals only. */
@@ -54,7 +58,7 @@ export class TORVAOstrelAlertsConfig extends BaseConfig {
     return onboardingTitles('Ostrel - Stocks & Options');
   }
   get onBoardPageContents(): readonly string[] {
-    return onboardingContents({ buyAssets: 'Stocks and Options', sellAsset: 'a Stock' });
+    return onboardingContents(onboardingAssetWords(this));
   }
   protected override get contactEmails(): ContactEmails {
     return TORVA_CONTACT_EMAILS;

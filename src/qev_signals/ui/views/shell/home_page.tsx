@@ -3,17 +3,24 @@ import { Navigate, Route, useLocation } from 'react-router-dom';
 import { IonPage, IonContent, IonRouterOutlet, IonTabs } from '@ionic/react';
 import { Environment } from '../../../../commons/config/environment';
 import { createAppLifecycle } from '../../../../commons/platform/app_lifecycle';
+import { NavigationService } from '../../../../commons/platform/navigation_service';
+import { isAndroid } from '../../../../commons/platform/platform_name';
 import { requestTrackingAuthorization } from '../../../../commons/platform/tracking_authorization';
 import { StorageService } from '../../../../commons/services/storage/storage_service';
 import { appGlobals } from '../../../../commons/utils/app_globals';
+import { checkFirstSeen } from '../../../../commons/utils/first_seen';
 import { logger } from '../../../../commons/utils/log_util';
 import { QEVFirebaseStreamService } from '../../../core/services/firebase/qev_firebase_stream_service';
 import { QEVPushNotificationService } from '../../../core/services/qev_push_notification_service';
 import { qevServiceLocator } from '../../../core/services/qev_service_locator';
+import { preferenceStoreService } from '../../../core/services/qev_setup_service_locator';
+import { QEVUtils } from '../../../core/utils/qev_utils';
 import { QEVAppBarViewModel } from '../../../core/viewmodels/qev_app_bar_view_model';
 import { LazyPage } from '../../shared/lazy_page';
 import { searchPageModule, stockDetailsScreenModule } from '../../shared/lazy_screens';
+import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
 import { TabRouteProvider } from '../../shared/tab_navigation';
+import { useOnboardingHost } from '../side_menu_screen/onboarding_host';
 import { homeTabs, type HomeTab } from './home_tabs';
 import { HomeTabBar } from './home_tab_bar';
 import { SideMenu } from './side_menu';
@@ -56,6 +63,8 @@ export function HomePage() {
     return position;
   });
   const keyboardVisible = useKeyboardVisible();
+  const onboarding = useOnboardingHost();
+  const showOnboarding = onboarding.show;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   // The title and the tab's controls follow the tab on screen, however it got there: the bar, the
@@ -76,9 +85,26 @@ export function HomePage() {
       if (state === 'resumed') streams.resumeStream();
       else streams.pauseStream();
     });
-    void qevServiceLocator.get(QEVPushNotificationService).initialize(() => undefined);
-    // After the first frame: the tracking prompt must not hold up the first screen.
-    const afterFirstFrame = requestAnimationFrame(() => void requestTrackingAuthorization());
+    // A push message's type brings its tab forward (combined product only).
+    const _onRemoteMessage = (type: string) => {
+      logger.i(`onRemoteMessage type: ${type}`);
+      const position = type === 'Options' ? 1 : 0;
+      const tab = tabs[position];
+      if (!Environment().config.isCombined || !tab) return;
+      qevServiceLocator.get(NavigationService).navigate(`/tabs/${tab.slug}`);
+      appBar.updateAppBar(QEVNavBarItems.getTitle(position), position);
+    };
+    void qevServiceLocator.get(QEVPushNotificationService).initialize(_onRemoteMessage);
+    void checkFirstSeen(qevServiceLocator.get(preferenceStoreService), { showOnboarding });
+    // After the first frame: the tracking prompt and the update check must not hold up the first screen.
+    const afterFirstFrame = requestAnimationFrame(() => {
+      void requestTrackingAuthorization();
+      if (isAndroid()) {
+        void import('../../shared/update_dialog_host').then(({ updateDialogHost }) =>
+          QEVUtils.versionCheck(updateDialogHost),
+        );
+      }
+    });
     const onResize = () => rerender();
     window.addEventListener('resize', onResize);
     return () => {
@@ -88,7 +114,7 @@ export function HomePage() {
       stopObserving();
       window.removeEventListener('resize', onResize);
     };
-  }, []);
+  }, [appBar, tabs, showOnboarding]);
 
   const selectTab = (position: number) => {
     const tab = tabs[position];
@@ -102,7 +128,8 @@ export function HomePage() {
 
   return (
     <>
-      <SideMenu contentId="home-tabs" />
+      <SideMenu contentId="home-tabs" onOpenOnboarding={() => void onboarding.show()} />
+      {onboarding.element}
       <IonTabs className={keyboardVisible ? 'home-tabs keyboard-open' : 'home-tabs'}>
         <IonRouterOutlet id="home-tabs">
           {tabs.map((tab) => (

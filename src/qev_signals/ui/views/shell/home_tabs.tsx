@@ -31,6 +31,11 @@ function slugOf(title: string): string {
   return title.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 }
 
+/** The address segment of the tab at `position` ("/tabs/<slug>"). */
+export function tabSlug(position: number): string {
+  return slugOf(QEVNavBarItems.getTitle(position)) || `tab-${position}`;
+}
+
 function screenAt(position: number): ReactElement {
   const config = Environment().config;
   const mode = config.appMode;
@@ -103,7 +108,7 @@ export function homeTabs(): HomeTab[] {
   const tabs: HomeTab[] = [];
   for (let position = 0; position < QEVNavBarItems.getLength(); position += 1) {
     const title = QEVNavBarItems.getTitle(position);
-    tabs.push({ position, slug: slugOf(title) || `tab-${position}`, title, screen: screenAt(position) });
+    tabs.push({ position, slug: tabSlug(position), title, screen: screenAt(position) });
   }
   return tabs;
 }

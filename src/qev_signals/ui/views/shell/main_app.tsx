@@ -6,7 +6,21 @@ import { Environment } from '../../../../commons/config/environment';
 import { NavigationService } from '../../../../commons/platform/navigation_service';
 import { qevServiceLocator } from '../../../core/services/qev_service_locator';
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
-import { HomePage } from './home_page';
+import { appGlobals } from '../../../../commons/utils/app_globals';
+import { HomePage, startTabPosition } from './home_page';
+import { tabSlug } from './home_tabs';
+
+/**
+ * A start on the app's root address opens the tab visited last at once, rather than through a
+ * redirect that could land after a navigation of the start itself (a notification that opened the
+ * app brings its own tab forward). Any query (such as that notification) is kept.
+ */
+export function openStartTab(): void {
+  const { pathname, search, hash } = location;
+  if (pathname !== '/' && pathname !== '/tabs' && pathname !== '/tabs/') return;
+  const position = startTabPosition(appGlobals.lastVisitedTabIndex, QEVNavBarItems.getLength());
+  history.replaceState(history.state, '', `/tabs/${tabSlug(position)}${search}${hash}`);
+}
 
 /** Hands the router's navigate function and every route change to the navigation service. */
 function NavigationBridge() {

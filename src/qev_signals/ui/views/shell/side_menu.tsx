@@ -1,23 +1,36 @@
-import { useRef } from 'react';
-import { IonContent, IonHeader, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
-import { Environment } from '../../../../commons/config/environment';
+import { lazy, Suspense, useRef, useState } from 'react';
+import { IonMenu } from '@ionic/react';
 import { useBackClosesMenu } from './use_back_closes_menu';
 
+// The rows, their sheets and the device actions behind them load when the menu first opens.
+const SideMenuBody = lazy(() => import('./side_menu_body'));
+
+interface SideMenuProps {
+  contentId: string;
+  /** "Onboard Revisit": the home screen shows the onboarding pages. */
+  onOpenOnboarding: () => void;
+}
+
 /** The side menu; it opens only from the app bar's menu button (no edge swipe). */
-export function SideMenu({ contentId }: { contentId: string }) {
-  const config = Environment().config;
+export function SideMenu({ contentId, onOpenOnboarding }: SideMenuProps) {
+  const [opened, setOpened] = useState(false);
   const menu = useRef<HTMLIonMenuElement>(null);
   useBackClosesMenu(menu);
   return (
-    <IonMenu ref={menu} contentId={contentId} swipeGesture={false} type="overlay" aria-label="Menu">
-      <IonHeader>
-        <IonToolbar className="black-toolbar">
-          <IonTitle>{config.appName}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="black-content">
-        <p className="side-menu-version">Version {config.version}</p>
-      </IonContent>
+    <IonMenu
+      ref={menu}
+      contentId={contentId}
+      swipeGesture={false}
+      type="overlay"
+      aria-label="Menu"
+      className="side-menu"
+      onIonWillOpen={() => setOpened(true)}
+    >
+      {opened && (
+        <Suspense fallback={null}>
+          <SideMenuBody onOpenOnboarding={onOpenOnboarding} />
+        </Suspense>
+      )}
     </IonMenu>
   );
 }

@@ -1,0 +1,38 @@
+import './update_dialog.css';
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
+import { platformName } from '../../../commons/platform/platform_name';
+import { logText, logger } from '../../../commons/utils/log_util';
+import type { UpdateDialog, UpdateDialogHost } from '../../core/utils/version_check';
+
+/** The update offer as an alert: the iOS look on iOS, the Material look elsewhere. */
+export const updateDialogHost: UpdateDialogHost = {
+  async showUpdateDialog(dialog: UpdateDialog): Promise<void> {
+    try {
+      defineIonAlert();
+      const alert = await alertController.create({
+        header: dialog.title,
+        message: dialog.message,
+        mode: platformName() === 'ios' ? 'ios' : 'md',
+        backdropDismiss: true,
+        cssClass: 'update-dialog',
+        buttons: [
+          {
+            text: dialog.updateLabel,
+            cssClass: 'flat-button',
+            // Returning false keeps the dialog open while the store page opens.
+            handler: () => {
+              dialog.onUpdate();
+              return false;
+            },
+          },
+          { text: dialog.laterLabel, role: 'cancel', cssClass: 'flat-button' },
+        ],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+    } catch (error) {
+      logger.e('Unable to show the update dialog: ' + logText(error));
+    }
+  },
+};
