@@ -21,10 +21,10 @@ const SYMBOL = 'AAPL';
 
 /**
  * Gzip size of the scripts the halvex build loaded at start before the market screens were split
- * off (main at 0416041, where the details screen, its chart and the market tabs were in the first
- * download), measured as below.
+ * off (main at 70727a8, where the details screen and the market tabs were in the first download),
+ * counted as below.
  */
-export const START_JS_REFERENCE_KB = 280.0;
+export const START_JS_REFERENCE_KB = 289.2;
 
 /** Gzip kB of the scripts that index.html loads, as bench/bundle_bench.ts counts them. */
 function startScriptsKb(dir: string): number {
@@ -62,11 +62,13 @@ export async function runDetailsBench(): Promise<BenchTable> {
         hasTouch: true,
       });
       const page = await context.newPage();
-      // The app opens on the watch list with one symbol. The tap and the first chart frame are
+      // The app opens (not for the first time) on the watch list with one symbol. The tap and the first chart frame are
       // seen from inside the page (polling from outside would add its own delay).
       await page.addInitScript((symbol) => {
         localStorage.setItem('CapacitorStorage.favorite_quotes_key', JSON.stringify([symbol]));
         localStorage.setItem('CapacitorStorage.last_visited_key', '4');
+        // The onboarding of a first launch would cover the list.
+        localStorage.setItem('CapacitorStorage.seen', 'true');
         const seen = window as unknown as { tapAt?: number; chartAt?: number };
         addEventListener(
           'click',
