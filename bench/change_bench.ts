@@ -3,14 +3,15 @@
 // the built app. Beside it, in the same run: the app's own share (from the arrival of the WebSocket
 // frame that carried the change to the paint), and a bare firebase SDK page that only listens to
 // the node's children (the SDK's own floor for the same change).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import { startQuoteServer } from '../backend/src/quotes/server';
 import { RestDatabase } from '../backend/src/rtdb/rest';
-import { freePort, startRealtimeDatabase } from '../backend/src/rtdb/server';
+import { startRealtimeDatabase } from '../backend/src/rtdb/server';
+import { buildApp, pagePorts, serve } from './app_under_test';
 import type { BenchTable } from './table';
 
 const WRITES = 50;
@@ -21,15 +22,6 @@ const NOW = Math.floor(Date.now() / 1000);
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? Number.NaN;
-}
-
-async function serve(dir: string, port: number): Promise<{ url: string; server: ChildProcess }> {
-  const server = spawn(process.execPath, ['scripts/serve_static.mjs', dir, String(port)], { stdio: 'pipe' });
-  await new Promise<void>((resolve, reject) => {
-    server.stdout?.once('data', () => resolve());
-    server.once('exit', (code) => reject(new Error(`static server exited with ${code ?? 'a signal'}`)));
-  });
-  return { url: `http://127.0.0.1:${port}/`, server };
 }
 
 /** `count` open scalps, one a minute up to now; the newest is the first card of the Scalps tab. */
@@ -167,10 +159,10 @@ export async function runChangeBench(): Promise<BenchTable> {
         emptyOutDir: true,
       },
     });
-    // The database lets in the pages of these two origins only.
-    const appPort = await freePort('127.0.0.1');
-    const refPort = await freePort('127.0.0.1');
-    const appOrigins = [appPort, refPort].map((port) => `http://127.0.0.1:${port}`);
+    const {
+      ports: [appPort, refPort],
+      origins: appOrigins,
+    } = await pagePorts(2);
     const ref = await serve('dist-bench/change-ref', refPort);
     servers.push(ref.server);
     for (const size of SIZES) {
@@ -181,24 +173,8 @@ export async function runChangeBench(): Promise<BenchTable> {
         data: { Name2: { ShortTermOptions: openScalps(size) } },
       });
       try {
-        const appDir = `dist-bench/change-app`;
-        const made = spawnSync(
-          process.execPath,
-          ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--bypass-lock'],
-          {
-            stdio: 'inherit',
-            env: {
-              ...process.env,
-              NODE_ENV: 'production',
-              VITE_FLAVOR: 'halvex',
-              VITE_FIREBASE_DATABASE_URL: database.url,
-              VITE_QUOTE_SERVICE_BASE_URL: quotes.url,
-              VITE_LOGO_BASE_URL: `${quotes.url}/`,
-              OUT_DIR: appDir,
-            },
-          },
-        );
-        if (made.status !== 0) throw new Error('the app build failed');
+        const appDir = 'dist-bench/change-app';
+        buildApp(appDir, { databaseUrl: database.url, quotesUrl: quotes.url });
         const app = await serve(appDir, appPort);
         servers.push(app.server);
         const t = await measure(browser, app.url, ref.url, database.url, size);
