@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { settings } from '../../../commons/config/settings';
 import { argbToCss } from '../../../commons/utils/colors';
+import { oneLineText } from '../../../commons/utils/text_limits';
 import { placeholderImageDecoration } from '../shared/qev_ui_utils';
 
 /**
@@ -52,7 +53,7 @@ export function LogoImage({ symbol, website, size, backgroundColor }: LogoImageP
         <img
           key={src}
           src={src}
-          alt={`${symbol} logo`}
+          alt={`${oneLineText(symbol)} logo`}
           width={size}
           height={size}
           loading="lazy"

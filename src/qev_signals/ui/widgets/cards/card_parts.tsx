@@ -4,7 +4,9 @@ import type { TradeSignal } from '../../../../commons/models/trade_signal';
 import { appGlobals } from '../../../../commons/utils/app_globals';
 import { argbToCss } from '../../../../commons/utils/colors';
 import { fixed1, fixed2 } from '../../../../commons/utils/number_format';
+import { oneLineText } from '../../../../commons/utils/text_limits';
 import { QEVUtils } from '../../../core/utils/qev_utils';
+import { WrappingText } from '../../shared/bounded_text';
 import { ScaleDownText } from '../../shared/qev_ui_utils';
 import './cards.css';
 
@@ -73,7 +75,9 @@ export function NameLine({
 }) {
   return (
     <div className="name-line">
-      <span className="name-line__name">{name}</span>
+      <span className="name-line__name">
+        <WrappingText text={name} />
+      </span>
       <span className="name-line__date">
         {CommonUtils.formatDate(isClosed ? signal.exitTime : signal.timestamp)}
       </span>
@@ -120,12 +124,13 @@ export function CardShell({ label, isWinner, onOpen, className, children }: Card
     event.stopPropagation();
     onOpen();
   };
+  const name = oneLineText(label);
   return (
     <article
       className={['signal-card', isWinner ? 'signal-card--winner' : '', className ?? '']
         .filter(Boolean)
         .join(' ')}
-      aria-label={label}
+      aria-label={name}
       style={{
         width: cardWidth(),
         background: isWinner ? WINNER_BACKGROUND : CARD_BACKGROUND,
@@ -134,7 +139,7 @@ export function CardShell({ label, isWinner, onOpen, className, children }: Card
       onClick={onOpen}
     >
       <div className="signal-card__body">{children}</div>
-      <button type="button" className="card-chevron" aria-label={`Open ${label}`} onClick={open}>
+      <button type="button" className="card-chevron" aria-label={`Open ${name}`} onClick={open}>
         <Chevron />
       </button>
     </article>
@@ -145,7 +150,10 @@ export function CardShell({ label, isWinner, onOpen, className, children }: Card
 export function StatusLine({ status, scaleDown = false }: { status: string; scaleDown?: boolean }) {
   const content = (
     <>
-      <span className="card-label">Status:</span> <span className="status-line__text">{status}</span>
+      <span className="card-label">Status:</span>{' '}
+      <span className="status-line__text">
+        {scaleDown ? oneLineText(status) : <WrappingText text={status} />}
+      </span>
     </>
   );
   return scaleDown ? (

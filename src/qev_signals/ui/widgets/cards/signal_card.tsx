@@ -1,11 +1,13 @@
 import { Environment } from '../../../../commons/config/environment';
 import { CommonUtils } from '../../../../commons/utils/common_utils';
+import { oneLineText } from '../../../../commons/utils/text_limits';
 import {
   isTarget1Reached,
   isTarget2Reached,
   sellTarget1Text,
   sellTarget2Text,
 } from '../../../core/utils/signal_targets';
+import { WrappingText } from '../../shared/bounded_text';
 import { primaryCss } from '../../shared/qev_ui_utils';
 import { useOpenStockDetails } from '../../shared/tab_navigation';
 import { LogoImage } from '../logo_image';
@@ -38,29 +40,31 @@ export function SignalCard({ signal, isClosed, title, isWinner, isOption }: Sign
           <GainBadge signal={signal} />
         </div>
         <span className="card-label compact-card__type-label">Type:</span>
-        <span className="card-label compact-card__type">{signal.category ?? 'SWING'}</span>
+        <span className="card-label compact-card__type">{oneLineText(signal.category ?? 'SWING')}</span>
         <span className="card-label compact-card__risk-label">Risk:</span>
-        <span className="card-label compact-card__risk">{signal.risk}</span>
+        <span className="card-label compact-card__risk">{oneLineText(signal.risk)}</span>
         <div className="framed-box compact-card__entry">
           <span className="card-label">{isClosed ? 'Entry' : 'Buy Target'}</span>
-          <span className="card-value">{signal.buyTarget}</span>
+          <span className="card-value">
+            <WrappingText text={signal.buyTarget} />
+          </span>
           <hr className="card-divider" />
           <span className="card-label">{isClosed ? 'Entry Date' : 'Stop Loss'}</span>
           <span className="card-label">
-            {isClosed ? CommonUtils.formatDate(signal.timestamp) : signal.stopLoss}
+            {isClosed ? CommonUtils.formatDate(signal.timestamp) : <WrappingText text={signal.stopLoss} />}
           </span>
         </div>
         <div className="framed-box compact-card__targets">
           <span className="card-label">{isClosed ? 'Exits' : 'Sell Target'}</span>
           <span className="card-value" style={{ color: targetColor(isTarget1Reached(signal) || isClosed) }}>
-            {sellTarget1Text(signal, isClosed)}
+            <WrappingText text={sellTarget1Text(signal, isClosed)} />
           </span>
           <hr className="card-divider" />
           <span className="card-value" style={{ color: targetColor(isTarget2Reached(signal) || isClosed) }}>
-            {sellTarget2Text(signal, isClosed)}
+            <WrappingText text={sellTarget2Text(signal, isClosed)} />
           </span>
           <span className="card-value" style={{ color: targetColor(isClosed) }}>
-            {CommonUtils.convertToNumberIfValid(signal.sellTarget3)}
+            <WrappingText text={CommonUtils.convertToNumberIfValid(signal.sellTarget3)} />
           </span>
         </div>
         <StatusLine status={signal.status} scaleDown />

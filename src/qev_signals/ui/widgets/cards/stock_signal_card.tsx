@@ -1,6 +1,8 @@
 import { Environment } from '../../../../commons/config/environment';
 import { CommonUtils } from '../../../../commons/utils/common_utils';
+import { oneLineText } from '../../../../commons/utils/text_limits';
 import { TICK, isTick1Checked, isTick2Checked } from '../../../core/utils/signal_targets';
+import { WrappingText } from '../../shared/bounded_text';
 import { primaryCss } from '../../shared/qev_ui_utils';
 import { useOpenStockDetails } from '../../shared/tab_navigation';
 import { LogoImage } from '../logo_image';
@@ -21,7 +23,7 @@ function TargetCell({ text, highlighted, primary }: TargetCellProps) {
       className="stock-card__target"
       style={highlighted ? { color: primary, fontSize: 15 } : { color: GREY, fontSize: 14 }}
     >
-      {text}
+      <WrappingText text={text} />
     </span>
   );
 }
@@ -65,12 +67,16 @@ export function StockSignalCard({ signal, isClosed, title, isWinner, isOption }:
         />
         <div className="stock-card__heading">
           <NameLine name={name} signal={signal} isClosed={isClosed} />
-          {signal.shortName !== undefined && <div className="stock-card__short-name">{signal.shortName}</div>}
+          {signal.shortName !== undefined && (
+            <div className="stock-card__short-name">{oneLineText(signal.shortName)}</div>
+          )}
         </div>
       </div>
       <div className="stock-card__table">
         <span className="card-label">{isClosed ? 'Entry' : 'Buy Target'}</span>
-        <span className={isClosed ? 'card-label' : 'stock-card__buy'}>{signal.buyTarget}</span>
+        <span className={isClosed ? 'card-label' : 'stock-card__buy'}>
+          <WrappingText text={signal.buyTarget} />
+        </span>
         <span className="card-label">{isClosed ? '1st Exit' : 'Sell Target 1'}</span>
         <TargetCell
           text={CommonUtils.convertToNumberIfValid(signal.sellTarget)}
@@ -81,7 +87,7 @@ export function StockSignalCard({ signal, isClosed, title, isWinner, isOption }:
 
         <span className="card-label">{isClosed ? 'Entry Date' : 'Stop Loss'}</span>
         <span className="card-label">
-          {isClosed ? CommonUtils.formatDate(signal.timestamp) : signal.stopLoss}
+          {isClosed ? CommonUtils.formatDate(signal.timestamp) : <WrappingText text={signal.stopLoss} />}
         </span>
         <span className="card-label">{isClosed ? '2nd Exit' : 'Sell Target 2'}</span>
         <TargetCell
