@@ -14,6 +14,7 @@ import {
   signal,
   skipOnboarding,
 } from './support/app';
+import { GOOD_RECORDS, WRONG_KINDS, expectCard, expectListText, withNodes } from './support/wrong_kind';
 
 // These tests write to the shared test database; serial keeps one test's new signal from being
 // another's "newest".
@@ -473,3 +474,30 @@ test('offline, a closed node of 3,000 signals is cached too: the tab opens on it
     await db.put(path, (original ?? {}) as Record<string, unknown>);
   }
 });
+
+for (const [kind, value] of WRONG_KINDS) {
+  test(`on a first start, nodes holding ${kind} show each list's text, until good records replace it`, async ({
+    page,
+  }) => {
+    const db = new RestDatabase(RTDB_URL);
+    const wrong = { ShortTermOptions: value, ClosedOptions: value, OptionNotifications: value };
+    await withNodes(db, 'Name2', wrong, async () => {
+      const log = collectLog(page);
+      await openApp(page);
+      await expectListText(page, 'Scalps', 'Signals', 'No data available at the moment.');
+      await expectListText(
+        page,
+        'Scalps',
+        'Notifications',
+        'There is an error communicating with the server.',
+      );
+      await expectListText(page, 'Closed', 'All', 'No data available at the moment...');
+      expect(log.filter((line) => line.includes('Error reading firebase data'))).not.toHaveLength(0);
+
+      for (const [node, records] of Object.entries(GOOD_RECORDS)) await db.put(`Name2/${node}`, records);
+      await expectCard(page, 'Scalps', 'Signals', 'KINDA ');
+      await expectCard(page, 'Scalps', 'Notifications', 'KINDC alert');
+      await expectCard(page, 'Closed', 'All', 'KINDB ');
+    });
+  });
+}
