@@ -26,6 +26,11 @@ interface PrecacheEntry {
   revision: string | null;
 }
 interface WorkerScope {
+  /**
+   * The build's file list: vite-plugin-pwa writes it in place of the literal `self.__WB_MANIFEST`
+   * (an empty list on the development server).
+   */
+  __WB_MANIFEST: (PrecacheEntry | string)[];
   registration: { scope: string };
   clients: {
     matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly AppWindow[]>;
@@ -36,25 +41,24 @@ interface WorkerScope {
   addEventListener(type: 'notificationclick', listener: (event: WorkerNotificationEvent) => void): void;
 }
 
-const worker = self as unknown as WorkerScope;
+// This module's view of the global `self`, which is the worker's scope here.
+declare const self: WorkerScope;
 
-// The build's file list: vite-plugin-pwa writes it in place of `self.__WB_MANIFEST` (an empty list
-// on the development server).
-const precached = (self as unknown as { __WB_MANIFEST: (PrecacheEntry | string)[] }).__WB_MANIFEST;
+const precached = self.__WB_MANIFEST;
 precacheAndRoute(precached);
 cleanupOutdatedCaches();
 if (precached.some((entry) => (typeof entry === 'string' ? entry : entry.url) === APP_SHELL_URL)) {
   registerRoute(new NavigationRoute(createHandlerBoundToURL(APP_SHELL_URL), { denylist: [FILE_NAVIGATION] }));
 }
 
-worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
-worker.addEventListener('notificationclick', (event) => {
+self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(
-    openAppFromNotification(event.notification.data, worker.registration.scope, {
-      openWindows: () => worker.clients.matchAll({ type: 'window', includeUncontrolled: true }),
-      openWindow: (url) => worker.clients.openWindow(url),
+    openAppFromNotification(event.notification.data, self.registration.scope, {
+      openWindows: () => self.clients.matchAll({ type: 'window', includeUncontrolled: true }),
+      openWindow: (url) => self.clients.openWindow(url),
     }),
   );
 });
