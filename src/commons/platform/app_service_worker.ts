@@ -23,12 +23,20 @@ export function registerAppServiceWorker(): Promise<ServiceWorkerRegistration> |
 }
 
 /**
- * Keeps the app shell for offline starts: the worker precaches the built files once the page has
- * loaded, off the road to the first card. Only on the web outside the development server (whose
- * files are not built); inside Capacitor the native shell is the app.
+ * How long after the page's load the worker is registered. On a first visit its install downloads
+ * every built file the page has not loaded yet, which would compete with the requests of the first
+ * screen; by then that screen is usually up. Later visits are served by the installed worker anyway.
+ */
+const REGISTER_AFTER_LOAD_MS = 2000;
+
+/**
+ * Keeps the app shell for offline starts: the worker precaches the built files. Only on the web
+ * outside the development server (whose files are not built); inside Capacitor the native shell
+ * is the app.
  */
 export function keepAppShellOffline(): void {
   if (platformName() !== 'web' || settings.mode === 'development' || typeof window === 'undefined') return;
-  if (document.readyState === 'complete') void registerAppServiceWorker();
-  else window.addEventListener('load', () => void registerAppServiceWorker(), { once: true });
+  const register = () => setTimeout(() => void registerAppServiceWorker(), REGISTER_AFTER_LOAD_MS);
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
