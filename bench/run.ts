@@ -1,6 +1,8 @@
 // `npm run bench`: every benchmark of the app, printed as tables.
 import { runBundleBench } from './bundle_bench';
+import { runChangeBench } from './change_bench';
 import { runChartBench } from './chart_bench';
+import { runDetailsBench } from './details_bench';
 import { runPipelineBench } from './pipeline_bench';
 import { runStartupBench } from './startup_bench';
 import { formatTable } from './table';
@@ -9,6 +11,8 @@ const benches = [
   ['signal pipeline', runPipelineBench],
   ['chart frame cost', runChartBench],
   ['start-up to first card', runStartupBench],
+  ['a change to the painted card', runChangeBench],
+  ['tap to chart', runDetailsBench],
   ['JS shipped', runBundleBench],
 ] as const;
 

@@ -1,57 +1,30 @@
 // Start-up to first card: the built app opening on its first tab until the first signal card is on
 // screen, against the bare firebase SDK reading the same node in a page of its own, in the same run.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import { startQuoteServer } from '../backend/src/quotes/server';
-import { freePort, startRealtimeDatabase } from '../backend/src/rtdb/server';
+import { startRealtimeDatabase } from '../backend/src/rtdb/server';
+import { buildApp, median, pagePorts, serve } from './app_under_test';
 import type { BenchTable } from './table';
 
 const RUNS = 5;
 const API_KEY = 'LocalDevKey0000000000000000000000000000a';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1] ?? Number.NaN;
-}
-
-async function serve(dir: string): Promise<{ url: string; server: ChildProcess }> {
-  const port = await freePort('127.0.0.1');
-  const server = spawn(process.execPath, ['scripts/serve_static.mjs', dir, String(port)], { stdio: 'pipe' });
-  await new Promise<void>((resolve, reject) => {
-    server.stdout?.once('data', () => resolve());
-    server.once('exit', (code) => reject(new Error(`static server exited with ${code ?? 'a signal'}`)));
-  });
-  return { url: `http://127.0.0.1:${port}/`, server };
-}
-
 export async function runStartupBench(): Promise<BenchTable> {
-  const database = await startRealtimeDatabase({ port: 0, seed: true });
+  const {
+    ports: [appPort, refPort],
+    origins,
+  } = await pagePorts(2);
+  const database = await startRealtimeDatabase({ port: 0, seed: true, appOrigins: origins });
   const quotes = await startQuoteServer({ port: 0, apiKey: API_KEY });
   const servers: ChildProcess[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const appDir = 'dist-bench/startup-app';
-    const made = spawnSync(
-      process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'],
-      {
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          // A Vite dev server started earlier in this process leaves NODE_ENV at "development".
-          NODE_ENV: 'production',
-          VITE_FLAVOR: 'halvex',
-          VITE_FIREBASE_DATABASE_URL: database.url,
-          VITE_QUOTE_SERVICE_BASE_URL: quotes.url,
-          VITE_LOGO_BASE_URL: `${quotes.url}/`,
-          OUT_DIR: appDir,
-        },
-      },
-    );
-    if (made.status !== 0) throw new Error('the app build failed');
+    buildApp(appDir, { databaseUrl: database.url, quotesUrl: quotes.url });
     await build({
       mode: 'production',
       root: fileURLToPath(new URL('./startup_ref', import.meta.url)),
@@ -62,8 +35,8 @@ export async function runStartupBench(): Promise<BenchTable> {
         emptyOutDir: true,
       },
     });
-    const app = await serve(appDir);
-    const ref = await serve('dist-bench/startup-ref');
+    const app = await serve(appDir, appPort);
+    const ref = await serve('dist-bench/startup-ref', refPort);
     servers.push(app.server, ref.server);
 
     const appTimes: number[] = [];

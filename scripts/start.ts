@@ -135,6 +135,9 @@ run(
     String(ports.rtdb),
     '--quotes-port',
     String(ports.quotes),
+    ...['--relay-port', String(ports.relay), '--remote-config-port', String(ports.remoteConfig)],
+    // The development server's pages are the ones that may open the database's WebSocket.
+    ...['--app-origin', `http://127.0.0.1:${ports.app}`, '--app-origin', `http://localhost:${ports.app}`],
   ],
   process.env,
 );

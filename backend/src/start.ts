@@ -5,9 +5,11 @@
 //
 //   tsx backend/src/start.ts [--rtdb-port 9100] [--quotes-port 9200] [--relay-port 9400]
 //     [--remote-config-port 9500] [--app-origin http://127.0.0.1:5173 ...] [--no-seed]
-// --app-origin (repeatable) names the pages that may connect to the relay; default the dev server.
+// --app-origin (repeatable) names the pages that may connect to the relay and open the database's
+// WebSocket; default the dev server.
 // The stand-in checks X-API-KEY against QUOTE_API_KEY (default: the development key of .env.example).
-import { DEFAULT_APP_ORIGINS, DEFAULT_RELAY_PORT, startPushRelay } from './push/relay';
+import { DEFAULT_APP_ORIGINS } from './http/local_http';
+import { DEFAULT_RELAY_PORT, startPushRelay } from './push/relay';
 import { startQuoteServer } from './quotes/server';
 import { DEFAULT_REMOTE_CONFIG_PORT, startRemoteConfigServer } from './remote_config/template_server';
 import { DEFAULT_RTDB_PORT, startRealtimeDatabase } from './rtdb/server';
@@ -42,15 +44,14 @@ function port(name: string, fallback: number): number {
 
 async function main(): Promise<void> {
   const apiKey = process.env.QUOTE_API_KEY ?? process.env.VITE_QUOTE_SERVICE_API_KEY ?? DEVELOPMENT_API_KEY;
+  const listed = options('--app-origin');
+  const appOrigins = listed.length > 0 ? listed : DEFAULT_APP_ORIGINS;
   const database = await startRealtimeDatabase({
     port: port('--rtdb-port', DEFAULT_RTDB_PORT),
     seed: !process.argv.includes('--no-seed'),
+    appOrigins,
   });
-  const appOrigins = options('--app-origin');
-  const relay = await startPushRelay({
-    port: port('--relay-port', DEFAULT_RELAY_PORT),
-    appOrigins: appOrigins.length > 0 ? appOrigins : DEFAULT_APP_ORIGINS,
-  });
+  const relay = await startPushRelay({ port: port('--relay-port', DEFAULT_RELAY_PORT), appOrigins });
   const remoteConfig = await startRemoteConfigServer({
     port: port('--remote-config-port', DEFAULT_REMOTE_CONFIG_PORT),
   });

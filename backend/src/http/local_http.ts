@@ -1,7 +1,8 @@
 /**
- * Small HTTP pieces shared by the push relay and the remote-config template server: JSON answers,
- * bounded JSON bodies, the check that keeps browsers away from the admin paths, and a server that
- * listens on 127.0.0.1 and drops its sockets on close.
+ * Small HTTP pieces shared by the local servers (push relay, remote-config template, realtime
+ * database): JSON answers, bounded bodies, the checks that keep browsers away from the admin paths
+ * and foreign pages away from the WebSockets, and a server that listens on 127.0.0.1 and drops its
+ * sockets on close.
  */
 import {
   createServer,
@@ -11,6 +12,10 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+
+/** The development server's addresses: the pages that may open WebSockets unless told others. */
+export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
 /** A request the server refuses; the status and message go back to the caller. */
 export class HttpError extends Error {
@@ -38,10 +43,8 @@ export function sendJson(
   res.end(text);
 }
 
-/** Reads a JSON body of at most `limit` bytes; anything else is a 4xx HttpError. */
-export async function readJsonBody(req: IncomingMessage, limit = 16_384): Promise<unknown> {
-  const type = req.headers['content-type'] ?? '';
-  if (!/^application\/json\b/i.test(type)) throw new HttpError(415, 'The body must be application/json');
+/** Reads a body of at most `limit` bytes as text; a longer one is a 413 HttpError. */
+export async function readBody(req: IncomingMessage, limit: number): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
@@ -50,11 +53,23 @@ export async function readJsonBody(req: IncomingMessage, limit = 16_384): Promis
     if (size > limit) throw new HttpError(413, `The body is larger than ${limit} bytes`);
     chunks.push(buffer);
   }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** JSON text of a body; anything else is a 400 HttpError. */
+export function parseJsonBody(text: string): unknown {
   try {
-    return JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
+    return JSON.parse(text) as unknown;
   } catch {
     throw new HttpError(400, 'The body is not JSON');
   }
+}
+
+/** Reads a JSON body of at most `limit` bytes; anything else is a 4xx HttpError. */
+export async function readJsonBody(req: IncomingMessage, limit = 16_384): Promise<unknown> {
+  const type = req.headers['content-type'] ?? '';
+  if (!/^application\/json\b/i.test(type)) throw new HttpError(415, 'The body must be application/json');
+  return parseJsonBody(await readBody(req, limit));
 }
 
 /**
@@ -65,6 +80,26 @@ export async function readJsonBody(req: IncomingMessage, limit = 16_384): Promis
 export function refuseBrowsers(req: IncomingMessage): void {
   if (req.headers.origin !== undefined)
     throw new HttpError(403, 'Admin requests are not accepted from web pages');
+}
+
+/**
+ * Whether a WebSocket upgrade may go ahead: pages only from the app's own origins. A request without
+ * Origin comes from no browser page (a Node client on this machine); `withoutOrigin` says if that will do.
+ */
+export function upgradeAllowed(
+  req: IncomingMessage,
+  appOrigins: ReadonlySet<string>,
+  withoutOrigin: boolean,
+): boolean {
+  const origin = req.headers.origin;
+  return origin === undefined ? withoutOrigin : appOrigins.has(origin);
+}
+
+/** Ends a WebSocket upgrade with 403 Forbidden (no WebSocket is made). */
+export function refuseUpgrade(socket: Duplex): void {
+  // A peer that resets first must not leave an unheard socket error behind.
+  socket.on('error', () => socket.destroy());
+  socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {

@@ -19,7 +19,9 @@ import {
   listenLocal,
   readJsonBody,
   refuseBrowsers,
+  refuseUpgrade,
   sendJson,
+  upgradeAllowed,
 } from '../http/local_http';
 import {
   INSTALLATION_ID_PATTERN,
@@ -34,8 +36,6 @@ import {
 } from './relay_protocol';
 
 export const DEFAULT_RELAY_PORT = 9400;
-/** The development server's addresses; e2e runs pass their own. */
-export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 const MAX_INSTALLATIONS = 1000;
 
 export interface PushRelayOptions {
@@ -191,11 +191,7 @@ export async function startPushRelay(options: PushRelayOptions): Promise<PushRel
   const local = await listenLocal(jsonHandler(handle), options.port ?? 0);
   local.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    const origin = req.headers.origin;
-    if (path !== '/ws' || origin === undefined || !origins.has(origin)) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      return;
-    }
+    if (path !== '/ws' || !upgradeAllowed(req, origins, false)) return refuseUpgrade(socket);
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 

@@ -303,6 +303,8 @@ export function chartJson(t: Ticker, range: Range, interval: Interval, now: Date
     range,
     validRanges: ['1d', '5d', '1mo', '3mo', '6mo', '1y', '2y', '5y', '10y', 'ytd', 'max'],
   };
+  // A series without bars comes, as from the real service, without timestamps and with an empty quote.
+  if (series.timestamp.length === 0) return { meta, indicators: { quote: [{}] } };
   return {
     meta,
     timestamp: series.timestamp,

@@ -329,9 +329,14 @@ describe('charts over the day', () => {
 
   it('is empty before the open and shows the last session on a Saturday', async () => {
     const early = await serverAt(EIGHT_AM);
-    expect(
-      at((await getJson(CHART('AAPL', '5m', '1d'), early)).body, 'chart', 'result', 0, 'timestamp'),
-    ).toEqual([]);
+    const before = at(
+      (await getJson(CHART('AAPL', '5m', '1d'), early)).body,
+      'chart',
+      'result',
+      0,
+    ) as JsonValue;
+    expect(before.timestamp).toBeUndefined();
+    expect(at(before, 'indicators', 'quote', 0)).toEqual({});
     const weekend = await serverAt(SATURDAY);
     expect(
       at((await getJson(CHART('AAPL', '5m', '1d'), weekend)).body, 'chart', 'result', 0, 'timestamp'),

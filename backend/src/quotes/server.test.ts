@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { inflateSync } from 'node:zlib';
-import { startQuoteServer, type QuoteServer } from './server';
+import { CONTROL_PATH, startQuoteServer, type QuoteServer } from './server';
 
 const KEY = 'TestKey000000000000000000000000000000000';
 const NOW = new Date('2026-12-16T15:00:00Z'); // Wednesday 10:00 EST
@@ -107,6 +107,82 @@ describe('overrides', () => {
     await expect.poll(() => own.requests.length).toBe(1);
     await own.close();
     await expect(pending).rejects.toThrow();
+  });
+});
+
+describe('overrides over HTTP', () => {
+  function control(method: 'POST' | 'DELETE', query = '', body?: unknown, key: string | null = KEY) {
+    return fetch(`${server.url}${CONTROL_PATH}${query}`, {
+      method,
+      headers: { ...(key === null ? {} : { 'X-API-KEY': key }), 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  }
+
+  it('set, and remove one by its prefix, with the key', async () => {
+    expect(
+      (await control('POST', '', { prefix: '/v1/finance/trending', status: 503, body: '{}' })).status,
+    ).toBe(204);
+    expect((await control('POST', '', { prefix: '/v6/finance/quote', status: 429 })).status).toBe(204);
+    expect((await get('/v1/finance/trending/US')).status).toBe(503);
+    expect((await control('DELETE', '?prefix=%2Fv1%2Ffinance%2Ftrending')).status).toBe(204);
+    expect((await get('/v1/finance/trending/US')).status).toBe(200);
+    expect((await get('/v6/finance/quote?symbols=AAPL')).status).toBe(429);
+    expect((await control('DELETE')).status).toBe(204);
+    expect((await get('/v6/finance/quote?symbols=AAPL')).status).toBe(200);
+  });
+
+  it('are refused without the key', async () => {
+    expect((await control('POST', '', { prefix: '/v6/finance/quote', status: 500 }, null)).status).toBe(401);
+    expect((await control('DELETE', '', undefined, 'NotTheKey')).status).toBe(401);
+    expect((await get('/v6/finance/quote?symbols=AAPL')).status).toBe(200);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['no prefix', { status: 500 }],
+    ['a relative prefix', { prefix: 'v6', status: 500 }],
+    ['an unknown key', { prefix: '/v6', satus: 500 }],
+    ['a status out of range', { prefix: '/v6', status: 99 }],
+    ['a negative delay', { prefix: '/v6', delayMs: -1 }],
+    ['an unreadable time', { prefix: '/v6', at: 'tomorrow' }],
+  ])('refuse %s with 400 and set nothing', async (_label, body) => {
+    const res = await fetch(`${server.url}${CONTROL_PATH}`, {
+      method: 'POST',
+      headers: { 'X-API-KEY': KEY },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
+    expect((await get('/v6/finance/quote?symbols=AAPL')).status).toBe(200);
+  });
+
+  it('answer a path as of another moment, with the synthetic data of that moment', async () => {
+    // 08:00 New York time on a Wednesday: the pre-market session.
+    server.setOverride('/v6/finance/quote?symbols=AAPL', { at: '2026-12-16T13:00:00Z' });
+    const early = (await (await get('/v6/finance/quote?symbols=AAPL')).json()) as {
+      quoteResponse: { result: { marketState: string; exchangeTimezoneName: string }[] };
+    };
+    expect(early.quoteResponse.result[0]).toMatchObject({
+      marketState: 'PRE',
+      exchangeTimezoneName: 'America/New_York',
+    });
+    const now = (await (await get('/v6/finance/quote?symbols=MSFT')).json()) as {
+      quoteResponse: { result: { marketState: string }[] };
+    };
+    expect(now.quoteResponse.result[0]?.marketState).toBe('REGULAR');
+  });
+
+  it('delay the synthetic answer when only a delay is given', async () => {
+    server.setOverride('/v1/finance/trending', { delayMs: 300 });
+    const order: string[] = [];
+    const slow = get('/v1/finance/trending/US').then(async (r) => {
+      order.push('slow');
+      return ((await r.json()) as { finance: { result: unknown[] } }).finance.result.length;
+    });
+    const fast = get('/v6/finance/quote?symbols=AAPL').then(() => order.push('fast'));
+    await Promise.all([slow, fast]);
+    expect(await slow).toBe(1);
+    expect(order).toEqual(['fast', 'slow']);
   });
 });
 

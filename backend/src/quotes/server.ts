@@ -1,10 +1,13 @@
 // The quote service stand-in: an HTTP server on 127.0.0.1 answering the quote service's paths
 // with synthetic data, behind the X-API-KEY header, with switches that tests use to make any
-// path fail, answer late or never.
+// path fail, answer late or never, or answer as of another moment. The switches are set in
+// process (setOverride) or over HTTP (CONTROL_PATH, behind the same key), so browser tests that
+// run the backend as a process of its own can use them too.
 
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { parseOverride, type OverrideRequest } from './override';
 import { isPublicPath, route, type Answer } from './routes';
 
 export interface QuoteServerOptions {
@@ -18,13 +21,20 @@ export interface QuoteServerOptions {
 }
 
 export interface Override {
+  /** With `body`: the answer's status (default 200). */
   status?: number;
+  /** A fixed answer instead of the synthetic one. */
   body?: string;
   contentType?: string;
   delayMs?: number;
   /** Never answer; the socket is ended by close(). */
   hang?: boolean;
+  /** Without `status` and `body`: the synthetic answer as of this instant (ISO 8601). */
+  at?: string;
 }
+
+/** POST an override as JSON `{ prefix, ...override }`; DELETE with `?prefix=` removes one, without it all. */
+export const CONTROL_PATH = '/__stand-in/overrides';
 
 export interface RecordedRequest {
   method: string;
@@ -44,6 +54,7 @@ export interface QuoteServer {
 }
 
 export { route, isPublicPath } from './routes';
+export { parseOverride } from './override';
 export type { Answer } from './routes';
 export { findTicker, TICKERS, type Ticker } from './universe';
 export { marketState, zoneShortName, newYorkTime, currentTradingDay, lastSessionDay } from './market_clock';
@@ -80,6 +91,26 @@ function send(res: ServerResponse, answer: Answer): void {
     'Cache-Control': answer.contentType === 'image/png' ? 'public, max-age=86400' : 'no-store',
   });
   res.end(body);
+}
+
+const MAX_CONTROL_BODY = 1 << 20;
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_CONTROL_BODY) {
+        reject(new Error('the override is too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
 }
 
 function errorJson(status: number, code: string, description: string): Answer {
@@ -128,18 +159,24 @@ export function startQuoteServer(options: QuoteServerOptions): Promise<QuoteServ
       res.end();
       return;
     }
+    const url = new URL(target, 'http://localhost');
+    const keyed = keyMatches(req.headers['x-api-key'], expectedKey);
+    if (url.pathname === CONTROL_PATH) {
+      if (!keyed) send(res, errorJson(401, 'Unauthorized', 'Invalid or missing API key'));
+      else void control(req, res, method, url);
+      return;
+    }
     if (method !== 'GET') {
       send(res, errorJson(405, 'Method Not Allowed', `${method} is not supported`));
       return;
     }
-    const url = new URL(target, 'http://localhost');
-    if (!isPublicPath(url.pathname) && !keyMatches(req.headers['x-api-key'], expectedKey)) {
+    if (!isPublicPath(url.pathname) && !keyed) {
       send(res, errorJson(401, 'Unauthorized', 'Invalid or missing API key'));
       return;
     }
     const override = findOverride(target);
     if (override?.hang) return;
-    if (override) {
+    if (override && (override.status !== undefined || override.body !== undefined)) {
       answerLater(res, override.delayMs ?? 0, () => ({
         status: override.status ?? 200,
         body: override.body ?? '',
@@ -147,14 +184,42 @@ export function startQuoteServer(options: QuoteServerOptions): Promise<QuoteServ
       }));
       return;
     }
-    let answer: Answer;
+    const at = override?.at === undefined ? clock() : new Date(override.at);
+    answerLater(res, override?.delayMs ?? 0, () => synthetic(url, at));
+  };
+
+  const synthetic = (url: URL, at: Date): Answer => {
     try {
-      answer = route(url.pathname, url.searchParams, clock());
+      return route(url.pathname, url.searchParams, at);
     } catch (error) {
       console.error('quote stand-in failed on', url.pathname, error);
-      answer = errorJson(500, 'Internal Server Error', 'The stand-in failed to answer');
+      return errorJson(500, 'Internal Server Error', 'The stand-in failed to answer');
     }
-    send(res, answer);
+  };
+
+  const control = async (req: IncomingMessage, res: ServerResponse, method: string, url: URL) => {
+    if (method === 'DELETE') {
+      const prefix = url.searchParams.get('prefix');
+      if (prefix === null) overrides.clear();
+      else overrides.delete(prefix);
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (method !== 'POST') {
+      send(res, errorJson(405, 'Method Not Allowed', `${method} is not supported here`));
+      return;
+    }
+    let request: OverrideRequest;
+    try {
+      request = parseOverride(await readBody(req));
+    } catch (error) {
+      send(res, errorJson(400, 'Bad Request', error instanceof Error ? error.message : String(error)));
+      return;
+    }
+    overrides.set(request.prefix, request.override);
+    res.writeHead(204);
+    res.end();
   };
 
   const server = createServer(handle);

@@ -1,7 +1,8 @@
 /**
  * REST access to the local realtime database for the backend's own tools (seeding, the command line,
- * tests). REST writes bypass the security rules that keep app clients read-only. firebase-server
- * crashes on a body it cannot parse or store, so every path and body is checked here first.
+ * tests). REST writes bypass the security rules that keep app clients read-only. The rules of what
+ * can be stored are kept here once: the client checks what it sends, and the server (server.ts)
+ * checks every request it gets with the same rules before firebase-server sees it.
  */
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -37,7 +38,7 @@ export function parseDatabaseUrl(url: string): DatabaseAddress {
 
 const MAX_KEY_BYTES = 768;
 const MAX_DEPTH = 32;
-const MAX_BODY_BYTES = 1_000_000;
+export const MAX_BODY_BYTES = 1_000_000;
 const PATH_SEGMENT = /^[A-Za-z0-9_-]+$/;
 // Characters the database refuses in keys, plus control characters.
 // eslint-disable-next-line no-control-regex

@@ -1,7 +1,21 @@
 import { createServer } from 'node:net';
-import type { Server as HttpServer } from 'node:http';
-import type { Socket } from 'node:net';
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import FirebaseServer from 'firebase-server';
+import {
+  DEFAULT_APP_ORIGINS,
+  HttpError,
+  jsonHandler,
+  listenLocal,
+  parseJsonBody,
+  readBody,
+  refuseUpgrade,
+  sendJson,
+  upgradeAllowed,
+} from '../http/local_http';
+import type { LocalServer } from '../http/local_http';
+import { ClientFrames, MAX_FRAME_BYTES } from './client_frames';
+import { MAX_BODY_BYTES, RestValidationError, validatePatch, validatePath, validateValue } from './rest';
 import { buildSeedData } from './seed';
 import type { DatabaseContent } from './seed';
 
@@ -22,6 +36,11 @@ export interface RealtimeDatabaseOptions {
   now?: Date;
   /** Initial content instead of (or, with seed, merged over) the demo records. */
   data?: DatabaseContent;
+  /**
+   * Origins of the pages that may connect (default: the development server). A WebSocket from any
+   * other page is refused; one without Origin (the SDK in Node, on this machine) is let in.
+   */
+  appOrigins?: readonly string[];
 }
 
 export interface RealtimeDatabaseServer {
@@ -36,13 +55,38 @@ export interface RealtimeDatabaseServer {
   close(): Promise<void>;
 }
 
-/** firebase-server keeps its REST server private; we need it to drop connections on close. */
-interface FirebaseServerInternals {
-  https?: HttpServer;
-  wss?: { on(event: 'error', listener: (error: Error) => void): void };
+/** The parts of firebase-server's own firebase (7) client that answer REST requests. */
+interface Reference {
+  set(value: unknown): Promise<void>;
+  update(fields: Record<string, unknown>): Promise<void>;
+  remove(): Promise<void>;
+  once(event: 'value'): Promise<{ val(): unknown }>;
 }
 
-/** Starts the realtime database on 127.0.0.1 and resolves once it listens. */
+/** A connection of firebase-server's WebSocket library (ws 7: text frames arrive as strings). */
+interface ServerSocket {
+  listeners(event: 'message'): ((data: unknown) => void)[];
+  removeAllListeners(event: 'message'): void;
+  on(event: 'message', listener: (data: unknown) => void): void;
+  on(event: 'error', listener: (error: Error) => void): void;
+  close(code: number, reason: string): void;
+}
+
+/** firebase-server keeps these private: its database, and its WebSocket server (made without one). */
+interface FirebaseServerInternals {
+  app: { database(): { ref(path?: string): Reference } };
+  wss: {
+    handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, done: (ws: ServerSocket) => void): void;
+    emit(event: 'connection', ws: ServerSocket, req: IncomingMessage): boolean;
+  };
+}
+
+/**
+ * Starts the realtime database on 127.0.0.1 and resolves once it listens. firebase-server falls over
+ * on a malformed request, so it listens on no port of its own: our server takes every request,
+ * answers REST after the checks of `rest.ts`, and hands it the WebSockets of allowed origins only,
+ * each message checked first.
+ */
 export async function startRealtimeDatabase(
   options: RealtimeDatabaseOptions = {},
 ): Promise<RealtimeDatabaseServer> {
@@ -51,41 +95,41 @@ export async function startRealtimeDatabase(
     throw new Error(`The local database listens on 127.0.0.1 only, not ${String(host)}`);
   const namespace = options.namespace ?? DEFAULT_RTDB_NAMESPACE;
   if (!/^[a-z0-9-]+$/.test(namespace)) throw new Error(`Invalid database namespace "${namespace}"`);
+  const origins = new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS);
   const requested = options.port ?? DEFAULT_RTDB_PORT;
-  // The server tells clients its name as the host to reconnect to, so it must be host:port with the
-  // real port; a free port is therefore chosen before the server starts.
-  const port = requested === 0 ? await freePort(host) : requested;
 
   const seed = options.seed ? buildSeedData(options.now ?? new Date()) : {};
   const data = { ...seed, ...(options.data ?? {}) };
 
+  // The server tells clients its name as the host to reconnect to, so it must be host:port with the
+  // real port: it is made once our server listens. Requests wait for it meanwhile.
+  let handle: RequestListener = (_req, res) => sendJson(res, 503, { error: 'starting' });
+  let local: LocalServer;
+  try {
+    local = await listenLocal((req, res) => handle(req, res), requested);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`Realtime database cannot listen on ${host}:${requested}: ${reason}`, { cause: error });
+  }
+  const port = local.port;
+
   // Its typings declare the initial data as null only; any JSON content is accepted.
   const server = new FirebaseServer(
-    { port, address: host, rest: true },
+    { noServer: true, maxPayload: MAX_FRAME_BYTES },
     `${host}:${port}`,
     data as unknown as null,
   );
   server.setRules({ rules: CLIENT_RULES });
-
   const internals = server as unknown as FirebaseServerInternals;
-  const http = internals.https;
-  if (!http) throw new Error('firebase-server did not start its REST server');
-  // The WebSocket server re-emits errors of the HTTP server (a port in use); unheard, they would crash us.
-  internals.wss?.on('error', () => undefined);
-  const sockets = new Set<Socket>();
-  http.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve, reject) => {
-    if (http.listening) {
-      resolve();
-      return;
-    }
-    http.once('listening', () => resolve());
-    http.once('error', (error) => {
-      void server.close().catch(() => undefined);
-      reject(new Error(`Realtime database cannot listen on ${host}:${port}: ${error.message}`));
+  const database = internals.app.database();
+  const { wss } = internals;
+
+  handle = jsonHandler((req, res) => answerRest(database.ref.bind(database), req, res));
+  local.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!upgradeAllowed(req, origins, true)) return refuseUpgrade(socket);
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      wss.emit('connection', ws, req);
+      checkMessages(ws);
     });
   });
 
@@ -99,14 +143,118 @@ export async function startRealtimeDatabase(
       server.setRules({ rules });
     },
     close() {
-      // The REST server waits for open connections (WebSockets included) before it closes.
       closing ??= (async () => {
-        for (const socket of sockets) socket.destroy();
+        await local.close();
         await server.close();
       })();
       return closing;
     },
   };
+}
+
+/**
+ * REST as firebase-server answers it (GET, PUT, PATCH, DELETE of /path.json; the query is ignored),
+ * with the path and body checked first: a bad one gets 400 and {"error": "..."} naming the fault.
+ */
+async function answerRest(
+  ref: (path?: string) => Reference,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  let pathname: string;
+  try {
+    ({ pathname } = new URL(req.url ?? '/', 'http://localhost'));
+  } catch {
+    throw new HttpError(400, 'The request has no valid address');
+  }
+  if (!pathname.endsWith('.json')) throw new HttpError(404, `No database path: ${pathname}`);
+  const segments = refused(() => validatePath(pathname.slice(0, -'.json'.length)));
+  const node = segments.length > 0 ? ref(segments.join('/')) : ref();
+  switch (req.method) {
+    case 'GET':
+      return sendJson(res, 200, (await node.once('value')).val());
+    case 'DELETE':
+      written(() => node.remove());
+      return sendJson(res, 200, null);
+    case 'PUT': {
+      const value = await readValue(req);
+      // The database counts the depth from its root, the path's own segments included.
+      refused(() => validateValue(value, 'value', segments.length));
+      written(() => node.set(value));
+      return sendJson(res, 200, value);
+    }
+    case 'PATCH': {
+      const fields = await readValue(req);
+      refused(() => validatePatch(fields));
+      written(() => node.update(fields as Record<string, unknown>));
+      return sendJson(res, 200, (await node.once('value')).val());
+    }
+    default:
+      throw new HttpError(400, `${req.method ?? 'This method'} is not supported (GET, PUT, PATCH or DELETE)`);
+  }
+}
+
+async function readValue(req: IncomingMessage): Promise<unknown> {
+  const text = await readBody(req, MAX_BODY_BYTES);
+  if (text.trim() === '') throw new HttpError(400, 'The body is empty');
+  return parseJsonBody(text);
+}
+
+/** Runs a check of `rest.ts`; its refusal becomes a 400. */
+function refused<T>(check: () => T): T {
+  try {
+    return check();
+  } catch (error) {
+    if (error instanceof RestValidationError) throw new HttpError(400, error.message);
+    throw error;
+  }
+}
+
+/**
+ * Writes to firebase-server's database. It checks a write before making it and throws at once when
+ * it refuses (a path too long, say): that is the request's fault too. The write never completes, as
+ * that database is offline, so its promise is left alone.
+ */
+function written(write: () => Promise<void>): void {
+  try {
+    write().catch(() => undefined);
+  } catch (error) {
+    throw new HttpError(400, error instanceof Error ? error.message : String(error));
+  }
+}
+
+/**
+ * firebase-server reads each message as it arrives and throws at anything unexpected, which would
+ * end the process. Its reader is moved behind ours: it gets whole, well-formed messages only, and
+ * whatever it cannot take closes this connection alone.
+ */
+function checkMessages(ws: ServerSocket): void {
+  const readers = ws.listeners('message');
+  ws.removeAllListeners('message');
+  const frames = new ClientFrames();
+  let closed = false;
+  const close = (code: number, reason: string) => {
+    closed = true;
+    ws.close(code, reason);
+  };
+  ws.on('message', (data) => {
+    if (closed) return;
+    if (typeof data !== 'string') return close(1003, 'text frames only');
+    let message: string | undefined;
+    try {
+      message = frames.accept(data);
+    } catch (error) {
+      return close(1008, error instanceof Error ? error.message : 'malformed frame');
+    }
+    if (message === undefined) return;
+    try {
+      for (const reader of readers) reader.call(ws, message);
+    } catch {
+      close(1008, 'the request cannot be served');
+    }
+  });
+  // A frame ws cannot read (bad UTF-8, too large) makes it close the connection itself and report here.
+  ws.on('error', () => undefined);
 }
 
 /** A port that is free on `host` now (the OS picks it). */

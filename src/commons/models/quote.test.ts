@@ -22,6 +22,7 @@ describe('Quote.fromJson', () => {
     );
     expect(quote.preMarketPrice).toBeUndefined();
     expect(quote.preMarketChangePercent).toBeUndefined();
+    expect(quote.exchangeTimezoneName).toBeUndefined();
   });
 
   it.each([190, 190.0])('reads the integral price %s as 190.0', (price) => {
@@ -42,6 +43,7 @@ describe('Quote.fromJson', () => {
       preMarketPrice: 409.5,
       preMarketChangePercent: null,
       exchangeTimezoneShortName: 'EDT',
+      exchangeTimezoneName: 'America/New_York',
       marketState: 'PRE',
     });
     expect(quote).toMatchObject({
@@ -51,6 +53,7 @@ describe('Quote.fromJson', () => {
       earningsTimestampStart: 1714075200,
       preMarketPrice: 409.5,
       exchangeTimezoneShortName: 'EDT',
+      exchangeTimezoneName: 'America/New_York',
       marketState: 'PRE',
     });
     expect(quote.preMarketChangePercent).toBeUndefined();

@@ -14,6 +14,7 @@ export interface QuoteFields {
   preMarketPrice?: number | undefined;
   preMarketChangePercent?: number | undefined;
   exchangeTimezoneShortName?: string | undefined;
+  exchangeTimezoneName?: string | undefined;
   marketState?: string | undefined;
 }
 
@@ -32,6 +33,11 @@ export class Quote {
   readonly preMarketPrice: number | undefined;
   readonly preMarketChangePercent: number | undefined;
   readonly exchangeTimezoneShortName: string;
+  /**
+   * The exchange's full zone name, such as "America/New_York", when the service sends it. The short
+   * name alone cannot be resolved: "EDT" is no zone, and "EST" is a fixed offset without summer time.
+   */
+  readonly exchangeTimezoneName: string | undefined;
   /** "REGULAR", "PRE", or another state that the screens treat as after hours. */
   readonly marketState: string;
 
@@ -48,6 +54,7 @@ export class Quote {
     this.preMarketPrice = fields.preMarketPrice;
     this.preMarketChangePercent = fields.preMarketChangePercent;
     this.exchangeTimezoneShortName = fields.exchangeTimezoneShortName ?? 'EST';
+    this.exchangeTimezoneName = fields.exchangeTimezoneName;
     this.marketState = fields.marketState ?? 'REGULAR';
   }
 
@@ -67,6 +74,7 @@ export class Quote {
       preMarketPrice: optReal(o, 'preMarketPrice', path),
       preMarketChangePercent: optReal(o, 'preMarketChangePercent', path),
       exchangeTimezoneShortName: optText(o, 'exchangeTimezoneShortName', path),
+      exchangeTimezoneName: optText(o, 'exchangeTimezoneName', path),
       marketState: optText(o, 'marketState', path),
     });
   }

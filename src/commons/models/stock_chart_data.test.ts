@@ -71,6 +71,12 @@ describe('StockChartData.fromJson', () => {
     ).toBe(0.0);
   });
 
+  it('gives no points, and the previous close, for a result without timestamps (a day before its open)', () => {
+    const data = StockChartData.fromJson(chart(undefined, {}));
+    expect(data.chartData).toEqual([]);
+    expect(data.chartPreviousClose).toBe(99.5);
+  });
+
   it('gives no points for an empty timestamp list, lists absent or not', () => {
     expect(StockChartData.fromJson(chart([], undefined)).chartData).toEqual([]);
     expect(StockChartData.fromJson(chart([], full)).chartData).toEqual([]);
@@ -79,7 +85,6 @@ describe('StockChartData.fromJson', () => {
   it.each([
     ['a null timestamp', chart([1, null, 3], full), 'timestamp[1]'],
     ['a fractional timestamp', chart([1, 2.5, 3], full), 'timestamp[1]'],
-    ['no timestamps', chart(undefined, full), 'timestamp'],
     ['a close list shorter than the timestamps', chart([1, 2, 3], { ...full, close: [1, 2] }), 'close'],
     ['no value lists while timestamps exist', chart([1, 2, 3], undefined), 'close'],
     ['no result', { chart: { result: [] } }, 'timestamp'],

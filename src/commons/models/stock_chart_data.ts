@@ -41,12 +41,16 @@ export class StockChartData {
   ) {}
 
   /**
-   * Reads a decoded chart answer. Fails when the timestamps are absent or not all integers, or
-   * when a value list is shorter than the timestamps; a point with a null value is left out, and
-   * a point with a value of the wrong kind is logged and left out.
+   * Reads a decoded chart answer. Fails when there is no result, when the timestamps are not all
+   * integers, or when a value list is shorter than the timestamps; a point with a null value is
+   * left out, and a point with a value of the wrong kind is logged and left out. A result without
+   * timestamps is a series without points: the service answers so for a day before its open.
    */
   static fromJson(json: unknown): StockChartData {
     const result = chartResult(json);
+    if (Object.keys(result).length > 0 && isAbsent(result['timestamp'])) {
+      return new StockChartData(previousCloseOf(result) ?? 0.0, []);
+    }
     const timestamps = reqList(result, 'timestamp', RESULT_PATH).map((value, index) =>
       asInt(value, keyPath(`${RESULT_PATH}.timestamp`, index)),
     );
@@ -72,11 +76,13 @@ export class StockChartData {
       }
     });
 
-    const meta = optObject(result, 'meta', RESULT_PATH);
-    const previousClose =
-      meta === undefined ? undefined : optReal(meta, 'chartPreviousClose', `${RESULT_PATH}.meta`);
-    return new StockChartData(previousClose ?? 0.0, points);
+    return new StockChartData(previousCloseOf(result) ?? 0.0, points);
   }
+}
+
+function previousCloseOf(result: JsonObject): number | undefined {
+  const meta = optObject(result, 'meta', RESULT_PATH);
+  return meta === undefined ? undefined : optReal(meta, 'chartPreviousClose', `${RESULT_PATH}.meta`);
 }
 
 /** "chart" → "result" → first element; an empty object when a step is absent. */

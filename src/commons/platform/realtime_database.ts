@@ -50,6 +50,8 @@ export interface RealtimeDatabase {
   onValue(path: string, onData: (value: unknown) => void, onError: (error: Error) => void): Unsubscribe;
   /** Listens to the node at `path` child by child (see `NodeListener`). */
   onNode(path: string, listener: NodeListener): Unsubscribe;
+  /** Reports whether the client is connected to the database, now and on every change. */
+  onConnected(listener: (connected: boolean) => void): Unsubscribe;
 }
 
 /**
@@ -121,6 +123,11 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
     return () => {
       for (const stop of stops) stop();
     };
+  }
+
+  onConnected(listener: (connected: boolean) => void): Unsubscribe {
+    // The database's own view of this client's connection.
+    return onValue(ref(this.database, '.info/connected'), (snapshot) => listener(snapshot.val() === true));
   }
 
   /** Ends every connection of the application (tests and shutdown). */

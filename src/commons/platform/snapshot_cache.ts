@@ -17,6 +17,10 @@ export interface SnapshotCache {
   write(path: string, change: NodeChange): void;
   /** Resolves once every write asked for so far has been stored (tests, shutdown). */
   flush(): Promise<void>;
+  /** Notes that the stored records were live (in step with the database) at `time` (ms since 1970). */
+  markLive(time: number): void;
+  /** When the stored records were last live, if known: the age of what an offline start shows. */
+  readLiveAt(): Promise<number | undefined>;
 }
 
 /** Records put (added or changed) and keys removed; `replace` drops what was stored first. */
@@ -29,9 +33,20 @@ export interface NodeChange {
 interface CacheSchema extends DBSchema {
   /** One entry per record: [node path, record key] → record value. */
   records: { key: [string, string]; value: unknown };
-  /** One entry per stored node: path → when it was stored, so an empty node reads as empty. */
-  nodes: { key: string; value: NodeEntry };
+  /**
+   * One entry per stored node: path → when it was stored, so an empty node reads as empty; and, under
+   * LIVE_KEY, when the records were last in step with the database.
+   */
+  nodes: { key: string; value: NodeEntry | LiveEntry };
 }
+
+interface LiveEntry {
+  readonly kind: 'live';
+  readonly at: number;
+}
+
+/** Not a node path: database paths have no leading slash. */
+const LIVE_KEY = '/live';
 
 interface NodeEntry {
   readonly kind: 'node';
@@ -90,8 +105,28 @@ export class IndexedDbSnapshotCache implements SnapshotCache {
   private database: Promise<IDBPDatabase<CacheSchema> | undefined> | undefined;
 
   private readonly dropped = new Set<string>();
+  private liveAt: number | undefined;
 
   constructor(private readonly name: string = DB_NAME) {}
+
+  markLive(time: number): void {
+    this.liveAt = time;
+    this.scheduleWrite();
+  }
+
+  async readLiveAt(): Promise<number | undefined> {
+    const db = await this.open();
+    if (db === undefined) return undefined;
+    try {
+      const entry: unknown = await db.get('nodes', LIVE_KEY);
+      const at = (entry as Partial<LiveEntry> | undefined)?.at;
+      return (entry as Partial<LiveEntry> | undefined)?.kind === 'live' && typeof at === 'number'
+        ? at
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  }
 
   private open(): Promise<IDBPDatabase<CacheSchema> | undefined> {
     this.database ??= openDB<CacheSchema>(this.name, DB_VERSION, {
@@ -148,6 +183,10 @@ export class IndexedDbSnapshotCache implements SnapshotCache {
       this.pending.set(path, node);
     }
     node.merge(change);
+    this.scheduleWrite();
+  }
+
+  private scheduleWrite(): void {
     this.timer ??= setTimeout(() => {
       this.timer = undefined;
       void this.writePending();
@@ -172,15 +211,21 @@ export class IndexedDbSnapshotCache implements SnapshotCache {
   private writePending(): Promise<void> {
     const batch = new Map(this.pending);
     const dropped = new Set(this.dropped);
+    const liveAt = this.liveAt;
     this.pending.clear();
     this.dropped.clear();
-    this.writing = this.writing.then(() => this.store(batch, dropped));
+    this.liveAt = undefined;
+    this.writing = this.writing.then(() => this.store(batch, dropped, liveAt));
     return this.writing;
   }
 
-  private async store(batch: Map<string, PendingNode>, dropped: Set<string>): Promise<void> {
+  private async store(
+    batch: Map<string, PendingNode>,
+    dropped: Set<string>,
+    liveAt: number | undefined,
+  ): Promise<void> {
     const db = await this.open();
-    if (db === undefined || batch.size === 0) return;
+    if (db === undefined || (batch.size === 0 && liveAt === undefined)) return;
     try {
       const tx = db.transaction(['nodes', 'records'], 'readwrite');
       const nodes = tx.objectStore('nodes');
@@ -193,6 +238,7 @@ export class IndexedDbSnapshotCache implements SnapshotCache {
         if (dropped.has(path)) void nodes.delete(path);
         else void nodes.put({ kind: 'node', storedAt }, path);
       }
+      if (liveAt !== undefined) void nodes.put({ kind: 'live', at: liveAt }, LIVE_KEY);
       await tx.done;
     } catch (error) {
       // Storage full or refused: the app works on; the next start waits for the database instead.
@@ -232,6 +278,16 @@ export class MemorySnapshotCache implements SnapshotCache {
   }
 
   async flush(): Promise<void> {}
+
+  private liveAt: number | undefined;
+
+  markLive(time: number): void {
+    this.liveAt = time;
+  }
+
+  async readLiveAt(): Promise<number | undefined> {
+    return this.liveAt;
+  }
 }
 
 /** Removes the whole-node entries of the former localStorage cache, which nothing reads any more. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { fixed1, fixed2, shortestDecimal } from './number_format';
+import { changeSincePreviousClose, fixed1, fixed2, percentChange, shortestDecimal } from './number_format';
 
 describe('shortestDecimal', () => {
   it.each([
@@ -40,5 +40,28 @@ describe('fixed forms', () => {
   ])('%s → %s / %s', (x, two, one) => {
     expect(fixed2(x)).toBe(two);
     expect(fixed1(x)).toBe(one);
+  });
+});
+
+describe('percentChange', () => {
+  it.each([
+    [110, 100, 10],
+    [90, 100, -10],
+    [100, 100, 0],
+    [5, 0, 0],
+    [5, Number.NaN, 0],
+    [Number.NaN, 100, 0],
+  ])('%d against %d is %d percent', (value, base, change) => {
+    expect(percentChange(value, base)).toBeCloseTo(change, 10);
+  });
+});
+
+describe('changeSincePreviousClose', () => {
+  it.each([
+    [105, 100, 50, 5],
+    [105, 0, 50, 110],
+    [105, 0, 0, 0],
+  ])('close %d, previous close %d, first close %d: %d percent', (close, previous, first, change) => {
+    expect(changeSincePreviousClose(close, previous, first)).toBeCloseTo(change, 10);
   });
 });

@@ -25,3 +25,20 @@ export function fixed2(x: number): string {
 export function fixed1(x: number): string {
   return x.toFixed(1);
 }
+
+/**
+ * The change from `base` to `value` in percent points; 0 when there is no base to compare with
+ * (0 or not a number), so that a series without a previous close never shows "Infinity%".
+ */
+export function percentChange(value: number, base: number): number {
+  if (base === 0 || !Number.isFinite(base) || !Number.isFinite(value)) return 0;
+  return ((value - base) / base) * 100;
+}
+
+/**
+ * The change of a series' latest close against the previous close; against the series' first
+ * close when the service sent no previous close (0), rather than an infinite change.
+ */
+export function changeSincePreviousClose(close: number, previousClose: number, firstClose: number): number {
+  return percentChange(close, previousClose > 0 ? previousClose : firstClose);
+}

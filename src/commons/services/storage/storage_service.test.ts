@@ -3,6 +3,7 @@ import { startQuoteServer } from '../../../../backend/src/quotes/server';
 import { InMemoryPreferenceStore } from '../../platform/preferences';
 import { defaultAppGlobals } from '../../utils/app_globals';
 import { YahooFinanceAPI } from '../yahoo_api/yahoo_finance_api';
+import { QuoteStatusError } from '../yahoo_api/yahoo_finance_api';
 import { DEFAULT_WATCH_LIST, StorageServiceImpl } from './storage_service';
 
 const API_KEY = 'StorageTestKey00000000000000000000000001';
@@ -66,6 +67,25 @@ describe('watch list', () => {
     await storage.addFavorite('TSLA');
     await storage.removeFavorite('AAPL');
     expect(preferences.snapshot()['favorite_quotes_key']).toBe('["TSLA","MSFT","AAPL"]');
+  });
+
+  it('does not add a symbol that is on the list already', async () => {
+    const { preferences, storage } = setup({ favorite_quotes_key: '["AAPL","MSFT"]' });
+    await storage.addFavorite('MSFT');
+    expect(preferences.snapshot()['favorite_quotes_key']).toBe('["AAPL","MSFT"]');
+  });
+
+  it('fails the quotes of a refused answer and keeps the stored list', async () => {
+    server.setOverride('/v6/finance/quote', { status: 429, body: 'slow down' });
+    const { preferences, storage } = setup({ favorite_quotes_key: '["AAPL","MSFT"]' });
+    await expect(storage.getFavoriteQuotes()).rejects.toBeInstanceOf(QuoteStatusError);
+    expect(await storage.getFavoriteSymbols()).toEqual(['AAPL', 'MSFT']);
+    expect(preferences.snapshot()['favorite_quotes_key']).toBe('["AAPL","MSFT"]');
+  });
+
+  it('fetches the quotes of the symbols it is given', async () => {
+    const { storage } = setup({ favorite_quotes_key: '["AAPL"]' });
+    expect((await storage.getFavoriteQuotes(['TSLA', 'AMD'])).map((q) => q.symbol)).toEqual(['TSLA', 'AMD']);
   });
 
   it.each(['{"a":1}', '["AAPL",3]', 'not json', '"AAPL"', 'null'])(

@@ -24,10 +24,15 @@ export const DEFAULT_WATCH_LIST: readonly string[] = [
 
 /** What the app keeps on the device: watch list, search history, last tab and notification switches. */
 export abstract class StorageService {
-  /** The watch list's quotes, in the order of the service's answer; the defaults when the list is empty. */
-  abstract getFavoriteQuotes(): Promise<Quote[]>;
+  /** The stored watch list; when it is empty, the defaults, which are stored first. */
+  abstract getFavoriteSymbols(): Promise<string[]>;
+  /**
+   * The quotes of the watch list (or of `symbols`), in the order of the service's answer. An answer
+   * with a status other than 200 fails, so that a refused request never reads as an empty list.
+   */
+  abstract getFavoriteQuotes(symbols?: readonly string[]): Promise<Quote[]>;
   abstract saveFavoriteQuotes(symbols: readonly string[]): Promise<void>;
-  /** Puts the symbol first in the stored watch list. */
+  /** Puts the symbol first in the stored watch list, unless it is on it already. */
   abstract addFavorite(symbol: string): Promise<void>;
   abstract removeFavorite(symbol: string): Promise<void>;
   /** The searched symbols, most recent first. */
@@ -50,14 +55,18 @@ export class StorageServiceImpl extends StorageService {
     super();
   }
 
-  async getFavoriteQuotes(): Promise<Quote[]> {
+  async getFavoriteSymbols(): Promise<string[]> {
     const stored = await this._getStringFromPreferences(PreferenceKeys.favoriteQuotes);
     // Removing the last symbol stores "[]": the next load starts again from the defaults.
     if (stored === '' || stored === '[]') {
       await this.saveFavoriteQuotes(DEFAULT_WATCH_LIST);
-      return this.quotes.getQuotes(DEFAULT_WATCH_LIST);
+      return [...DEFAULT_WATCH_LIST];
     }
-    return this.quotes.getQuotes(this._deserializeSymboles(stored));
+    return this._deserializeSymboles(stored);
+  }
+
+  async getFavoriteQuotes(symbols?: readonly string[]): Promise<Quote[]> {
+    return this.quotes.getQuotes(symbols ?? (await this.getFavoriteSymbols()), { failOnStatus: true });
   }
 
   saveFavoriteQuotes(symbols: readonly string[]): Promise<void> {
@@ -67,6 +76,8 @@ export class StorageServiceImpl extends StorageService {
   async addFavorite(symbol: string): Promise<void> {
     // An absent list is empty here: adding before the first load must not bring in the defaults.
     const symbols = await this.readSymbols(PreferenceKeys.favoriteQuotes);
+    // A second star press (or a second screen of the same symbol) must not list it twice.
+    if (symbols.includes(symbol)) return;
     symbols.unshift(symbol);
     await this.saveFavoriteQuotes(symbols);
   }

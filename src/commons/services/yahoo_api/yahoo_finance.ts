@@ -37,14 +37,23 @@ export class MoversType {
   }
 }
 
+/** How a list request treats an answer whose status is not 200. */
+export interface ListOptions {
+  /**
+   * Fail with a `QuoteStatusError` instead of giving an empty list, for a caller that must tell a
+   * refused request from an empty answer (a watch list must not be emptied by a 429).
+   */
+  failOnStatus?: boolean;
+}
+
 /** The quote service, as screens and view models see it. Also the registry key of its one instance. */
 export abstract class YahooFinance {
-  abstract getQuotes(symbols: readonly string[]): Promise<Quote[]>;
+  abstract getQuotes(symbols: readonly string[], options?: ListOptions): Promise<Quote[]>;
   abstract getQuote(symbol: string): Promise<Quote>;
   abstract getStockCharts(symbol: string, interval: string, range: string): Promise<StockChartData>;
-  abstract getTrendingQuotes(): Promise<string[]>;
+  abstract getTrendingQuotes(options?: ListOptions): Promise<string[]>;
   abstract getSearchResult(text: string): Promise<Quote[]>;
-  abstract getMovers(type: MoversType): Promise<Quote[]>;
+  abstract getMovers(type: MoversType, options?: ListOptions): Promise<Quote[]>;
   abstract getQuoteSummary(symbol: string): Promise<QuoteSummary>;
   abstract getStockDetails(symbol: string): Promise<StockDetails>;
   abstract getBusinessSummary(symbol: string): Promise<BusinessSummary>;

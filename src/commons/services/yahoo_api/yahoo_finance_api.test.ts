@@ -17,7 +17,7 @@ import { StockInsight } from '../../models/stock_insight';
 import { logger, type LogLevel } from '../../utils/log_util';
 import { QuoteTimeoutError } from './quote_http';
 import { MoversType, type YahooFinance } from './yahoo_finance';
-import { QuoteServiceError, YahooFinanceAPI } from './yahoo_finance_api';
+import { QuoteServiceError, QuoteStatusError, YahooFinanceAPI } from './yahoo_finance_api';
 
 const API_KEY = 'TestKey0123456789abcdefghijABCDEFGHIJ0123';
 // A Wednesday, 11:00 in New York: the regular session is running.
@@ -368,5 +368,32 @@ describe('failures worth a closer look', () => {
     expect(records).toEqual([
       { level: 'w', message: 'GET=>Market Favorites 400, body:bad request for key ***' },
     ]);
+  });
+
+  it.each([
+    [
+      'quotes answered 429',
+      '/v6/finance/quote',
+      (c: YahooFinance) => c.getQuotes(['AAPL'], { failOnStatus: true }),
+    ],
+    [
+      'a screener answered 503',
+      '/ws/screeners/',
+      (c: YahooFinance) => c.getMovers(MoversType.day_losers, { failOnStatus: true }),
+    ],
+    [
+      'trending answered 500',
+      '/v1/finance/trending/',
+      (c: YahooFinance) => c.getMovers(MoversType.trending, { failOnStatus: true }),
+    ],
+  ])('fails on %s when the caller asks to tell it from an empty list', async (_label, prefix, run) => {
+    const status = prefix.startsWith('/v6') ? 429 : prefix.startsWith('/ws') ? 503 : 500;
+    server.setOverride(prefix, { status, body: 'no' });
+    const from = server.requests.length;
+    const failure = await run(api).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(QuoteStatusError);
+    expect((failure as QuoteStatusError).status).toBe(status);
+    // A refused trending list sends no quote request after it.
+    expect(pathsSince(from)).toHaveLength(1);
   });
 });

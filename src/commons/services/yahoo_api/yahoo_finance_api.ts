@@ -19,11 +19,26 @@ import {
 import { logText, logger } from '../../utils/log_util';
 import { httpGet, type FetchFn, type HttpAnswer } from './quote_http';
 import { quoteUrls } from './quote_urls';
-import { MoversType, YahooFinance } from './yahoo_finance';
+import { MoversType, YahooFinance, type ListOptions } from './yahoo_finance';
 
 /** A request that succeeded but left nothing to return (no quote, no summary). */
 export class QuoteServiceError extends Error {
-  override readonly name = 'QuoteServiceError';
+  override readonly name: string = 'QuoteServiceError';
+}
+
+/** An answer with a status other than 200, where the caller asked to be told (`failOnStatus`). */
+export class QuoteStatusError extends QuoteServiceError {
+  override readonly name = 'QuoteStatusError';
+
+  constructor(readonly status: number) {
+    super(`the quote service answered ${status}`);
+  }
+}
+
+/** The empty list of a refused list request, or the failure the caller asked for. */
+function refused<T>(status: number, options: ListOptions | undefined): T[] {
+  if (options?.failOnStatus === true) throw new QuoteStatusError(status);
+  return [];
 }
 
 /**
@@ -40,11 +55,11 @@ export class YahooFinanceAPI extends YahooFinance {
     super();
   }
 
-  async getQuotes(symbols: readonly string[]): Promise<Quote[]> {
+  async getQuotes(symbols: readonly string[], options?: ListOptions): Promise<Quote[]> {
     const answer = await this.get(quoteUrls.quotes(symbols));
     if (answer.status !== 200) {
       logger.w(this.redact(`GET=>Market Favorites ${answer.status}, body:${answer.body}`));
-      return [];
+      return refused(answer.status, options);
     }
     return [...Favorites.fromJson(parseJson(answer)).result];
   }
@@ -63,15 +78,16 @@ export class YahooFinanceAPI extends YahooFinance {
       return StockChartData.empty;
     }
     const json = parseJson(answer);
-    logger.i(this.redact(`Chart Data: ${logText(json)}`));
+    // Written out only when someone reads the log: a long series makes a long text.
+    if (logger.isEnabled) logger.i(this.redact(`Chart Data: ${logText(json)}`));
     return StockChartData.fromJson(json);
   }
 
-  async getTrendingQuotes(): Promise<string[]> {
+  async getTrendingQuotes(options?: ListOptions): Promise<string[]> {
     const answer = await this.get(quoteUrls.trending());
     if (answer.status !== 200) {
       console.log(`GET=>Market Trending stocks ${answer.status}`);
-      return [];
+      return refused(answer.status, options);
     }
     const path = 'finance.result[0].quotes';
     return firstResultQuotes(parseJson(answer)).map((element, index) =>
@@ -88,12 +104,12 @@ export class YahooFinanceAPI extends YahooFinance {
     return [...SearchParser.fromJson(parseJson(answer)).result];
   }
 
-  async getMovers(type: MoversType): Promise<Quote[]> {
-    if (type === MoversType.trending) return this.getQuotes(await this.getTrendingQuotes());
+  async getMovers(type: MoversType, options?: ListOptions): Promise<Quote[]> {
+    if (type === MoversType.trending) return this.getQuotes(await this.getTrendingQuotes(options), options);
     const answer = await this.get(quoteUrls.screener(type.name));
     if (answer.status !== 200) {
       logger.i(`GET=>Market Movers ${answer.status}`);
-      return [];
+      return refused(answer.status, options);
     }
     const path = 'finance.result[0].quotes';
     return firstResultQuotes(parseJson(answer)).map((element, index) =>

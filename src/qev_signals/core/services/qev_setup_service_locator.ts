@@ -9,10 +9,7 @@ import { YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance'
 import { YahooFinanceAPI } from '../../../commons/services/yahoo_api/yahoo_finance_api';
 import { settings } from '../../../commons/config/settings';
 import { QEVAppBarViewModel } from '../viewmodels/qev_app_bar_view_model';
-import { QEVEarningsDateViewModel } from '../viewmodels/qev_earnings_date_view_model';
 import { QEVFavoritesViewModel } from '../viewmodels/qev_favorites_view_model';
-import { QEVPriceWidgetViewModel } from '../viewmodels/qev_price_widget_view_model';
-import { QEVQuarterlyEarningViewModel } from '../viewmodels/qev_quarterly_earning_view_model';
 import { QEVSearchListViewModel } from '../viewmodels/qev_search_list_view_model';
 import { QEVPushNotificationService } from './qev_push_notification_service';
 import { qevServiceLocator, serviceToken } from './qev_service_locator';
@@ -23,7 +20,10 @@ export const preferenceStoreService = serviceToken<PreferenceStore>('PreferenceS
 /** Cloud messaging: the push relay when the build names one, else the device's (chosen once, at start-up). */
 export const cloudMessagingService = serviceToken<CloudMessaging>('CloudMessaging');
 
-/** Fills the registry, in this order; every instance is made on its first lookup. */
+/**
+ * Fills the registry, in this order; every instance is made on its first lookup. The details
+ * screen's price line and earnings models are not here: each details screen makes its own.
+ */
 export function qevSetupServiceLocator(): void {
   const locator = qevServiceLocator;
   locator.registerLazySingleton(preferenceStoreService, () => createPreferenceStore());
@@ -44,8 +44,5 @@ export function qevSetupServiceLocator(): void {
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(QEVSearchListViewModel, () => new QEVSearchListViewModel());
   locator.registerLazySingleton(QEVAppBarViewModel, () => new QEVAppBarViewModel());
-  locator.registerLazySingleton(QEVPriceWidgetViewModel, () => new QEVPriceWidgetViewModel());
-  locator.registerLazySingleton(QEVEarningsDateViewModel, () => new QEVEarningsDateViewModel());
-  locator.registerLazySingleton(QEVQuarterlyEarningViewModel, () => new QEVQuarterlyEarningViewModel());
   locator.registerLazySingleton(QEVFavoritesViewModel, () => new QEVFavoritesViewModel());
 }

@@ -84,13 +84,48 @@ function exitKey(signal: TradeSignal): number {
 }
 
 /**
- * Latest exit first. Array.prototype.sort is stable, so signals with equal exit times keep the order
- * they had in the list (the snapshot's order, that is ascending keys).
+ * Latest exit first; equal exit times in ascending keys, the order a node's snapshot has them in.
+ * The order is total (keys are unique), so a list kept up to date change by change comes out as
+ * the sorted list would.
  */
 function latestExitFirst(a: TradeSignal, b: TradeSignal): number {
   const ka = exitKey(a);
   const kb = exitKey(b);
-  return ka === kb ? 0 : kb > ka ? 1 : -1;
+  if (ka !== kb) return kb > ka ? 1 : -1;
+  return a.timestamp - b.timestamp;
+}
+
+/** The order of a list: `sortSignals`' order, as a comparator. */
+export function listOrder(
+  list: readonly SignalRecord[],
+  isClosed: boolean,
+): (a: SignalRecord, b: SignalRecord) => number {
+  const first = list[0];
+  if (first === undefined || first instanceof TradeNotification || !isClosed) return newestFirst;
+  return latestExitFirst as (a: SignalRecord, b: SignalRecord) => number;
+}
+
+/**
+ * Records read from the node's raw records, which are frozen and shared from snapshot to snapshot:
+ * a record is read once, however many snapshots and lists it appears in.
+ */
+const readSignals = new WeakMap<object, TradeSignal>();
+const readNotifications = new WeakMap<object, TradeNotification>();
+
+function readRecord(key: string, value: unknown, notification: boolean): SignalRecord {
+  const cacheable = typeof value === 'object' && value !== null && Object.isFrozen(value);
+  if (cacheable) {
+    const cached = (notification ? readNotifications : readSignals).get(value);
+    if (cached !== undefined && String(cached.timestamp) === key) return cached;
+  }
+  if (notification) {
+    const record = TradeNotification.fromJson(key, value);
+    if (cacheable) readNotifications.set(value, record);
+    return record;
+  }
+  const record = TradeSignal.fromJson(key, value);
+  if (cacheable) readSignals.set(value, record);
+  return record;
 }
 
 /** Percent change from the buy target (read as a number, unreadable text as 0) to `price`. */
@@ -113,16 +148,10 @@ export class QEVUtils {
     if (logger.isEnabled) {
       logger.i(`fetch signal data for:${signalTypeText(signalType)}, Screen:${assetTypeText(assetType)}`);
     }
-    const { style, notification } = SELECTION[signalType];
     const list: SignalRecord[] = [];
     const add = (key: string, value: unknown): void => {
-      if (style !== null && !isInStyle(style, isRecordMap(value) ? value.category : undefined)) return;
-      try {
-        list.push(notification ? TradeNotification.fromJson(key, value) : TradeSignal.fromJson(key, value));
-      } catch (error) {
-        if (!(error instanceof RecordReadError)) throw error;
-        if (logger.isEnabled) logger.w(`skipped unreadable record ${key}: ${error.reason}`);
-      }
+      const record = QEVUtils.readListRecord(key, value, signalType);
+      if (record !== undefined) list.push(record);
     };
     if (snapshot instanceof Map) {
       for (const [key, value] of snapshot as ReadonlyMap<string, unknown>) add(key, value);
@@ -137,6 +166,23 @@ export class QEVUtils {
       }
     }
     return list;
+  }
+
+  /**
+   * One entry of a node as a record of the list: undefined when the list does not take it, or when
+   * it cannot be read (left out with one warning naming its key and why).
+   */
+  static readListRecord(key: string, value: unknown, signalType: SignalType): SignalRecord | undefined {
+    const { style, notification } = SELECTION[signalType];
+    if (style !== null && !isInStyle(style, isRecordMap(value) ? value.category : undefined))
+      return undefined;
+    try {
+      return readRecord(key, value, notification);
+    } catch (error) {
+      if (!(error instanceof RecordReadError)) throw error;
+      if (logger.isEnabled) logger.w(`skipped unreadable record ${key}: ${error.reason}`);
+      return undefined;
+    }
   }
 
   /**

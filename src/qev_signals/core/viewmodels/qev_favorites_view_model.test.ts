@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startQuoteServer } from '../../../../backend/src/quotes/server';
-import { Quote } from '../../../commons/models/quote';
 import { InMemoryPreferenceStore } from '../../../commons/platform/preferences';
 import { StorageService, StorageServiceImpl } from '../../../commons/services/storage/storage_service';
 import { YahooFinanceAPI } from '../../../commons/services/yahoo_api/yahoo_finance_api';
@@ -63,25 +62,80 @@ describe('QEVFavoritesViewModel', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the list and notifies nobody when the quote request gets no answer in time', async () => {
-    const { vm, listener } = setup({ favorite_quotes_key: '["AAPL","MSFT"]' }, 200);
-    const shown = [new Quote({ symbol: 'AAPL' }), new Quote({ symbol: 'MSFT' })];
-    vm.favorites = shown;
-    server.setOverride(QUOTE_PREFIX, { hang: true });
+  it.each([
+    ['gets no answer in time', { hang: true }],
+    ['answers an error status', { status: 429, body: 'slow down' }],
+    ['answers a body that is not JSON', { status: 200, body: '{oops' }],
+  ])('keeps the list it showed, and says so, when the quote service %s', async (_label, override) => {
+    const { preferences, vm, listener } = setup({ favorite_quotes_key: '["AAPL","MSFT"]' }, 300);
+    await vm.loadData();
+    const shown = vm.favorites;
+    listener.mockClear();
+    server.setOverride(QUOTE_PREFIX, override);
     await vm.loadData();
     expect(vm.favorites).toBe(shown);
-    expect(listener).not.toHaveBeenCalled();
+    expect(vm.loadFailed).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(storedList(preferences)).toBe('["AAPL","MSFT"]');
+    server.clearOverrides();
+    await vm.loadData();
+    expect(vm.loadFailed).toBe(false);
   });
 
-  it('shows an empty list, and keeps the stored one, when the quote service answers an error', async () => {
-    const { preferences, vm, listener } = setup({ favorite_quotes_key: '["AAPL","MSFT"]' });
+  it('shows the stored order whatever the order of the answer, and a symbol listed twice once', async () => {
+    const { vm } = setup({ favorite_quotes_key: '["TSLA","AAPL","TSLA"]' });
+    server.setOverride(QUOTE_PREFIX, {
+      body: JSON.stringify({ quoteResponse: { result: [{ symbol: 'AAPL' }, { symbol: 'TSLA' }] } }),
+    });
     await vm.loadData();
-    server.setOverride(QUOTE_PREFIX, { status: 500, body: 'boom' });
+    expect(symbolsOf(vm)).toEqual(['TSLA', 'AAPL']);
+  });
+
+  it('a symbol the service leaves out is hidden, and a reorder keeps it in the stored list', async () => {
+    const { preferences, vm } = setup({ favorite_quotes_key: '["AAPL","GONE","MSFT","TSLA"]' });
+    server.setOverride(QUOTE_PREFIX, {
+      body: JSON.stringify({
+        quoteResponse: { result: [{ symbol: 'AAPL' }, { symbol: 'MSFT' }, { symbol: 'TSLA' }] },
+      }),
+    });
     await vm.loadData();
-    // The client turns an error status into "no quotes": to the view model that is a successful load.
-    expect(vm.favorites).toEqual([]);
-    expect(listener).toHaveBeenCalledTimes(2);
+    expect(symbolsOf(vm)).toEqual(['AAPL', 'MSFT', 'TSLA']);
+    vm.moveFavorite(2, 0);
+    expect(symbolsOf(vm)).toEqual(['TSLA', 'AAPL', 'MSFT']);
+    await vi.waitFor(() => expect(storedList(preferences)).toBe('["TSLA","AAPL","GONE","MSFT"]'));
+    vm.moveFavorite(0, 3);
+    await vi.waitFor(() => expect(storedList(preferences)).toBe('["AAPL","GONE","MSFT","TSLA"]'));
+  });
+
+  it('a reload that answers late brings back no removed symbol and drops no added one', async () => {
+    const { preferences, vm } = setup({ favorite_quotes_key: '["AAPL","MSFT","TSLA"]' });
+    await vm.loadData();
+    server.setOverride(`${QUOTE_PREFIX}?symbols=AAPL,MSFT,TSLA`, { delayMs: 400 });
+    const late = vm.loadData();
+    await vm.removeFavorite('MSFT');
+    await vm.addFavorite('NVDA');
+    await vi.waitFor(() => expect(symbolsOf(vm)).toEqual(['NVDA', 'AAPL', 'TSLA']));
+    await late;
+    expect(symbolsOf(vm)).toEqual(['NVDA', 'AAPL', 'TSLA']);
+    expect(storedList(preferences)).toBe('["NVDA","AAPL","TSLA"]');
+  });
+
+  it('adding a symbol that is on the list already keeps it once, where it was', async () => {
+    const { preferences, vm } = setup({ favorite_quotes_key: '["AAPL","MSFT"]' });
+    await vm.loadData();
+    await vm.addFavorite('MSFT');
+    await vm.loadData();
+    expect(symbolsOf(vm)).toEqual(['AAPL', 'MSFT']);
     expect(storedList(preferences)).toBe('["AAPL","MSFT"]');
+  });
+
+  it('answers isFavorited from the stored list once it is read', async () => {
+    const { vm } = setup({ favorite_quotes_key: '["AAPL"]' });
+    expect(vm.isFavorited('AAPL')).toBe(false);
+    await vm.loadData();
+    expect(vm.isFavorited('AAPL')).toBe(true);
+    await vm.removeFavorite('AAPL');
+    expect(vm.isFavorited('AAPL')).toBe(false);
   });
 
   it('adds a favourite, logs, and shows it once the reload completes', async () => {
@@ -123,7 +177,7 @@ describe('QEVFavoritesViewModel', () => {
     vm.moveFavorite(oldIndex, newIndex);
     expect(symbolsOf(vm)).toEqual(expected);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(storedList(preferences)).toBe(JSON.stringify(expected));
+    await vi.waitFor(() => expect(storedList(preferences)).toBe(JSON.stringify(expected)));
   });
 
   it('ignores a move outside the list', async () => {
@@ -158,5 +212,23 @@ describe('QEVSearchListViewModel', () => {
     expect(records).toContainEqual({ level: 'i', message: 'add search AAPL ...' });
     expect(await storage.getSearchHistory()).toEqual(['AAPL', 'MSFT']);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the history it read, and its changes in the order asked for', async () => {
+    collectLog();
+    const { storage } = setup({ search_history_key: '["MSFT","TSLA"]' });
+    const vm = new QEVSearchListViewModel(storage);
+    expect(vm.history).toBeUndefined();
+    await vm.loadHistory();
+    expect(vm.history).toEqual(['MSFT', 'TSLA']);
+    // Not awaited one by one, as a tap on a chip and a tap on a remove button are not.
+    const changes = [vm.addSymbol('AAPL'), vm.deleteSymbol('MSFT'), vm.addSymbol('NVDA')];
+    await Promise.all(changes);
+    expect(vm.history).toEqual(['NVDA', 'AAPL', 'TSLA']);
+    await vm.clearHistory();
+    expect(vm.history).toEqual([]);
+    expect(await storage.getSearchHistory()).toEqual([]);
+    expect(records).toContainEqual({ level: 'i', message: 'Remove search symbol MSFT ...' });
+    expect(records).toContainEqual({ level: 'i', message: 'Clear Search History selected...' });
   });
 });

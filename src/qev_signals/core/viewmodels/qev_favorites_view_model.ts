@@ -2,13 +2,32 @@ import type { Quote } from '../../../commons/models/quote';
 import { StorageService } from '../../../commons/services/storage/storage_service';
 import { ChangeNotifier } from '../../../commons/utils/change_notifier';
 import { logText, logger } from '../../../commons/utils/log_util';
+import { SerialQueue } from '../../../commons/utils/serial_queue';
 import { qevServiceLocator } from '../services/qev_service_locator';
 
-/** The watch list on screen: its quotes, the edit mode, and the changes the user makes to it. */
+/**
+ * The watch list on screen: its quotes, the edit mode, and the changes the user makes to it.
+ *
+ * The stored symbol list is the truth; the quotes are only what the service said about them last.
+ * So a symbol the service leaves out of one answer is hidden, not dropped, and a reorder moves
+ * stored symbols. Every change shows at once and is written to the storage in order, one after
+ * the other, so a reload that reads the storage late never undoes a newer change.
+ */
 export class QEVFavoritesViewModel extends ChangeNotifier {
+  /** The cards on screen: the stored symbols, in stored order, that have a quote. */
   favorites: Quote[] = [];
   editMode = false;
+  /** The last load failed; `favorites` still holds what was shown before it. */
+  loadFailed = false;
+  /** Some load has answered (until then an empty list means "not known yet"). */
+  loaded = false;
+
   private _storage: StorageService | undefined;
+  private _symbols: string[] | undefined;
+  private readonly _quotes = new Map<string, Quote>();
+  private readonly _writes = new SerialQueue();
+  private _loadSeq = 0;
+  private _appliedSeq = 0;
 
   constructor(storage?: StorageService) {
     super();
@@ -20,17 +39,46 @@ export class QEVFavoritesViewModel extends ChangeNotifier {
     return this._storage;
   }
 
-  /** Reloads the quotes of the stored watch list. A failed load keeps the list as it was and tells nobody. */
+  /** The stored watch list as far as it is known (empty before the first load). */
+  get symbols(): readonly string[] {
+    return this._symbols ?? [];
+  }
+
+  /**
+   * Reads the stored list (after every change already asked for) and reloads its quotes. A failed
+   * load keeps the list as it was and sets `loadFailed`.
+   */
   async loadData(): Promise<void> {
+    const seq = ++this._loadSeq;
+    let symbols: string[];
     let quotes: Quote[];
     try {
-      quotes = await this.storage.getFavoriteQuotes();
+      symbols = await this._writes.run(async () => {
+        const stored = await this.storage.getFavoriteSymbols();
+        // A change asked for meanwhile is already on screen and will be written next.
+        if (this._writes.pending === 1) this._symbols = stored;
+        return stored;
+      });
+      quotes = await this.storage.getFavoriteQuotes(symbols);
     } catch (error) {
       logger.w('Unable to load favorites: ' + logText(error));
+      if (seq === this._loadSeq) {
+        this.loadFailed = true;
+        this.notifyListeners();
+      }
       return;
     }
-    this.favorites = quotes;
-    this.notifyListeners();
+    if (seq > this._appliedSeq) {
+      this._appliedSeq = seq;
+      this._quotes.clear();
+      for (const quote of quotes) this._quotes.set(quote.symbol, quote);
+    } else {
+      // An older answer only fills in symbols that the newer one did not carry.
+      for (const quote of quotes) if (!this._quotes.has(quote.symbol)) this._quotes.set(quote.symbol, quote);
+    }
+    this.loaded = true;
+    if (seq === this._loadSeq) this.loadFailed = false;
+    this._show();
   }
 
   setEditMode(editMode: boolean): void {
@@ -38,44 +86,98 @@ export class QEVFavoritesViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Answers from the loaded list only: false for every symbol before the first load. */
+  /** Whether the symbol is on the stored list; false for every symbol before the first load. */
   isFavorited(symbol: string): boolean {
-    return this.favorites.some((quote) => quote.symbol === symbol);
+    return this._symbols?.includes(symbol) ?? false;
   }
 
   /** Stores the symbols in their current order; the write is not waited for. */
   saveOrder(): void {
-    void this.storage.saveFavoriteQuotes(this.favorites.map((quote) => quote.symbol));
+    const symbols = [...this.symbols];
+    void this._writes.run(() => this.storage.saveFavoriteQuotes(symbols));
     this.notifyListeners();
   }
 
   /**
-   * Moves one entry as a reorderable list reports it: `newIndex` counts positions before the entry
-   * was taken out, so a move downwards lands one place higher.
+   * Moves one card as a reorderable list reports it: `newIndex` counts positions before the card
+   * was taken out, so a move downwards lands one place higher. The stored list moves the symbol
+   * to the same neighbours, keeping symbols that are not on screen where they were.
    */
   moveFavorite(oldIndex: number, newIndex: number): void {
-    const count = this.favorites.length;
+    const shown = this.favorites.map((quote) => quote.symbol);
+    const count = shown.length;
     if (!Number.isInteger(oldIndex) || !Number.isInteger(newIndex)) return;
     if (oldIndex < 0 || oldIndex >= count || newIndex < 0 || newIndex > count) return;
     const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
-    const reordered = [...this.favorites];
-    const [moved] = reordered.splice(oldIndex, 1);
+    const [moved] = shown.splice(oldIndex, 1);
     if (moved === undefined) return;
-    reordered.splice(target, 0, moved);
-    this.favorites = reordered;
+    shown.splice(target, 0, moved);
+    this._symbols = moveToNeighbours(this.symbols, moved, shown[target - 1], shown[target + 1]);
+    this._rebuild();
     this.saveOrder();
   }
 
-  /** Stores the symbol first in the watch list, then reloads without waiting. */
+  /** Stores the symbol first in the watch list (unless it is there), then reloads without waiting. */
   async addFavorite(symbol: string): Promise<void> {
-    await this.storage.addFavorite(symbol);
+    if (this._symbols !== undefined && !this._symbols.includes(symbol)) {
+      this._symbols = [symbol, ...this._symbols];
+      this.notifyListeners();
+    }
+    await this._writes.run(() => this.storage.addFavorite(symbol));
     void this.loadData();
     logger.i('added Favorite  ' + symbol + ' ...');
   }
 
+  /** Takes the card off at once, stores the list without it, then reloads without waiting. */
   async removeFavorite(symbol: string): Promise<void> {
-    await this.storage.removeFavorite(symbol);
+    const at = this._symbols?.indexOf(symbol) ?? -1;
+    if (this._symbols !== undefined && at >= 0) {
+      this._symbols = this._symbols.filter((_, index) => index !== at);
+      this._show();
+    }
+    await this._writes.run(() => this.storage.removeFavorite(symbol));
     void this.loadData();
     logger.i('removed Favorite  ' + symbol + ' ');
   }
+
+  private _rebuild(): void {
+    const seen = new Set<string>();
+    const cards: Quote[] = [];
+    for (const symbol of this.symbols) {
+      const quote = this._quotes.get(symbol);
+      if (quote === undefined || seen.has(symbol)) continue;
+      seen.add(symbol);
+      cards.push(quote);
+    }
+    this.favorites = cards;
+  }
+
+  private _show(): void {
+    this._rebuild();
+    this.notifyListeners();
+  }
+}
+
+/**
+ * `symbols` with `moved` placed before `next` (or, when it went last, after `previous`): the
+ * neighbours it has on screen after the move.
+ */
+export function moveToNeighbours(
+  symbols: readonly string[],
+  moved: string,
+  previous: string | undefined,
+  next: string | undefined,
+): string[] {
+  const from = symbols.indexOf(moved);
+  if (from < 0) return [...symbols];
+  const rest = symbols.filter((_, index) => index !== from);
+  if (next !== undefined) {
+    const at = rest.indexOf(next);
+    if (at >= 0) return [...rest.slice(0, at), moved, ...rest.slice(at)];
+  }
+  if (previous !== undefined) {
+    const at = rest.indexOf(previous);
+    if (at >= 0) return [...rest.slice(0, at + 1), moved, ...rest.slice(at + 1)];
+  }
+  return [...symbols];
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { maxScrollOffset } from './base_chart_painter';
 import { bar, paintCase, rising } from './testing/painter_fixture';
 
 /** Screen x of a candle's centre. */
@@ -21,7 +20,7 @@ describe('BaseChartPainter viewport', () => {
   it('keeps a series that fits still, the oldest candle at half a point width', () => {
     const { painter } = paintCase({ candles: rising(10), scrollX: 0 });
     expect(painter.getMinTranslateX()).toBe(0);
-    expect(maxScrollOffset).toBe(0);
+    expect(painter.maxScrollOffset).toBe(0);
     expect(screenX(painter, 0)).toBe(5.5);
     expect([painter.mStartIndex, painter.mStopIndex]).toEqual([0, 9]);
   });
@@ -31,7 +30,7 @@ describe('BaseChartPainter viewport', () => {
     ['the largest scroll shows the oldest at half a point width', 715.5, 0, 5.5],
   ])('for a wide series, %s', (_name, scrollX, index, x) => {
     const { painter } = paintCase({ candles: rising(100), scrollX });
-    expect(maxScrollOffset).toBe(1100 + 5.5 - 390);
+    expect(painter.maxScrollOffset).toBe(1100 + 5.5 - 390);
     expect(screenX(painter, index)).toBeCloseTo(x, 9);
   });
 
@@ -90,10 +89,11 @@ describe('BaseChartPainter viewport', () => {
     expect(Object.is(painter.mMainMinValue, -0)).toBe(true);
   });
 
-  it('computes no range and leaves the shared offset alone without candles', () => {
-    paintCase({ candles: rising(100) });
+  it('keeps the scroll limit per chart: an empty chart painted later does not change a wide one', () => {
+    const wide = paintCase({ candles: rising(100) }).painter;
     const { painter } = paintCase({ candles: [] });
-    expect(maxScrollOffset).toBe(715.5);
+    expect(wide.maxScrollOffset).toBe(715.5);
+    expect(painter.maxScrollOffset).toBe(0);
     expect(painter.mMainMaxValue).toBe(Number.MIN_VALUE);
   });
 });

@@ -3,12 +3,6 @@ import { ChartRect } from './chart_canvas';
 import type { ChartStyle } from './chart_style';
 import type { KLineEntity } from './entity/k_line_entity';
 
-/**
- * The largest scroll offset of the chart painted last, shared by every chart of the process.
- * Painting writes it; the chart view reads it to bound drags and flings.
- */
-export let maxScrollOffset = 0;
-
 export interface BaseChartPainterArgs {
   /** The series, oldest first; used by reference, never copied. */
   candles: readonly KLineEntity[];
@@ -42,6 +36,12 @@ export abstract class BaseChartPainter {
   mMainMaxValue = Number.MIN_VALUE;
   mMainMinValue = Number.MAX_VALUE;
   mTranslateX = 0;
+  /**
+   * The largest scroll offset of this painter's series at its size, found while painting; the
+   * chart view bounds drags and flings by it. Each chart has its own, so two charts on two screens
+   * never bound each other.
+   */
+  maxScrollOffset = 0;
   readonly mItemCount: number;
   readonly mDataWidth: number;
   readonly mPointWidth: number;
@@ -115,7 +115,7 @@ export abstract class BaseChartPainter {
     this.mMainMaxValue = Number.MIN_VALUE;
     this.mMainMinValue = Number.MAX_VALUE;
     if (this.mItemCount === 0) return;
-    maxScrollOffset = Math.abs(this.getMinTranslateX());
+    this.maxScrollOffset = Math.abs(this.getMinTranslateX());
     this.setTranslateXFromScrollX(this.mScrollX);
     this.mStartIndex = this.indexOfTranslateX(this.xToTranslateX(0));
     this.mStopIndex = this.indexOfTranslateX(this.xToTranslateX(this.mWidth));

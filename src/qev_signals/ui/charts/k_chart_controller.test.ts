@@ -167,11 +167,17 @@ describe('KChartController cursor', () => {
     expect(reports.at(-1)).toEqual(expected);
   });
 
-  it('gives a change that is not finite for a previous close of 0', () => {
+  it('measures the change from the oldest close when the previous close is 0, and never divides by 0', () => {
     const s = setup(rising(10));
+    const first = rising(10)[0]?.close ?? 0;
+    const last = rising(10)[9]?.close ?? 0;
     s.controller.configure({ ...s.config, previousClose: 0 }, false);
     s.controller.clearCursor();
-    expect(Number.isFinite(s.reports.at(-1)?.[1])).toBe(false);
+    expect(s.reports.at(-1)?.[1]).toBeCloseTo(((last - first) / first) * 100, 10);
+    const flat = setup(rising(10).map((candle) => Object.assign(candle, { close: 0 })));
+    flat.controller.configure({ ...flat.config, previousClose: 0 }, false);
+    flat.controller.clearCursor();
+    expect(flat.reports.at(-1)?.[1]).toBe(0);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { maxScrollOffset } from './base_chart_painter';
+import { changeSincePreviousClose, percentChange } from '../../../commons/utils/number_format';
 import type { KLineEntity } from './entity/k_line_entity';
 import type { FlingCurve } from './scroll_fling';
 import { ScrollFling, decelerateCurve } from './scroll_fling';
@@ -31,9 +31,10 @@ export interface KChartConfig {
 
 export const DEFAULT_FLING = { flingTime: 600, flingRatio: 0.5, flingCurve: decelerateCurve } as const;
 
-/** The painter of the current build, as far as the cursor needs it. */
+/** The painter of the current build, as far as the cursor and the scroll bounds need it. */
 export interface CursorGeometry {
   calculateSelectedX(selectX: number): number;
+  readonly maxScrollOffset: number;
 }
 
 /** The view's side of the controller: a frame is wanted, and the clock frames run on. */
@@ -90,6 +91,11 @@ export class KChartController {
     if (seriesChanged) this.notifyChanged();
   }
 
+  /** The largest scroll offset of the series as painted last (0 before the first paint). */
+  get maxScrollOffset(): number {
+    return this._geometry?.maxScrollOffset ?? 0;
+  }
+
   /** The painter whose geometry the cursor uses until the next build. */
   setGeometry(geometry: CursorGeometry): void {
     this._geometry = geometry;
@@ -111,7 +117,7 @@ export class KChartController {
 
   onDragUpdate(dx: number): void {
     if (this.isLongPress) return;
-    this.mScrollX = clamp(this.mScrollX + dx / this.mScaleX, 0, maxScrollOffset);
+    this.mScrollX = clamp(this.mScrollX + dx / this.mScaleX, 0, this.maxScrollOffset);
     this.notifyChanged();
   }
 
@@ -148,7 +154,7 @@ export class KChartController {
     const { candles, range, priceSink } = this._config;
     const first = candles[0];
     if (first === undefined) return;
-    const change = ((candle.close - first.close) / first.close) * 100;
+    const change = percentChange(candle.close, first.close);
     priceSink.update(candle.close, change, 'PAST', new Date(candle.time), range, true);
   }
 
@@ -158,9 +164,10 @@ export class KChartController {
       priceSink.update(price, changePercent, marketState, undefined, range, false);
       return;
     }
+    const first = candles[0];
     const last = candles[candles.length - 1];
-    if (last === undefined) return;
-    const change = ((last.close - previousClose) / previousClose) * 100;
+    if (first === undefined || last === undefined) return;
+    const change = changeSincePreviousClose(last.close, previousClose, first.close);
     priceSink.update(price, change, marketState, undefined, range, false);
   }
 
@@ -198,7 +205,7 @@ export class KChartController {
     const fling = this._fling;
     if (fling === undefined) return;
     const value = fling.valueAt(time);
-    const bound = maxScrollOffset;
+    const bound = this.maxScrollOffset;
     const forwards = fling.to >= fling.from;
     if (!forwards && value <= 0) {
       this.mScrollX = 0;

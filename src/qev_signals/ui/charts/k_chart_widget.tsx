@@ -1,6 +1,5 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties, Ref } from 'react';
-import { maxScrollOffset } from './base_chart_painter';
 import { ChartGestureRecognizer } from './chart_gesture_recognizer';
 import type { PointerKind } from './chart_gesture_recognizer';
 import { ChartPainter } from './chart_painter';
@@ -60,14 +59,16 @@ const FILL: CSSProperties = {
   height: '100%',
   display: 'block',
 };
-const SERIES_CANVAS: CSSProperties = { ...FILL, touchAction: 'none' };
+// Vertical swipes stay the page's, so a chart on a scrolling screen does not trap the finger;
+// horizontal drags and long presses are the chart's (see _onTouchMove).
+const SERIES_CANVAS: CSSProperties = { ...FILL, touchAction: 'pan-y' };
 const CURSOR_CANVAS: CSSProperties = { ...FILL, pointerEvents: 'none' };
 const CONTAINER: CSSProperties = {
   position: 'relative',
   width: '100%',
   height: '100%',
   overflow: 'hidden',
-  touchAction: 'none',
+  touchAction: 'pan-y',
   userSelect: 'none',
   WebkitUserSelect: 'none',
   WebkitTouchCallout: 'none',
@@ -180,6 +181,7 @@ class ChartView {
   private _series: CanvasRenderingContext2D | null = null;
   private _cursor: CanvasRenderingContext2D | null = null;
   private _seriesCanvas: HTMLCanvasElement | null = null;
+  private _container: HTMLElement | null = null;
   private _painter: ChartPainter | undefined;
   private _width = 0;
   private _height = 0;
@@ -223,7 +225,7 @@ class ChartView {
     const c = this.controller;
     return {
       scrollX: c.mScrollX,
-      maxScrollOffset,
+      maxScrollOffset: c.maxScrollOffset,
       selectX: c.mSelectX,
       isLongPress: c.isLongPress,
       isFlinging: c.isFlinging,
@@ -240,6 +242,7 @@ class ChartView {
     props: () => KChartWidgetProps,
   ): () => void {
     this._props = props;
+    this._container = container;
     this._seriesCanvas = series;
     this._series = series.getContext('2d');
     this._cursor = cursor.getContext('2d');
@@ -259,12 +262,14 @@ class ChartView {
     series.addEventListener('pointermove', this._onPointerMove);
     series.addEventListener('pointerup', this._onPointerUp);
     series.addEventListener('pointercancel', this._onPointerCancel);
+    series.addEventListener('touchmove', this._onTouchMove, { passive: false });
     return () => {
       observer.disconnect();
       series.removeEventListener('pointerdown', this._onPointerDown);
       series.removeEventListener('pointermove', this._onPointerMove);
       series.removeEventListener('pointerup', this._onPointerUp);
       series.removeEventListener('pointercancel', this._onPointerCancel);
+      series.removeEventListener('touchmove', this._onTouchMove);
       this._gestures.dispose();
       this.controller.dispose();
       if (this._frame !== 0) cancelAnimationFrame(this._frame);
@@ -272,6 +277,7 @@ class ChartView {
       this._series = null;
       this._cursor = null;
       this._seriesCanvas = null;
+      this._container = null;
       this._props = undefined;
     };
   }
@@ -330,6 +336,8 @@ class ChartView {
     const size = { width: this._width, height: this._height };
     if (!props.bgColors.every(isOpaque)) context.clearRect(0, 0, size.width, size.height);
     painter.paintSeries(context, size);
+    // Marks the first painted frame once, for tests and the tap-to-chart benchmark.
+    if (this._seriesPaints === 0 && this._container !== null) this._container.dataset['painted'] = 'true';
     this._seriesPaints++;
     this._painter = painter;
     controller.setGeometry(painter);
@@ -402,5 +410,15 @@ class ChartView {
 
   private readonly _onPointerCancel = (event: PointerEvent): void => {
     this._gestures.cancel(event.pointerId);
+  };
+
+  /**
+   * Once a press is the chart's (a horizontal drag, or a long press, whose finger may then wander
+   * up and down), the page must not start scrolling under it. Before that the browser decides: a
+   * vertical swipe scrolls the page and cancels the press.
+   */
+  private readonly _onTouchMove = (event: TouchEvent): void => {
+    const phase = this._gestures.phase;
+    if ((phase === 'dragging' || phase === 'longPress') && event.cancelable) event.preventDefault();
   };
 }

@@ -76,6 +76,27 @@ export function ActivityIndicator() {
   );
 }
 
+/** "Retry": loads again what failed; `label` names what, for a screen with more than one. */
+export function RetryButton({ onRetry, label }: { onRetry: () => void; label?: string }) {
+  return (
+    <button type="button" className="qev-retry" aria-label={label} onClick={onRetry}>
+      Retry
+    </button>
+  );
+}
+
+/** A one-colour image icon: the image as a mask over the primary colour (size from the class). */
+export function TintedIcon({ path, className }: { path: string; className: string }) {
+  const mask = `url(/${path})`;
+  return (
+    <span
+      className={`qev-tinted-icon ${className}`}
+      style={{ WebkitMaskImage: mask, maskImage: mask }}
+      aria-hidden="true"
+    />
+  );
+}
+
 /** A centred fixed text in place of a list. */
 export function CenteredMessage({ text }: { text: string }) {
   return <div className="qev-centered">{text}</div>;

@@ -22,6 +22,18 @@ export function stockDetailsPath(basePath: string, symbol: string, backTitle: st
   return `${basePath}/details/${encodeURIComponent(symbol)}?back=${encodeURIComponent(backTitle)}`;
 }
 
+/** Address of the symbol search page on the tab at `basePath`. */
+export function searchPath(basePath: string): string {
+  return `${basePath}/search`;
+}
+
+/** Opens the symbol search page on the current tab's stack. */
+export function useOpenSearch(): () => void {
+  const router = useIonRouter();
+  const { basePath } = useTabRoute();
+  return useCallback(() => router.push(searchPath(basePath), 'forward', 'push'), [router, basePath]);
+}
+
 /**
  * Opens the stock details screen on the current tab's stack (the bottom bar stays visible), with
  * the iOS-style slide forward.

@@ -28,21 +28,26 @@ export function ClosedSignalsView({ signalType, title, assetType }: ClosedSignal
 
   const sections = useMemo(() => {
     if (data === undefined) return undefined;
-    const signals = QEVUtils.sortSignals(signalsOf(data, signalType, assetType), true);
+    const signals = signalsOf(data, signalType, assetType, true);
     const header = <HeaderWithInfo title={QEVUtils.getHeaderTitle(signalType, false)} />;
     const Card = Environment().config.isStocksOnly ? StockSignalCard : SignalCard;
     const isOption = assetType === AssetType.option;
-    const items = signals.map((signal) => (
-      <Card
-        key={signal.timestamp}
-        signal={signal}
-        isClosed
-        title={title}
-        isWinner={false}
-        isOption={isOption}
-      />
-    ));
-    return [{ header, items }];
+    const renderItem = (index: number) => {
+      const signal = signals[index];
+      if (signal === undefined) return null;
+      return (
+        <Card
+          key={signal.timestamp}
+          signal={signal}
+          isClosed
+          title={title}
+          isWinner={false}
+          isOption={isOption}
+        />
+      );
+    };
+    const itemKey = (index: number) => signals[index]?.timestamp ?? index;
+    return [{ header, count: signals.length, renderItem, itemKey }];
   }, [data, signalType, assetType, title]);
 
   let content: ReactNode;

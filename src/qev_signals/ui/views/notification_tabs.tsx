@@ -2,9 +2,9 @@ import { useEffect, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { SignalType, signalTypeText } from '../../../commons/models/signal_enums';
 import type { AssetType } from '../../../commons/models/signal_enums';
-import { TradeNotification } from '../../../commons/models/trade_notification';
+import type { TradeNotification } from '../../../commons/models/trade_notification';
 import { logger } from '../../../commons/utils/log_util';
-import { QEVUtils } from '../../core/utils/qev_utils';
+import { orderedSignalList } from '../../core/utils/signal_lists';
 import { ActivityIndicator, CenteredMessage } from '../shared/qev_ui_utils';
 import { useSignalSnapshot } from '../shared/use_signal_snapshot';
 import { NotificationCard } from '../widgets/cards/notification_card';
@@ -37,10 +37,7 @@ function NotificationListView({ signalType, assetType, isGeneral, backTitle }: N
   const data = snapshot.kind === 'data' ? snapshot.data : undefined;
   const notifications = useMemo(() => {
     if (data === undefined) return undefined;
-    const list = QEVUtils.getTradeSignals(data, signalType, assetType).filter(
-      (r): r is TradeNotification => r instanceof TradeNotification,
-    );
-    return QEVUtils.sortSignals(list);
+    return orderedSignalList(data, signalType, assetType, false) as readonly TradeNotification[];
   }, [data, signalType, assetType]);
 
   if (snapshot.kind === 'waiting') return <ActivityIndicator />;

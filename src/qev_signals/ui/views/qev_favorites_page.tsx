@@ -1,36 +1,88 @@
-import { useState } from 'react';
+import { useEffect, useRef } from 'react';
+import type { KeyboardEvent } from 'react';
 import { IonIcon } from '@ionic/react';
-import { chevronForward, removeCircle, reorderThree } from 'ionicons/icons';
+import { chevronForward, removeCircle, reorderThree, trash } from 'ionicons/icons';
 import type { Quote } from '../../../commons/models/quote';
 import { appGlobals } from '../../../commons/utils/app_globals';
 import { logger } from '../../../commons/utils/log_util';
 import { fixed2, shortestDecimal } from '../../../commons/utils/number_format';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { QEVFavoritesViewModel } from '../../core/viewmodels/qev_favorites_view_model';
+import { preloadStockDetailsScreen } from '../shared/lazy_screens';
+import { ActivityIndicator, RetryButton } from '../shared/qev_ui_utils';
 import { useOpenStockDetails } from '../shared/tab_navigation';
 import { useViewModel } from '../shared/use_view_model';
+import { reportedNewIndex } from '../widgets/list_gesture_rules';
+import { ReorderableListGestures } from '../widgets/reorderable_list_gestures';
 import { LogoImage } from '../widgets/logo_image';
+import './qev_favorites_page.css';
 
-/** The watch list: the user's symbols with price and daily change. */
+export const FAVORITES_FAILED_TEXT = 'Failed to load data...';
+
+/**
+ * The watch list: the user's symbols with price and daily change. A card is swiped away in
+ * either direction, or picked up by a long press (or its handle in edit mode) and dropped
+ * elsewhere; both work in and out of edit mode.
+ */
 export function QEVFavoritesPage({ pageName }: { pageName: string }) {
   const favorites = useViewModel(qevServiceLocator.get(QEVFavoritesViewModel));
-  useState(() => {
+  const listRef = useRef<HTMLDivElement>(null);
+  const quotesRef = useRef(favorites.favorites);
+  quotesRef.current = favorites.favorites;
+
+  useEffect(() => {
     logger.i('FavoritesPage initState...');
     void favorites.loadData();
-    return true;
-  });
+  }, [favorites]);
+
+  const move = (from: number, to: number) => favorites.moveFavorite(from, reportedNewIndex(from, to));
+  const remove = (symbol: string) => void favorites.removeFavorite(symbol);
+  const moveRef = useRef(move);
+  moveRef.current = move;
+
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list) return undefined;
+    return new ReorderableListGestures(list, () => ({
+      onDismiss: (index) => {
+        const quote = quotesRef.current[index];
+        if (quote) remove(quote.symbol);
+      },
+      onReorder: (from, to) => moveRef.current(from, to),
+    })).attach();
+    // The handlers read the latest list through refs; the gestures live as long as the list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const quotes = favorites.favorites;
   return (
-    <div className="favorites-page" role="list" aria-label={pageName}>
-      {favorites.favorites.map((quote, index) => (
-        <FavoriteCard
-          // The stored list may hold a symbol twice (a star pressed before the first load).
-          key={`${index}:${quote.symbol}`}
-          quote={quote}
-          editMode={favorites.editMode}
-          pageName={pageName}
-          onDelete={() => void favorites.removeFavorite(quote.symbol)}
-        />
-      ))}
+    <div className="favorites-page">
+      {favorites.loadFailed && (
+        <div className="favorites-failed" role="alert">
+          <span>{FAVORITES_FAILED_TEXT}</span>
+          <RetryButton onRetry={() => void favorites.loadData()} />
+        </div>
+      )}
+      {!favorites.loaded && !favorites.loadFailed && <ActivityIndicator />}
+      <div ref={listRef} className="favorites-list" role="list" aria-label={pageName}>
+        {quotes.map((quote, index) => (
+          <div key={quote.symbol} className="favorite-row" data-row-index={index} role="listitem">
+            <div className="favorite-row__delete" aria-hidden="true">
+              <IonIcon icon={trash} aria-hidden="true" />
+            </div>
+            <FavoriteCard
+              quote={quote}
+              editMode={favorites.editMode}
+              pageName={pageName}
+              onDelete={() => remove(quote.symbol)}
+              onMove={(by) => {
+                const to = index + by;
+                if (to >= 0 && to < quotes.length) move(index, to);
+              }}
+            />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
@@ -40,52 +92,74 @@ interface FavoriteCardProps {
   editMode: boolean;
   pageName: string;
   onDelete: () => void;
+  /** Keyboard reordering from the drag handle: one place up (-1) or down (+1). */
+  onMove: (by: -1 | 1) => void;
 }
 
-export function FavoriteCard({ quote, editMode, pageName, onDelete }: FavoriteCardProps) {
+export function FavoriteCard({ quote, editMode, pageName, onDelete, onMove }: FavoriteCardProps) {
   const open = useOpenStockDetails();
+  const nameWidth = Math.max((appGlobals.screenWidth ?? window.innerWidth) - 181, 80);
   const change = quote.regularMarketChangePercent;
-  const nameWidth = (appGlobals.screenWidth ?? window.innerWidth) - 181;
+  const symbol = quote.symbol;
+  const names = (
+    <span className="favorite-names" style={{ width: nameWidth }}>
+      <span className="favorite-symbol">{symbol}</span>
+      <span className="favorite-short-name">{quote.shortName}</span>
+    </span>
+  );
+  if (!editMode) {
+    return (
+      <button
+        type="button"
+        className="favorite-card"
+        data-row-slide=""
+        onPointerDown={preloadStockDetailsScreen}
+        onClick={() => open(symbol, pageName)}
+      >
+        {/* The button is named by what it shows: symbol, name, price and change. */}
+        <span className="favorite-lead" aria-hidden="true">
+          <LogoImage symbol={symbol} size={40} backgroundColor={0xffffffff} />
+        </span>
+        {names}
+        <span className="favorite-trail">
+          <span className="favorite-figures">
+            <span className="favorite-price">{shortestDecimal(quote.regularMarketPrice)}</span>
+            <span className={change >= 0 ? 'favorite-badge up' : 'favorite-badge down'}>
+              {fixed2(change)}%
+            </span>
+          </span>
+          <IonIcon icon={chevronForward} className="favorite-chevron" aria-hidden="true" />
+        </span>
+      </button>
+    );
+  }
+  const onHandleKey = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
+      event.preventDefault();
+      onMove(event.key === 'ArrowUp' ? -1 : 1);
+    }
+  };
+  // In edit mode the card itself does not react to a tap.
   return (
-    <div
-      className="favorite-card"
-      role="listitem"
-      aria-label={quote.symbol}
-      onClick={editMode ? undefined : () => open(quote.symbol, pageName)}
-    >
-      <div className="favorite-lead">
-        {editMode ? (
-          <button
-            type="button"
-            className="favorite-remove"
-            aria-label={`Remove ${quote.symbol}`}
-            onClick={onDelete}
-          >
-            <IonIcon icon={removeCircle} />
-          </button>
-        ) : (
-          <LogoImage symbol={quote.symbol} size={40} backgroundColor={0xffffffff} />
-        )}
-      </div>
-      <div className="favorite-names" style={{ width: Math.max(nameWidth, 80) }}>
-        <div className="favorite-symbol">{quote.symbol}</div>
-        <div className="favorite-short-name">{quote.shortName}</div>
-      </div>
-      <div className="favorite-trail">
-        {editMode ? (
-          <IonIcon icon={reorderThree} className="favorite-handle" aria-hidden />
-        ) : (
-          <>
-            <div className="favorite-figures">
-              <div className="favorite-price">{shortestDecimal(quote.regularMarketPrice)}</div>
-              <div className={change >= 0 ? 'favorite-badge up' : 'favorite-badge down'}>
-                {fixed2(change)}%
-              </div>
-            </div>
-            <IonIcon icon={chevronForward} className="favorite-chevron" aria-hidden />
-          </>
-        )}
-      </div>
+    <div className="favorite-card" data-row-slide="">
+      <span className="favorite-lead">
+        <button type="button" className="favorite-remove" aria-label={`Remove ${symbol}`} onClick={onDelete}>
+          <IonIcon icon={removeCircle} aria-hidden="true" />
+        </button>
+      </span>
+      {names}
+      <span className="favorite-trail">
+        <button
+          type="button"
+          className="favorite-handle"
+          data-drag-handle=""
+          aria-label={`Move ${symbol}`}
+          aria-description="Drag it, or press the up and down arrow keys, to move it"
+          onKeyDown={onHandleKey}
+        >
+          <IonIcon icon={reorderThree} aria-hidden="true" />
+        </button>
+      </span>
     </div>
   );
 }

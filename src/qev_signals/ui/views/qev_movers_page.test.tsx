@@ -160,11 +160,23 @@ describe('MoversTab', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('shows only the description for a status other than 200', async () => {
-    server.setOverride(SCREENER, { status: 500, body: '{}' });
+  it.each([
+    ['an error status', { status: 500, body: '{}' }],
+    ['a rate limit', { status: 429, body: 'Too Many Requests' }],
+  ])('shows "Failed to load data..." for %s, not the header alone', async (_, override) => {
+    server.setOverride(SCREENER, override);
     renderList(<MoversTab type={MoversType.day_gainers} backTitle="Screeners" />);
-    await screen.findByText(description);
-    expect(screen.queryByRole('button')).toBeNull();
+    await screen.findByText(MOVERS_FAILED_TEXT);
+    expect(screen.queryByText(description)).toBeNull();
+  });
+
+  it('shows a symbol listed twice in an answer twice', async () => {
+    server.setOverride(SCREENER, {
+      body: screenerBody([THREE[0], THREE[0], THREE[1]].filter((q) => q !== undefined)),
+    });
+    renderList(<MoversTab type={MoversType.day_gainers} backTitle="Screeners" />);
+    await screen.findByRole('button', { name: 'AAA Alpha Inc' });
+    expect(rowSymbols()).toEqual(['ZZZ Zed Corp', 'ZZZ Zed Corp', 'AAA Alpha Inc']);
   });
 
   it.each([

@@ -92,7 +92,8 @@ export function MoversTab({ type, backTitle }: { type: MoversType; backTitle: st
 
   const fetchList = useCallback(async (): Promise<void> => {
     try {
-      const quotes = await qevServiceLocator.get(YahooFinance).getMovers(type);
+      // A refused request (an error status) is a failure with its text, not an empty list.
+      const quotes = await qevServiceLocator.get(YahooFinance).getMovers(type, { failOnStatus: true });
       if (mounted.current) setState({ kind: 'loaded', quotes });
     } catch (error) {
       logger.w(`Movers list ${type.name} failed: ${String(error)}`);
@@ -122,9 +123,10 @@ export function MoversTab({ type, backTitle }: { type: MoversType; backTitle: st
       </Refreshable>
     );
   }
-  const items = state.quotes.map((quote) => (
+  const items = state.quotes.map((quote, index) => (
     <MoversCard
-      key={quote.symbol}
+      // An answer may list a symbol twice.
+      key={`${index}:${quote.symbol}`}
       symbol={quote.symbol}
       shortName={quote.shortName}
       price={quote.regularMarketPrice}

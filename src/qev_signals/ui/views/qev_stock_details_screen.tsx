@@ -1,41 +1,147 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { arrowBack, arrowDown, chevronBack } from 'ionicons/icons';
 import { useLocation, useParams } from 'react-router-dom';
-import { logger } from '../../../commons/utils/log_util';
+import { isAndroid } from '../../../commons/platform/platform_name';
+import { YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
+import { appGlobals } from '../../../commons/utils/app_globals';
+import { qevServiceLocator } from '../../core/services/qev_service_locator';
+import { QEVFavoritesViewModel } from '../../core/viewmodels/qev_favorites_view_model';
+import { QEVStockDetailsModel } from '../../core/viewmodels/qev_stock_details_model';
+import { TintedIcon, getHelpIconButton } from '../shared/qev_ui_utils';
 import { useTabRoute } from '../shared/tab_navigation';
-import { useState } from 'react';
+import { useViewModel } from '../shared/use_view_model';
+import { ChartWidget } from '../widgets/charts/chart_widget';
+import { EarningsScatterChart } from '../widgets/charts/earnings_scatter_chart';
+import { EarningsDateWidget } from '../widgets/details/earnings_date_widget';
+import { FixedRefresher } from '../widgets/fixed_refresher';
+import { PriceWidget } from '../widgets/details/price_widget';
+import { StatsWidget } from '../widgets/details/stats_widget';
+import { SummaryWidget } from '../widgets/details/summary_widget';
+import { TechnicalsWidget } from '../widgets/details/technicals_widget';
+import './qev_stock_details_screen.css';
 
-/** The details screen of one symbol, pushed on the tab it was opened from. */
+export const TECHNICALS_HELP_TEXT =
+  'Technical Analysis data is retrieved from a third party service provider and is shown as is. ' +
+  '\n\nThis is not related to the Signals we send in Signals page. Also this data may not be ' +
+  'available for some Stocks.';
+
+const STAR = 'assets/sentrel/icons/star_s.png';
+const STAR_ADD = 'assets/sentrel/icons/star_add.png';
+
+/**
+ * The details screen of one symbol, pushed on the tab it was opened from: price line, chart,
+ * technicals, stats, earnings and the company profile, and the watch-list star. Its data belongs
+ * to this screen alone (another tab may show another symbol at the same time).
+ */
 export function QEVStockDetailsScreen() {
   const { symbol = '' } = useParams();
   const { search } = useLocation();
   const backTitle = new URLSearchParams(search).get('back') ?? 'Back';
-  const { basePath } = useTabRoute();
-  useState(() => logger.i(`Stock Details : ${symbol}`));
-
-  return (
-    <IonPage className="stock-details-screen">
-      <IonHeader>
-        <IonToolbar className="black-toolbar">
-          <IonButtons slot="start" style={{ maxWidth: 180 }}>
-            <IonBackButton
-              className="details-back-button"
-              defaultHref={basePath}
-              text={backTitle}
-              aria-label={`Back to ${backTitle}`}
-            />
-          </IonButtons>
-          <IonTitle className="details-title">{symbol}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="black-content" />
-    </IonPage>
+  const model = useMemo(
+    () => new QEVStockDetailsModel(symbol, qevServiceLocator.get(YahooFinance)),
+    [symbol],
   );
+  useViewModel(model);
+
+  // Started before the first paint, so the requests leave while the page slides in.
+  useLayoutEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  const width = appGlobals.screenWidth ?? window.innerWidth;
+  return (
+    <>
+      <DetailsTopBar symbol={symbol} backTitle={backTitle} />
+      <IonContent className="black-content details-content">
+        <DetailsRefresher onRefresh={() => model.refresh()} />
+        <PriceWidget
+          model={model.priceLine}
+          loading={model.chart.series.kind === 'loading' && model.priceLine.quote === undefined}
+        />
+        <ChartWidget panel={model.chart} priceSink={model.priceLine} width={width} />
+        <div className="details-body">
+          <div className="details-header">
+            <h2 className="details-header__title">Technical Analysis</h2>
+            {getHelpIconButton(TECHNICALS_HELP_TEXT)}
+          </div>
+          <TechnicalsWidget insight={model.insight} onRetry={() => void model.reload('insight')} />
+          <h2 className="details-header details-header__title">Stats</h2>
+          <StatsWidget summary={model.summary} onRetry={() => void model.reload('summary')} />
+          <div className="details-header details-header--earnings">
+            <h2 className="details-header__title">Earnings</h2>
+            <EarningsDateWidget model={model.earningsDate} />
+          </div>
+          <EarningsScatterChart model={model.quarterlyEarnings} width={width - 24} />
+          <SummaryWidget business={model.business} onRetry={() => void model.reload('business')} />
+        </div>
+        <div aria-hidden="true" style={{ height: '20vh' }} />
+      </IonContent>
+    </>
+  );
+}
+
+/** Black bar: the way back with its label, the symbol, and the watch-list star. */
+function DetailsTopBar({ symbol, backTitle }: { symbol: string; backTitle: string }) {
+  const router = useIonRouter();
+  const { basePath } = useTabRoute();
+  const favorites = useViewModel(qevServiceLocator.get(QEVFavoritesViewModel));
+  const favorited = favorites.isFavorited(symbol);
+  const back = () => {
+    if (router.canGoBack()) router.goBack();
+    else router.push(basePath, 'back', 'pop');
+  };
+  const toggle = () => void (favorited ? favorites.removeFavorite(symbol) : favorites.addFavorite(symbol));
+  return (
+    <IonHeader>
+      <IonToolbar className="black-toolbar details-toolbar">
+        <div slot="start" className="details-back">
+          <button
+            type="button"
+            className="details-back__button"
+            aria-label={`Back to ${backTitle}`}
+            onClick={back}
+          >
+            <IonIcon icon={isAndroid() ? arrowBack : chevronBack} aria-hidden="true" />
+            <span className="details-back__label">{backTitle}</span>
+          </button>
+        </div>
+        <IonTitle className="details-title">{symbol}</IonTitle>
+        <div slot="end" className="details-star">
+          <button
+            type="button"
+            className="details-star__button"
+            aria-label={
+              favorited ? `Remove ${symbol} from the watch list` : `Add ${symbol} to the watch list`
+            }
+            aria-pressed={favorited}
+            onClick={toggle}
+          >
+            <TintedIcon path={favorited ? STAR : STAR_ADD} className="details-star__icon" />
+          </button>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** Pull to refresh over the screen; the indicator stays until the refresh has finished. */
+function DetailsRefresher({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  const ref = useRef<HTMLIonRefresherElement>(null);
+  const onRefreshRef = useRef(onRefresh);
+  onRefreshRef.current = onRefresh;
+  // Listened to on the element itself, bound in the commit so it listens as soon as it is there.
+  useLayoutEffect(() => {
+    const refresher = ref.current;
+    if (!refresher) return undefined;
+    const listener = (event: Event) => {
+      const { detail } = event as CustomEvent<RefresherEventDetail>;
+      void onRefreshRef.current().finally(() => detail.complete());
+    };
+    refresher.addEventListener('ionRefresh', listener);
+    return () => refresher.removeEventListener('ionRefresh', listener);
+  }, []);
+  return <FixedRefresher ref={ref} pullingIcon={arrowDown} />;
 }

@@ -5,6 +5,7 @@ import { AssetType, SignalType } from '../../../commons/models/signal_enums';
 import { TradeSignal } from '../../../commons/models/trade_signal';
 import type { SignalSnapshot } from '../../core/services/firebase/trade_signals_data_stream';
 import { QEVUtils } from '../../core/utils/qev_utils';
+import { orderedSignalList } from '../../core/utils/signal_lists';
 import { helpTextFor } from '../shared/help_texts';
 import { ActivityIndicator, CenteredMessage, getHelpIconButton } from '../shared/qev_ui_utils';
 import { useSignalSnapshot } from '../shared/use_signal_snapshot';
@@ -74,8 +75,7 @@ function _getStickyHeaderList(
   title: string,
 ): StickyHeaderSection {
   const closed = QEVUtils.isSignalClosed(signalType);
-  const all = signalsOf(data, signalType, assetType);
-  QEVUtils.sortSignals(all, closed);
+  const all = signalsOf(data, signalType, assetType, closed);
   const headerTitle = QEVUtils.getHeaderTitle(signalType, isSecondSection);
   const helpText = Environment().config.isCombined ? helpTextFor(signalType) : undefined;
   const header = (
@@ -84,9 +84,9 @@ function _getStickyHeaderList(
       infoButton={helpText !== undefined ? getHelpIconButton(helpText) : undefined}
     />
   );
-  const signals = QEVUtils.filterSignalsForRecentWinners(all, signalType);
+  const signals = QEVUtils.filterSignalsForRecentWinners(all as TradeSignal[], signalType);
   const winner = QEVUtils.isWinnerCards(signalType);
-  return { header, items: _getSignalCards(assetType, closed, winner, signals, title) };
+  return { header, ..._getSignalCards(assetType, closed, winner, signals, title) };
 }
 
 /** A second section whose node has no data yet (an activity indicator) or none to show. */
@@ -104,38 +104,59 @@ function _pendingSection(signalType: SignalType, waiting: boolean): StickyHeader
   return { header, items: [item] };
 }
 
-/** One card per signal, or the single "No Signals at the moment." card for an empty list. */
+/**
+ * One card per signal, made when the list shows it, or the single "No Signals at the moment." card
+ * for an empty list.
+ */
 function _getSignalCards(
   assetType: AssetType,
   isClosed: boolean,
   isWinner: boolean,
   signals: readonly TradeSignal[],
   title: string,
-): ReactNode[] {
+):
+  | { items: ReactNode[] }
+  | { count: number; renderItem: (index: number) => ReactNode; itemKey: (i: number) => number } {
   if (signals.length === 0) {
-    return [
-      <div key="none" className="no-signals-card" style={{ width: cardWidth() }}>
-        {NO_SIGNALS_TEXT}
-      </div>,
-    ];
+    return {
+      items: [
+        <div key="none" className="no-signals-card" style={{ width: cardWidth() }}>
+          {NO_SIGNALS_TEXT}
+        </div>,
+      ],
+    };
   }
   const Card = Environment().config.isCombined ? SignalCard : StockSignalCard;
   const isOption = assetType === AssetType.option;
-  return signals.map((signal) => (
-    <Card
-      key={signal.timestamp}
-      signal={signal}
-      isClosed={isClosed}
-      title={title}
-      isWinner={isWinner}
-      isOption={isOption}
-    />
-  ));
+  return {
+    count: signals.length,
+    itemKey: (index) => signals[index]?.timestamp ?? index,
+    renderItem: (index) => {
+      const signal = signals[index];
+      if (signal === undefined) return null;
+      return (
+        <Card
+          key={signal.timestamp}
+          signal={signal}
+          isClosed={isClosed}
+          title={title}
+          isWinner={isWinner}
+          isOption={isOption}
+        />
+      );
+    },
+  };
 }
 
-/** The signal records of a list (signal lists hold no notifications). */
-export function signalsOf(data: SignalSnapshot, signalType: SignalType, assetType: AssetType): TradeSignal[] {
-  return QEVUtils.getTradeSignals(data, signalType, assetType).filter(
-    (r): r is TradeSignal => r instanceof TradeSignal,
-  );
+/**
+ * The ordered signal records of a list (signal lists hold no notifications), updated from the list of
+ * the snapshot before where the stream tells what changed.
+ */
+export function signalsOf(
+  data: SignalSnapshot,
+  signalType: SignalType,
+  assetType: AssetType,
+  isClosed: boolean,
+): readonly TradeSignal[] {
+  return orderedSignalList(data, signalType, assetType, isClosed) as readonly TradeSignal[];
 }

@@ -63,14 +63,28 @@ export function Header({ title, headerHeight, textStyle, backgroundColor = BLACK
   );
 }
 
-/** One pinned section: its header element (or a plain `title`) over its items. */
-export interface StickyHeaderSection {
+/**
+ * One pinned section: its header element (or a plain `title`) over its items, given as elements or,
+ * for long lists, as a count and a function that makes the element of an index when it is shown.
+ */
+export type StickyHeaderSection = {
   header?: ReactNode;
   title?: string;
   /** Height of the plain-title header. */
   headerHeight?: number;
   textStyle?: CSSProperties;
-  items: readonly ReactNode[];
+} & (
+  | { items: readonly ReactNode[] }
+  | { count: number; renderItem: (index: number) => ReactNode; itemKey?: (index: number) => string | number }
+);
+
+function itemCount(section: StickyHeaderSection): number {
+  return 'items' in section ? section.items.length : section.count;
+}
+
+function itemOf(section: StickyHeaderSection, index: number): ReactNode {
+  if ('items' in section) return section.items[index];
+  return index < section.count ? section.renderItem(index) : undefined;
 }
 
 const DEFAULT_HEADER_HEIGHT = 30;
@@ -103,7 +117,7 @@ export function StickyHeaderList({ sections, ariaLabel }: StickyHeaderListProps)
   const layout = useMemo(() => {
     // An empty section still shows its header; a 1 px spacer stands in for its items because the
     // grouped list does not handle groups without items.
-    const groupCounts = sections.map((s) => Math.max(s.items.length, 1));
+    const groupCounts = sections.map((s) => Math.max(itemCount(s), 1));
     const offsets: number[] = [];
     let total = 0;
     for (const count of groupCounts) {
@@ -113,7 +127,7 @@ export function StickyHeaderList({ sections, ariaLabel }: StickyHeaderListProps)
     return { groupCounts, offsets };
   }, [sections]);
 
-  if (sections.every((s) => s.items.length === 0)) {
+  if (sections.every((s) => itemCount(s) === 0)) {
     return (
       <div
         className="sticky-header-list sticky-header-list__static"
@@ -127,8 +141,22 @@ export function StickyHeaderList({ sections, ariaLabel }: StickyHeaderListProps)
     );
   }
 
-  const itemAt = (index: number, groupIndex: number): ReactNode =>
-    sections[groupIndex]?.items[index - (layout.offsets[groupIndex] ?? 0)];
+  const itemAt = (index: number, groupIndex: number): ReactNode => {
+    const section = sections[groupIndex];
+    return section === undefined ? undefined : itemOf(section, index - (layout.offsets[groupIndex] ?? 0));
+  };
+  // Keys by record where the sections give them, so a new signal at the top does not re-render the
+  // cards under it as other cards.
+  const keyAt = (index: number): string | number => {
+    let groupIndex = layout.offsets.length - 1;
+    while (groupIndex > 0 && (layout.offsets[groupIndex] ?? 0) > index) groupIndex--;
+    const section = sections[groupIndex];
+    const local = index - (layout.offsets[groupIndex] ?? 0);
+    if (section !== undefined && !('items' in section) && section.itemKey && local < section.count) {
+      return `${groupIndex}:${section.itemKey(local)}`;
+    }
+    return `${groupIndex}#${local}`;
+  };
 
   return (
     <div className="sticky-header-list" role={ariaLabel ? 'region' : undefined} aria-label={ariaLabel}>
@@ -145,6 +173,7 @@ export function StickyHeaderList({ sections, ariaLabel }: StickyHeaderListProps)
           const section = sections[groupIndex];
           return section ? sectionHeader(section) : null;
         }}
+        computeItemKey={(index) => keyAt(index)}
         itemContent={(index, groupIndex) =>
           itemAt(index, groupIndex) ?? <div className="sticky-header-list__spacer" />
         }

@@ -141,4 +141,8 @@ export class RecordingDatabase implements RealtimeDatabase {
     this.opened.push(path);
     return this.inner.onNode(path, listener);
   }
+
+  onConnected(listener: (connected: boolean) => void): Unsubscribe {
+    return this.inner.onConnected(listener);
+  }
 }

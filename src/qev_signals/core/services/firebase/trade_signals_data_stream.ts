@@ -23,6 +23,27 @@ export type StreamState =
 
 const EMPTY_SNAPSHOT: SignalSnapshot = readonlySnapshot();
 
+/** The performance mark set when the database has reported one change of a node. */
+export const NODE_EVENT_MARK = 'signal-node-event';
+
+/** How a snapshot differs from the one its stream delivered before it. */
+export interface SnapshotChanges {
+  readonly previous: SignalSnapshot;
+  /** Keys added, changed or removed since `previous`; every other record is the same object. */
+  readonly keys: ReadonlySet<string>;
+}
+
+const changesOf = new WeakMap<SignalSnapshot, SnapshotChanges>();
+
+/**
+ * What changed from the stream's previous snapshot to this one, when the stream knows (lists use it
+ * to update themselves instead of rebuilding); undefined for a first snapshot, a replayed one, or one
+ * after the node was heard again as a whole.
+ */
+export function snapshotChanges(snapshot: SignalSnapshot): SnapshotChanges | undefined {
+  return changesOf.get(snapshot);
+}
+
 /** The value is not a node map (text, number, boolean, list): the feed wrote something else here. */
 class NotANodeMapError extends Error {}
 
@@ -72,6 +93,9 @@ export class TradeSignalsDataStream implements NodeListener {
   private _nonIndexKeys = 0;
   private _maxIndex = -1;
   private _maxIndexDirty = false;
+  /** The snapshot delivered last from the database's records, and the keys changed since. */
+  private _lastDelivered: SignalSnapshot | undefined;
+  private _changedKeys = new Set<string>();
   /** Changes for the offline cache since the last event. */
   private _cachePut = new Map<string, unknown>();
   private _cacheRemoved = new Set<string>();
@@ -166,6 +190,8 @@ export class TradeSignalsDataStream implements NodeListener {
     this._cacheRemoved = new Set();
     this._changed = true;
     this._answered = false;
+    this._lastDelivered = undefined;
+    this._changedKeys = new Set();
     let refused = false;
     const unsubscribe = this._deps.database.onNode(this.path, {
       onChildAdded: (key, value, previousKey) => this.onChildAdded(key, value, previousKey),
@@ -199,6 +225,7 @@ export class TradeSignalsDataStream implements NodeListener {
     else this._nonIndexKeys++;
     this._cachePut.set(key, value);
     this._cacheRemoved.delete(key);
+    this._changedKeys.add(key);
     this._changed = true;
   }
 
@@ -210,6 +237,7 @@ export class TradeSignalsDataStream implements NodeListener {
     }
     this._records.set(key, deepFreeze(value));
     this._cachePut.set(key, value);
+    this._changedKeys.add(key);
     this._changed = true;
   }
 
@@ -220,12 +248,15 @@ export class TradeSignalsDataStream implements NodeListener {
     else if (Number(key) === this._maxIndex) this._maxIndexDirty = true;
     this._cachePut.delete(key);
     this._cacheRemoved.add(key);
+    this._changedKeys.add(key);
     this._changed = true;
   }
 
   /** One change of the node is complete: deliver it (or keep it for resume) and store it. */
   onNodeEvent(node: NodeShape): void {
     if (this._closed) return;
+    // A user-timing mark: traces (and the benchmarks) tell the database's time from the app's by it.
+    globalThis.performance?.mark?.(NODE_EVENT_MARK, { detail: this.path });
     logger.i(`Firebase ${this.path} onData`);
     if (this._orderDirty) this._reorder(node.keys());
     // Reading the node's own value is cheap only when it has no children.
@@ -264,7 +295,16 @@ export class TradeSignalsDataStream implements NodeListener {
     }
     if (!this._changed && this._state.value.kind === 'data') return;
     this._changed = false;
-    this._deliver(this._records.size === 0 ? EMPTY_SNAPSHOT : readonlySnapshot(this._records));
+    const snapshot = this._records.size === 0 ? EMPTY_SNAPSHOT : readonlySnapshot(this._records);
+    const previous = this._lastDelivered;
+    if (previous !== undefined && snapshot !== EMPTY_SNAPSHOT && snapshot !== previous) {
+      // Only the newest link is kept: a chain of snapshots would keep every old one alive.
+      changesOf.delete(previous);
+      changesOf.set(snapshot, { previous, keys: this._changedKeys });
+    }
+    this._lastDelivered = snapshot;
+    this._changedKeys = new Set();
+    this._deliver(snapshot);
   }
 
   private _checkIsNodeMap(): void {
@@ -294,6 +334,9 @@ export class TradeSignalsDataStream implements NodeListener {
     for (const [key, value] of this._records) if (!ordered.has(key)) ordered.set(key, value);
     this._records = ordered;
     this._orderDirty = false;
+    // A list kept in step with the changes stays right (its order is its own), but the snapshot's
+    // order changed too: the next lists are built whole.
+    this._lastDelivered = undefined;
     this._lastKey = keys[keys.length - 1];
   }
 

@@ -16,10 +16,11 @@ import { qevServiceLocator } from '../../../core/services/qev_service_locator';
 import { preferenceStoreService } from '../../../core/services/qev_setup_service_locator';
 import { QEVUtils } from '../../../core/utils/qev_utils';
 import { QEVAppBarViewModel } from '../../../core/viewmodels/qev_app_bar_view_model';
+import { LazyPage } from '../../shared/lazy_page';
+import { searchPageModule, stockDetailsScreenModule } from '../../shared/lazy_screens';
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
 import { TabRouteProvider } from '../../shared/tab_navigation';
 import { useOnboardingHost } from '../side_menu_screen/onboarding_host';
-import { QEVStockDetailsScreen } from '../qev_stock_details_screen';
 import { homeTabs, type HomeTab } from './home_tabs';
 import { HomeTabBar } from './home_tab_bar';
 import { SideMenu } from './side_menu';
@@ -39,10 +40,13 @@ export function tabOfPath(pathname: string, tabs: readonly HomeTab[]): HomeTab |
 function TabRoot({ tab }: { tab: HomeTab }) {
   return (
     <IonPage>
-      <SignalsAppBar />
-      <IonContent scrollY={false} className="home-tab-content">
-        <TabRouteProvider basePath={`/tabs/${tab.slug}`}>{tab.screen}</TabRouteProvider>
-      </IonContent>
+      {/* The app bar opens search on this tab's stack too. */}
+      <TabRouteProvider basePath={`/tabs/${tab.slug}`}>
+        <SignalsAppBar />
+        <IonContent scrollY={false} className="home-tab-content">
+          {tab.screen}
+        </IonContent>
+      </TabRouteProvider>
     </IonPage>
   );
 }
@@ -137,7 +141,27 @@ export function HomePage() {
               path={`/tabs/${tab.slug}/details/:symbol`}
               element={
                 <TabRouteProvider basePath={`/tabs/${tab.slug}`}>
-                  <QEVStockDetailsScreen />
+                  {/* The details screen (with the chart engine) loads on first use. */}
+                  <LazyPage
+                    className="stock-details-screen"
+                    module={stockDetailsScreenModule}
+                    render={(module) => <module.QEVStockDetailsScreen />}
+                  />
+                </TabRouteProvider>
+              }
+            />
+          ))}
+          {tabs.map((tab) => (
+            <Route
+              key={`${tab.slug}-search`}
+              path={`/tabs/${tab.slug}/search`}
+              element={
+                <TabRouteProvider basePath={`/tabs/${tab.slug}`}>
+                  <LazyPage
+                    className="search-page"
+                    module={searchPageModule}
+                    render={(module) => <module.QEVSearchPage />}
+                  />
                 </TabRouteProvider>
               }
             />

@@ -44,7 +44,7 @@ function StandardTabBar({ tabs, onSelect, hidden }: Omit<HomeTabBarProps, 'combi
           <IonIcon
             icon={tabIcon(config.bottomTabIcons[tab.position] ?? 0)}
             style={{ fontSize: 24 }}
-            aria-hidden
+            aria-hidden="true"
           />
           <IonLabel>{tab.title}</IonLabel>
         </IonTabButton>
@@ -91,7 +91,7 @@ function CombinedBarItem({ position, title, primary }: { position: number; title
     <span className={selected ? 'nav-bar-item selected' : 'nav-bar-item'} data-selected={selected}>
       <span
         className="nav-bar-icon"
-        aria-hidden
+        aria-hidden="true"
         style={{
           backgroundColor: colour,
           WebkitMaskImage: `url(/${icon})`,

@@ -4,9 +4,20 @@ import { AssetType, SignalType, TabType } from '../../../../commons/models/signa
 import { QEVClosedScreen } from '../qev_closed_screen';
 import { QEVNotificationsPage } from '../qev_notifications_page';
 import { QEVSignalsScreen } from '../qev_signals_screen';
-import { QEVFavoritesPage } from '../qev_favorites_page';
-import { QEVMoversPage } from '../qev_movers_page';
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
+import { Lazy } from '../../shared/lazy_module';
+import { favoritesPageModule, moversPageModule } from '../../shared/lazy_screens';
+
+// The market tabs load on first visit: a product that starts on a signal tab does not download them.
+function favoritesTab(pageName: string): ReactElement {
+  return (
+    <Lazy module={favoritesPageModule} render={(module) => <module.QEVFavoritesPage pageName={pageName} />} />
+  );
+}
+
+function moversTab(): ReactElement {
+  return <Lazy module={moversPageModule} render={(module) => <module.QEVMoversPage />} />;
+}
 
 /** One bottom tab: its address segment, bar title and screen. */
 export interface HomeTab {
@@ -46,7 +57,7 @@ function screenAt(position: number): ReactElement {
       case 3:
         return <QEVClosedScreen assetType={asset} />;
       default:
-        return <QEVFavoritesPage pageName={mode === 'Halvex' ? 'Favorites' : 'Watch List'} />;
+        return favoritesTab(mode === 'Halvex' ? 'Favorites' : 'Watch List');
     }
   }
   if (config.isCombined) {
@@ -58,9 +69,9 @@ function screenAt(position: number): ReactElement {
       case 2:
         return <QEVNotificationsPage />;
       case 3:
-        return <QEVMoversPage />;
+        return moversTab();
       default:
-        return <QEVFavoritesPage pageName="Favorites" />;
+        return favoritesTab('Favorites');
     }
   }
   // Second product family: three tabs over the nodes their product opens.
@@ -89,7 +100,7 @@ function screenAt(position: number): ReactElement {
         />
       );
     default:
-      return <QEVFavoritesPage pageName="Favorites" />;
+      return favoritesTab('Favorites');
   }
 }
 

@@ -3,6 +3,7 @@ import { searchOutline } from 'ionicons/icons';
 import { qevServiceLocator } from '../../../core/services/qev_service_locator';
 import { QEVAppBarViewModel } from '../../../core/viewmodels/qev_app_bar_view_model';
 import { QEVFavoritesViewModel } from '../../../core/viewmodels/qev_favorites_view_model';
+import { useOpenSearch } from '../../shared/tab_navigation';
 import { useViewModel } from '../../shared/use_view_model';
 
 /**
@@ -12,6 +13,7 @@ import { useViewModel } from '../../shared/use_view_model';
 export function SignalsAppBar() {
   const appBar = useViewModel(qevServiceLocator.get(QEVAppBarViewModel));
   const favorites = useViewModel(qevServiceLocator.get(QEVFavoritesViewModel));
+  const openSearch = useOpenSearch();
 
   return (
     <IonHeader className="signals-app-bar">
@@ -23,16 +25,15 @@ export function SignalsAppBar() {
         <IonButtons slot="end">
           {appBar.isLastTab && (
             <IonButton
-              className="primary-control"
+              className="primary-control as-written"
               onClick={() => favorites.setEditMode(!favorites.editMode)}
               aria-label={favorites.editMode ? 'Done' : 'Edit'}
             >
               {favorites.editMode ? 'Done' : 'Edit'}
             </IonButton>
           )}
-          {/* Symbol search comes with the search page; the control stays visible but inactive until then. */}
-          <IonButton aria-label="Search" disabled className="primary-control">
-            <IonIcon slot="icon-only" icon={searchOutline} style={{ fontSize: 32 }} />
+          <IonButton aria-label="Search" className="primary-control" onClick={openSearch}>
+            <IonIcon slot="icon-only" icon={searchOutline} style={{ fontSize: 32 }} aria-hidden="true" />
           </IonButton>
         </IonButtons>
       </IonToolbar>

@@ -42,7 +42,7 @@ export function MoversCard({ symbol, shortName, price, changePercent, backTitle 
             {fixed2(changePercent)}%
           </span>
         </span>
-        <IonIcon icon={chevronForward} className="movers-card__chevron" aria-hidden />
+        <IonIcon icon={chevronForward} className="movers-card__chevron" aria-hidden="true" />
       </span>
     </button>
   );

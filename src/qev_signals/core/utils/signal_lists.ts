@@ -1,0 +1,127 @@
+import { AssetType, SignalType, assetTypeText, signalTypeText } from '../../../commons/models/signal_enums';
+import { logger } from '../../../commons/utils/log_util';
+import { snapshotChanges } from '../services/firebase/trade_signals_data_stream';
+import type { SignalSnapshot } from '../services/firebase/trade_signals_data_stream';
+import { QEVUtils, listOrder } from './qev_utils';
+import type { SignalRecord } from './qev_utils';
+
+/** A list built for one snapshot, kept to build the list of the next snapshot from it. */
+interface BuiltList {
+  readonly snapshot: SignalSnapshot;
+  readonly list: readonly SignalRecord[];
+  /** The list's records by key. */
+  readonly byKey: ReadonlyMap<string, SignalRecord>;
+}
+
+/** The lists built last, one per list kind (type, asset, order). */
+const built = new Map<string, BuiltList>();
+
+/** Above this share of changed records a rebuild is as cheap as an update. */
+const UPDATE_LIMIT = 0.25;
+
+/**
+ * The ordered records of one signal list for a node snapshot: `getTradeSignals` then `sortSignals`,
+ * as the lists of the screens show them. When the snapshot is the successor of the one the list was
+ * last built for, only the changed records are read and put in place; the other records are the
+ * objects of the list before. The same snapshot gives the same list object. Treat it as read-only.
+ */
+export function orderedSignalList(
+  snapshot: SignalSnapshot,
+  signalType: SignalType,
+  assetType: AssetType,
+  isClosed: boolean,
+): readonly SignalRecord[] {
+  const id = `${signalType}/${assetType}/${isClosed}`;
+  const before = built.get(id);
+  if (before?.snapshot === snapshot) return before.list;
+  const changes = snapshotChanges(snapshot);
+  let next: BuiltList;
+  if (
+    before !== undefined &&
+    changes !== undefined &&
+    changes.previous === before.snapshot &&
+    changes.keys.size <= Math.max(8, snapshot.size * UPDATE_LIMIT)
+  ) {
+    if (logger.isEnabled) {
+      logger.i(`fetch signal data for:${signalTypeText(signalType)}, Screen:${assetTypeText(assetType)}`);
+    }
+    next = updated(before, snapshot, changes.keys, signalType, isClosed);
+  } else {
+    next = rebuilt(snapshot, signalType, assetType, isClosed);
+  }
+  built.set(id, next);
+  return next.list;
+}
+
+function rebuilt(
+  snapshot: SignalSnapshot,
+  signalType: SignalType,
+  assetType: AssetType,
+  isClosed: boolean,
+): BuiltList {
+  const list = QEVUtils.sortSignals(QEVUtils.getTradeSignals(snapshot, signalType, assetType), isClosed);
+  const byKey = new Map<string, SignalRecord>();
+  for (const record of list) byKey.set(String(record.timestamp), record);
+  return { snapshot, list, byKey };
+}
+
+function updated(
+  before: BuiltList,
+  snapshot: SignalSnapshot,
+  keys: ReadonlySet<string>,
+  signalType: SignalType,
+  isClosed: boolean,
+): BuiltList {
+  const list = before.list.slice();
+  const byKey = new Map(before.byKey);
+  // Every record of a list is of one kind, so the order follows from any record the list has.
+  let order = listOrder(list, isClosed);
+  for (const key of keys) {
+    const old = byKey.get(key);
+    if (old !== undefined) {
+      list.splice(indexOf(list, old, order), 1);
+      byKey.delete(key);
+    }
+    const value = snapshot.get(key);
+    if (value === undefined) continue;
+    const record = QEVUtils.readListRecord(key, value, signalType);
+    if (record === undefined) continue;
+    if (list.length === 0) order = listOrder([record], isClosed);
+    list.splice(insertionPoint(list, record, order), 0, record);
+    byKey.set(key, record);
+  }
+  return { snapshot, list, byKey };
+}
+
+/** The first index whose record sorts after `record`. */
+function insertionPoint(
+  list: readonly SignalRecord[],
+  record: SignalRecord,
+  order: (a: SignalRecord, b: SignalRecord) => number,
+): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (order(list[middle] as SignalRecord, record) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** Where `record` (an element of the sorted list) stands; the order is total, so it is found exactly. */
+function indexOf(
+  list: readonly SignalRecord[],
+  record: SignalRecord,
+  order: (a: SignalRecord, b: SignalRecord) => number,
+): number {
+  const index = insertionPoint(list, record, order) - 1;
+  if (list[index] === record) return index;
+  // Not where the order puts it (cannot happen with a total order): look it up.
+  return list.indexOf(record);
+}
+
+/** Forgets the lists built so far (tests). */
+export function forgetBuiltLists(): void {
+  built.clear();
+}

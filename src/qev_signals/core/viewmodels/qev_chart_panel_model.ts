@@ -1,0 +1,125 @@
+import type { ChartData } from '../../../commons/models/stock_chart_data';
+import type { YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
+import { ChangeNotifier } from '../../../commons/utils/change_notifier';
+import { logText, logger } from '../../../commons/utils/log_util';
+import { changeSincePreviousClose } from '../../../commons/utils/number_format';
+import { kIntervals, kRange, type PanelChartType } from '../utils/chart_panel_rules';
+import type { QEVEarningsDateViewModel } from './qev_earnings_date_view_model';
+import type { QEVPriceWidgetViewModel } from './qev_price_widget_view_model';
+
+/** The series of the selected range: loading, failed (quote or chart), or there (possibly empty). */
+export type ChartSeries =
+  | { kind: 'loading' }
+  | { kind: 'failed' }
+  | { kind: 'ready'; points: readonly ChartData[]; previousClose: number };
+
+/**
+ * The chart panel of one details screen: the selected range and chart type, the latest quote's
+ * figures and the series. It feeds that screen's price line and earnings date.
+ *
+ * Loads are not cancelled, but only the latest one may change anything, so the series on screen
+ * is always the selected range's, however the answers overlap. A failed load ends in `failed`
+ * (the panel offers a retry) instead of loading for ever.
+ */
+export class QEVChartPanelModel extends ChangeNotifier {
+  selectedIndex = 0;
+  chartType: PanelChartType;
+  price = 0;
+  changePercent = 0;
+  marketState = 'REGULAR';
+  series: ChartSeries = { kind: 'loading' };
+
+  private _load = 0;
+  private _disposed = false;
+
+  constructor(
+    readonly symbol: string,
+    private readonly _quotes: YahooFinance,
+    private readonly _priceLine: QEVPriceWidgetViewModel,
+    private readonly _earningsDate: QEVEarningsDateViewModel,
+    chartType: PanelChartType = 'line',
+  ) {
+    super();
+    this.chartType = chartType;
+  }
+
+  get range(): string {
+    return kRange[this.selectedIndex] ?? '1d';
+  }
+
+  get interval(): string {
+    return kIntervals[this.selectedIndex] ?? '5m';
+  }
+
+  /** The first load, of the default range. */
+  start(): Promise<void> {
+    this._disposed = false;
+    return this._prepareStockData(this.interval, this.range);
+  }
+
+  /** Selects range button `index` (the selected one reloads too): "Loading ..." until its series is there. */
+  selectRange(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= kRange.length) return Promise.resolve();
+    this.selectedIndex = index;
+    this.series = { kind: 'loading' };
+    this.notifyListeners();
+    return this._prepareStockData(this.interval, this.range);
+  }
+
+  /** Loads the selected range again after a failure. */
+  retry(): Promise<void> {
+    return this.selectRange(this.selectedIndex);
+  }
+
+  /** Line or candles; the data stays. */
+  toggleChartType(): void {
+    this.chartType = this.chartType === 'line' ? 'candleStick' : 'line';
+    this.notifyListeners();
+  }
+
+  /** The live values to the price line: the quote's own on the one-day range, else the series' change. */
+  clearCursor(): void {
+    const range = this.range;
+    if (range === '1d') {
+      this._priceLine.update(this.price, this.changePercent, this.marketState, undefined, range, false);
+      return;
+    }
+    if (this.series.kind !== 'ready') return;
+    const { points, previousClose } = this.series;
+    const first = points[0];
+    const last = points[points.length - 1];
+    if (first === undefined || last === undefined) return;
+    const change = changeSincePreviousClose(last.close, previousClose, first.close);
+    this._priceLine.update(this.price, change, this.marketState, undefined, range, false);
+  }
+
+  /** The screen is gone: answers still on their way change nothing. */
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  private async _prepareStockData(interval: string, range: string): Promise<void> {
+    const load = ++this._load;
+    const current = () => load === this._load && !this._disposed;
+    logger.i(`interval: ${interval}, range: ${range}`);
+    try {
+      const quote = await this._quotes.getQuote(this.symbol);
+      if (!current()) return;
+      this._priceLine.updateQuote(quote);
+      this._earningsDate.updateEarningsDate(quote.earningsTimestampStart);
+      logger.i('updated quote data');
+      this.changePercent = quote.regularMarketChangePercent;
+      this.price = quote.regularMarketPrice;
+      this.marketState = quote.marketState;
+      const chart = await this._quotes.getStockCharts(this.symbol, interval, range);
+      if (!current()) return;
+      this.series = { kind: 'ready', points: chart.chartData, previousClose: chart.chartPreviousClose };
+      this.clearCursor();
+    } catch (error) {
+      if (!current()) return;
+      logger.w(`Chart of ${this.symbol} (${range}) failed: ${logText(error)}`);
+      this.series = { kind: 'failed' };
+    }
+    this.notifyListeners();
+  }
+}

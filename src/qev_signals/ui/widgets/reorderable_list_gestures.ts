@@ -1,0 +1,300 @@
+import { VelocityTracker } from '../charts/velocity_tracker';
+import { reorderTarget, rowShift, swipeDismisses } from './list_gesture_rules';
+
+/** What the list does with a finished gesture. */
+export interface ListGestureHandlers {
+  /** Row `index` was swiped away; its slot has collapsed. */
+  onDismiss(index: number): void;
+  /** Row `from` was dropped at final index `to` (counted after taking it out). */
+  onReorder(from: number, to: number): void;
+}
+
+export const LONG_PRESS_MS = 500;
+const SLOP = 8;
+export const SWIPE_OUT_MS = 200;
+export const COLLAPSE_MS = 300;
+const SETTLE_MS = 200;
+/** Distance from the list's top or bottom edge in which a dragged row scrolls the list. */
+const AUTOSCROLL_EDGE = 48;
+const AUTOSCROLL_STEP = 8;
+
+/** Marks the rows (direct children of the list) and what a row swipes and what starts a drag. */
+export const ROW_SELECTOR = '[data-row-index]';
+const SLIDE_SELECTOR = '[data-row-slide]';
+const HANDLE_SELECTOR = '[data-drag-handle]';
+
+type Phase =
+  | { kind: 'idle' }
+  | { kind: 'pending'; row: HTMLElement; index: number }
+  | { kind: 'swiping'; row: HTMLElement; index: number; slide: HTMLElement }
+  | {
+      kind: 'dragging';
+      row: HTMLElement;
+      index: number;
+      rows: HTMLElement[];
+      middles: number[];
+      target: number;
+    }
+  | { kind: 'settling' };
+
+/**
+ * The watch list's touch gestures, on the list element: a horizontal swipe takes a row away in
+ * either direction (its slide moves off over a red background, then the slot collapses); a long
+ * press, or a press on a row's drag handle, picks the row up and drops it elsewhere. Vertical
+ * swipes are left to the browser, which scrolls the list.
+ */
+export class ReorderableListGestures {
+  private _phase: Phase = { kind: 'idle' };
+  private _pointerId = -1;
+  private _startX = 0;
+  private _startY = 0;
+  private _startScroll = 0;
+  private _timer = 0;
+  private _suppressClick = false;
+  private readonly _tracker = new VelocityTracker();
+
+  constructor(
+    private readonly _list: HTMLElement,
+    private readonly _handlers: () => ListGestureHandlers,
+  ) {}
+
+  attach(): () => void {
+    const list = this._list;
+    list.addEventListener('pointerdown', this._onDown);
+    list.addEventListener('pointermove', this._onMove);
+    list.addEventListener('pointerup', this._onUp);
+    list.addEventListener('pointercancel', this._onCancel);
+    list.addEventListener('touchmove', this._onTouchMove, { passive: false });
+    list.addEventListener('contextmenu', this._onContextMenu);
+    list.addEventListener('click', this._onClick, true);
+    return () => {
+      this._clearTimer();
+      list.removeEventListener('pointerdown', this._onDown);
+      list.removeEventListener('pointermove', this._onMove);
+      list.removeEventListener('pointerup', this._onUp);
+      list.removeEventListener('pointercancel', this._onCancel);
+      list.removeEventListener('touchmove', this._onTouchMove);
+      list.removeEventListener('contextmenu', this._onContextMenu);
+      list.removeEventListener('click', this._onClick, true);
+    };
+  }
+
+  private readonly _onDown = (event: PointerEvent): void => {
+    if (this._phase.kind !== 'idle') return;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    const target = event.target instanceof Element ? event.target : null;
+    const row = target?.closest<HTMLElement>(ROW_SELECTOR);
+    if (!target || !row || row.parentElement !== this._list) return;
+    const onHandle = target.closest(HANDLE_SELECTOR) !== null;
+    // Controls inside a row (remove) keep their own press; a row that is itself a button swipes.
+    const control = target.closest('button, a, input');
+    if (!onHandle && control !== null && !control.matches(SLIDE_SELECTOR)) return;
+    const index = Number(row.dataset['rowIndex']);
+    if (!Number.isInteger(index)) return;
+    this._pointerId = event.pointerId;
+    this._startX = event.clientX;
+    this._startY = event.clientY;
+    this._startScroll = this._list.scrollTop;
+    this._suppressClick = false;
+    this._tracker.reset();
+    this._tracker.addSample(event.timeStamp, event.clientX);
+    this._phase = { kind: 'pending', row, index };
+    if (onHandle) {
+      this._capture(event);
+      this._startDrag(row, index);
+    } else {
+      this._timer = window.setTimeout(() => this._onLongPress(), LONG_PRESS_MS);
+    }
+  };
+
+  private _onLongPress(): void {
+    this._timer = 0;
+    const phase = this._phase;
+    if (phase.kind !== 'pending') return;
+    this._startDrag(phase.row, phase.index);
+  }
+
+  private readonly _onMove = (event: PointerEvent): void => {
+    if (event.pointerId !== this._pointerId) return;
+    const phase = this._phase;
+    const dx = event.clientX - this._startX;
+    const dy = event.clientY - this._startY;
+    switch (phase.kind) {
+      case 'pending': {
+        this._tracker.addSample(event.timeStamp, event.clientX);
+        if (Math.hypot(dx, dy) <= SLOP) return;
+        this._clearTimer();
+        const slide = phase.row.querySelector<HTMLElement>(SLIDE_SELECTOR);
+        if (Math.abs(dx) > Math.abs(dy) && slide) {
+          this._capture(event);
+          this._suppressClick = true;
+          phase.row.classList.add('is-swiping');
+          this._phase = { kind: 'swiping', row: phase.row, index: phase.index, slide };
+          slide.style.transition = 'none';
+          slide.style.transform = `translateX(${dx}px)`;
+        } else {
+          // A vertical swipe scrolls the list; the browser takes the pointer.
+          this._phase = { kind: 'idle' };
+          this._pointerId = -1;
+        }
+        return;
+      }
+      case 'swiping':
+        this._tracker.addSample(event.timeStamp, event.clientX);
+        phase.slide.style.transform = `translateX(${dx}px)`;
+        return;
+      case 'dragging':
+        this._drag(phase, event.clientY);
+        return;
+      default:
+        return;
+    }
+  };
+
+  private readonly _onUp = (event: PointerEvent): void => {
+    if (event.pointerId !== this._pointerId) return;
+    const phase = this._phase;
+    this._pointerId = -1;
+    this._clearTimer();
+    if (phase.kind === 'swiping') {
+      this._tracker.addSample(event.timeStamp, event.clientX);
+      this._endSwipe(phase, event.clientX - this._startX, this._tracker.velocity());
+    } else if (phase.kind === 'dragging') {
+      this._drop(phase, true);
+    } else if (phase.kind === 'pending') {
+      this._phase = { kind: 'idle' };
+    }
+  };
+
+  private readonly _onCancel = (event: PointerEvent): void => {
+    if (event.pointerId !== this._pointerId) return;
+    const phase = this._phase;
+    this._pointerId = -1;
+    this._clearTimer();
+    if (phase.kind === 'swiping') this._endSwipe(phase, 0, 0);
+    else if (phase.kind === 'dragging') this._drop(phase, false);
+    else if (phase.kind === 'pending') this._phase = { kind: 'idle' };
+  };
+
+  /** Once a swipe or a drag owns the finger, the list must not scroll under it. */
+  private readonly _onTouchMove = (event: TouchEvent): void => {
+    const kind = this._phase.kind;
+    if ((kind === 'swiping' || kind === 'dragging') && event.cancelable) event.preventDefault();
+  };
+
+  /** A long press on a touch screen would open the browser's menu. */
+  private readonly _onContextMenu = (event: Event): void => {
+    if (this._phase.kind !== 'idle' || this._suppressClick) event.preventDefault();
+  };
+
+  /** The click that ends a swipe or a drag is no tap on the row. */
+  private readonly _onClick = (event: MouseEvent): void => {
+    if (!this._suppressClick) return;
+    this._suppressClick = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  private _capture(event: PointerEvent): void {
+    try {
+      this._list.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured.
+    }
+  }
+
+  private _startDrag(row: HTMLElement, index: number): void {
+    this._suppressClick = true;
+    const rows = [...this._list.querySelectorAll<HTMLElement>(`:scope > ${ROW_SELECTOR}`)];
+    const middles = rows.map((r) => r.offsetTop + r.offsetHeight / 2);
+    this._startScroll = this._list.scrollTop;
+    row.classList.add('is-dragging');
+    for (const other of rows) if (other !== row) other.style.transition = `transform ${SETTLE_MS}ms ease`;
+    this._phase = { kind: 'dragging', row, index, rows, middles, target: index };
+  }
+
+  private _drag(phase: Extract<Phase, { kind: 'dragging' }>, clientY: number): void {
+    const list = this._list;
+    const box = list.getBoundingClientRect();
+    if (clientY < box.top + AUTOSCROLL_EDGE) list.scrollTop -= AUTOSCROLL_STEP;
+    else if (clientY > box.bottom - AUTOSCROLL_EDGE) list.scrollTop += AUTOSCROLL_STEP;
+    const dy = clientY - this._startY + (list.scrollTop - this._startScroll);
+    phase.row.style.transform = `translateY(${dy}px)`;
+    const middle = (phase.middles[phase.index] ?? 0) + dy;
+    const target = reorderTarget(phase.middles, phase.index, middle);
+    if (target === phase.target) return;
+    phase.target = target;
+    const height = phase.row.offsetHeight;
+    phase.rows.forEach((other, i) => {
+      if (other !== phase.row) other.style.transform = shift(rowShift(i, phase.index, target, height));
+    });
+  }
+
+  private _drop(phase: Extract<Phase, { kind: 'dragging' }>, commit: boolean): void {
+    for (const row of phase.rows) {
+      row.style.transform = '';
+      row.style.transition = '';
+    }
+    phase.row.classList.remove('is-dragging');
+    this._phase = { kind: 'idle' };
+    if (commit && phase.target !== phase.index) this._handlers().onReorder(phase.index, phase.target);
+  }
+
+  private _endSwipe(phase: Extract<Phase, { kind: 'swiping' }>, dx: number, velocity: number): void {
+    const { row, slide, index } = phase;
+    const width = row.offsetWidth;
+    this._phase = { kind: 'settling' };
+    const settle = () => {
+      row.classList.remove('is-swiping');
+      this._phase = { kind: 'idle' };
+    };
+    if (!swipeDismisses(dx, velocity, width)) {
+      void animate(
+        slide,
+        [{ transform: `translateX(${dx}px)` }, { transform: 'translateX(0)' }],
+        SETTLE_MS,
+      ).then(() => {
+        slide.style.transform = '';
+        slide.style.transition = '';
+        settle();
+      });
+      return;
+    }
+    const away = dx < 0 ? -width : width;
+    void animate(
+      slide,
+      [{ transform: `translateX(${dx}px)` }, { transform: `translateX(${away}px)` }],
+      SWIPE_OUT_MS,
+    )
+      .then(() => {
+        slide.style.transform = `translateX(${away}px)`;
+        const height = row.offsetHeight;
+        return animate(row, [{ height: `${height}px` }, { height: '0px' }], COLLAPSE_MS).then(() => {
+          row.style.height = '0px';
+        });
+      })
+      .then(() => {
+        settle();
+        this._handlers().onDismiss(index);
+      });
+  }
+
+  private _clearTimer(): void {
+    if (this._timer !== 0) window.clearTimeout(this._timer);
+    this._timer = 0;
+  }
+}
+
+function shift(px: number): string {
+  return px === 0 ? '' : `translateY(${px}px)`;
+}
+
+/** Runs a short animation and settles when it ends; at once where the page cannot animate. */
+function animate(element: HTMLElement, keyframes: Keyframe[], duration: number): Promise<void> {
+  if (typeof element.animate !== 'function') return Promise.resolve();
+  const animation = element.animate(keyframes, { duration, easing: 'ease-out', fill: 'forwards' });
+  return animation.finished.then(
+    () => animation.cancel(),
+    () => undefined,
+  );
+}
