@@ -175,6 +175,7 @@ test.describe('a new version', () => {
   let close: () => Promise<void> = async () => undefined;
 
   // A copy of the built app on a server of this test's own, so the test can publish a new version.
+  // The local database and relay let in the app's usual origins only: this one runs without data.
   test.beforeEach(async () => {
     folder = mkdtempSync(join(tmpdir(), 'app-version-'));
     cpSync(appDir('halvex'), folder, { recursive: true });
@@ -234,7 +235,8 @@ test.describe('a new version', () => {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.seen', 'true'));
     const page = await context.newPage();
     await page.goto(origin);
-    await expect(firstCard(page)).toBeVisible();
+    const menuButton = shownTab(page).getByRole('button', { name: 'Open menu' });
+    await expect(menuButton).toBeVisible();
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
@@ -253,7 +255,7 @@ test.describe('a new version', () => {
       .toBe('installed');
 
     // The open page loads a part it has not used yet: the menu, from the worker it started with.
-    await shownTab(page).getByRole('button', { name: 'Open menu' }).click();
+    await menuButton.click();
     await expect(page.locator('ion-menu').getByText('Help Center')).toBeVisible();
     expect(await shownVersion(page)).toBe('1');
 
@@ -261,6 +263,6 @@ test.describe('a new version', () => {
     const next = await context.newPage();
     await next.goto(origin);
     expect(await shownVersion(next)).toBe('2');
-    await expect(firstCard(next)).toBeVisible();
+    await expect(shownTab(next).getByRole('button', { name: 'Open menu' })).toBeVisible();
   });
 });
