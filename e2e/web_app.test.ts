@@ -58,6 +58,11 @@ test('after a first visit, an offline reload opens the app on the signals it cac
     ),
   );
   expect(probe).toBe('refused');
+  // The screen says how old its signals are. (Chromium's emulated offline leaves navigator.onLine
+  // true in a reloaded page, so the line may take the network for there and say "Reconnecting".)
+  await expect(shownTab(page).locator('.feed-status-line')).toHaveText(
+    /^(Offline|Reconnecting): signals as of /,
+  );
   await saveAtPhoneWidths(page, 'offline-reload');
 });
 
