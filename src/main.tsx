@@ -10,6 +10,7 @@ import './app.css';
 import { Environment } from './commons/config/environment';
 import { settings } from './commons/config/settings';
 import { applyTheme } from './commons/config/theme';
+import { keepAppShellOffline } from './commons/platform/app_service_worker';
 import { DialogService } from './commons/platform/dialog_service';
 import type { RemoteMessage } from './commons/platform/cloud_messaging';
 import { isIos } from './commons/platform/platform_name';
@@ -42,6 +43,7 @@ export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage
 export async function main(): Promise<void> {
   Environment().initConfig(settings.flavourKey);
   if (isLoggingSwitchOn(settings.loggingSwitch)) logger.setLogging();
+  keepAppShellOffline();
   qevSetupServiceLocator();
 
   const config = Environment().config;
