@@ -40,6 +40,11 @@ export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage
   logger.i('Handling a background message: ' + logText(message.messageId));
 }
 
+/** How long start-up waits for the subscription to "general": not at all when the device is offline. */
+function subscribeWaitMs(): number {
+  return typeof navigator !== 'undefined' && navigator.onLine === false ? 0 : 1500;
+}
+
 export async function main(): Promise<void> {
   Environment().initConfig(settings.flavourKey);
   if (isLoggingSwitchOn(settings.loggingSwitch)) logger.setLogging();
@@ -56,7 +61,9 @@ export async function main(): Promise<void> {
   registerRealtimeDatabase();
   enableOfflinePersistence();
   const messaging = qevServiceLocator.get(cloudMessagingService);
-  await awaitStep('subscribe to "general"', () => messaging.subscribeToTopic('general'));
+  // The subscription completes in the background if it takes longer: an offline start (where it waits
+  // for the network) must not keep the cached signals off the screen.
+  await awaitStep('subscribe to "general"', () => messaging.subscribeToTopic('general'), subscribeWaitMs());
   qevSetupDialogUi();
   void QEVRemoteConfigService.getInstance().initialize();
   QEVFirebaseStreamService.getInstance().initialize();
