@@ -1,15 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/** Runs axe-core on the page (or a part of it) and fails on serious or critical findings. */
-export async function expectNoSeriousA11yIssues(page: Page, include?: string): Promise<void> {
+/** Serious and critical axe-core findings on the page (or a part of it), one line each. */
+export async function seriousA11yIssues(page: Page, include?: string): Promise<string[]> {
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
-  const serious = violations
+  return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join('; ')})`);
-  expect(serious).toEqual([]);
+}
+
+/** Runs axe-core on the page (or a part of it) and fails on serious or critical findings. */
+export async function expectNoSeriousA11yIssues(page: Page, include?: string): Promise<void> {
+  expect(await seriousA11yIssues(page, include)).toEqual([]);
 }
 
 /** Saves a screenshot for review under test-results/screens/. */
