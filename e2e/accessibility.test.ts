@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { openApp, selectTab, shownInnerPage, shownTab, signal } from './support/app';
+import { openApp, scrollUntilVisible, selectTab, shownInnerPage, shownTab, signal } from './support/app';
 import { seriousA11yIssues } from './support/a11y';
 import { detailsScreen, openSearch, topPage, transitionDone } from './support/market';
 import { appUrl } from './support/ports';
@@ -25,6 +25,8 @@ const DENSE: Readonly<Record<string, DenseControl>> = {
   },
 };
 
+const WINNERS = '.signal-card--winner';
+
 /** What a list or page shows once it has loaded. */
 const LOADED = [
   '.signal-card',
@@ -36,9 +38,18 @@ const LOADED = [
   '[role="heading"]',
 ].join(', ');
 
-/** Serious or critical axe-core findings and touch areas under 44 × 44 on the screen, named by it. */
+/**
+ * Serious or critical axe-core findings and touch areas under 44 × 44 on the screen, named by it.
+ * Winner cards are faded to 65 % as the signal cards' Part asks, which no text survives at 4.5:1:
+ * their contrast is checked where the system asks for more contrast (they are opaque then), the
+ * rest of them here.
+ */
 async function audit(page: Page, screen: string, findings: string[]): Promise<void> {
-  for (const issue of await seriousA11yIssues(page)) findings.push(`${screen}: ${issue}`);
+  const issues = await seriousA11yIssues(page, undefined, (axe) => axe.exclude(WINNERS));
+  if ((await page.locator(WINNERS).count()) > 0) {
+    issues.push(...(await seriousA11yIssues(page, WINNERS, (axe) => axe.disableRules(['color-contrast']))));
+  }
+  for (const issue of issues) findings.push(`${screen}: ${issue}`);
   for (const small of await undersizedTargets(page, DENSE)) findings.push(`${screen}: touch area ${small}`);
 }
 
@@ -48,6 +59,24 @@ async function pressUntilFocused(page: Page, key: string, target: Locator, press
     await page.keyboard.press(key);
   }
   await expect(target).toBeFocused();
+}
+
+/** Opens the details of the first card of the list on screen and waits for the screen to settle. */
+async function openFirstCardDetails(page: Page): Promise<void> {
+  await shownInnerPage(page)
+    .locator('.signal-card')
+    .first()
+    .getByRole('button', { name: /^Open / })
+    .click();
+  await transitionDone(page);
+}
+
+/** The elements whose text fails axe-core's contrast rule, on the page or in a part of it. */
+async function contrastFailures(page: Page, include?: string): Promise<string[]> {
+  let axe = new AxeBuilder({ page }).withRules(['color-contrast']);
+  if (include !== undefined) axe = axe.include(include);
+  const { violations } = await axe.analyze();
+  return violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
 }
 
 async function innerTabs(page: Page): Promise<string[]> {
@@ -75,6 +104,11 @@ test.describe('every screen reads for assistive technology and takes 44 × 44 ta
           await shownTab(page).getByRole('tab', { name: label }).click();
           await expect(shownInnerPage(page).locator(LOADED).first()).toBeVisible();
           await audit(page, `${tab} / ${label}`, findings);
+          if (label === 'Signals') {
+            // Further down: "Recent Winners".
+            await scrollUntilVisible(shownInnerPage(page), shownInnerPage(page).locator(WINNERS).first());
+            await audit(page, `${tab} / ${label}, winners`, findings);
+          }
         }
       }
       expect(findings).toEqual([]);
@@ -87,9 +121,7 @@ test.describe('every screen reads for assistive technology and takes 44 × 44 ta
         localStorage.setItem('CapacitorStorage.search_history_key', '["MSFT","TSLA"]'),
       );
       await page.reload();
-      const card = shownInnerPage(page).locator('.signal-card').first();
-      await card.getByRole('button', { name: /^Open / }).click();
-      await transitionDone(page);
+      await openFirstCardDetails(page);
       const details = topPage(page);
       await expect(details.locator('.chart-panel__area [data-painted="true"]')).toBeVisible();
       await expect(details.getByRole('table', { name: 'Stats' })).toBeVisible();
@@ -164,6 +196,18 @@ test.describe('every screen reads for assistive technology and takes 44 × 44 ta
       expect(findings).toEqual([]);
     });
   }
+});
+
+test('winner cards are drawn opaque, every text readable, where the system asks for more contrast', async ({
+  page,
+}) => {
+  await page.emulateMedia({ contrast: 'more' });
+  await openApp(page);
+  const list = shownInnerPage(page);
+  const winner = list.locator(WINNERS).first();
+  await scrollUntilVisible(list, winner);
+  await expect(winner).toHaveCSS('opacity', '1');
+  expect(await contrastFailures(page, WINNERS)).toEqual([]);
 });
 
 test('zoom is not blocked', async ({ page }) => {
@@ -280,12 +324,7 @@ test.describe('reduced motion', () => {
   /** Opens the first card's details and comes back; returns the animations started meanwhile. */
   async function openDetailsAndBack(page: Page): Promise<number> {
     const before = await started(page);
-    await shownInnerPage(page)
-      .locator('.signal-card')
-      .first()
-      .getByRole('button', { name: /^Open / })
-      .click();
-    await transitionDone(page);
+    await openFirstCardDetails(page);
     await topPage(page).getByRole('button', { name: 'Back to Scalps' }).click();
     await transitionDone(page);
     return (await started(page)) - before;
@@ -333,11 +372,7 @@ test('the second family: text and ticks in the flavour colour read on black, the
     await shownTab(page).getByRole('tab', { name: label }).click();
     const card = shownInnerPage(page).locator('.signal-card').first();
     await expect(card).toBeVisible();
-    const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-    expect(
-      contrast.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' '))),
-      label,
-    ).toEqual([]);
+    expect(await contrastFailures(page), label).toEqual([]);
     for (const width of [360, 430]) {
       await page.setViewportSize({ width, height: 844 });
       await card.screenshot({ path: `test-results/screens/${shot}-${width}.png` });
@@ -345,6 +380,15 @@ test('the second family: text and ticks in the flavour colour read on black, the
   }
   // The brand's own colour still draws the selected tab's indicator.
   await expect(shownTab(page).locator('.inner-tabs__indicator')).toHaveCSS(
+    'background-color',
+    'rgb(2, 48, 71)',
+  );
+
+  // The details screen: the way back, the range buttons, the selected range on its brand-coloured box.
+  await openFirstCardDetails(page);
+  await expect(topPage(page).locator('.chart-panel__area [data-painted="true"]')).toBeVisible();
+  expect(await contrastFailures(page), 'details').toEqual([]);
+  await expect(topPage(page).locator('.chart-range.is-selected .chart-range__box')).toHaveCSS(
     'background-color',
     'rgb(2, 48, 71)',
   );

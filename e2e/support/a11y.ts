@@ -1,9 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/** Serious and critical axe-core findings on the page (or a part of it), one line each. */
-export async function seriousA11yIssues(page: Page, include?: string): Promise<string[]> {
-  let builder = new AxeBuilder({ page });
+/**
+ * Serious and critical axe-core findings on the page (or a part of it), one line each. `adjust`
+ * narrows the scan further (rules, parts left out).
+ */
+export async function seriousA11yIssues(
+  page: Page,
+  include?: string,
+  adjust: (builder: AxeBuilder) => AxeBuilder = (builder) => builder,
+): Promise<string[]> {
+  let builder = adjust(new AxeBuilder({ page }));
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
   return violations

@@ -70,10 +70,10 @@ function steps(from: number, to: number): Record<StepLevel, string> {
 }
 
 /**
- * The lightest surface that carries text in the primary colour on a dark theme: the signal card
- * (black pages and darker cards read at least as well).
+ * The lightest surface that carries text in the primary colour on a dark theme: the winner card
+ * (black pages and the other cards read at least as well).
  */
-export const DARK_TEXT_SURFACE = 0xff191919;
+export const DARK_TEXT_SURFACE = 0xff343a40;
 
 /** Ionic's default primary colour of the light scheme. */
 export const IONIC_DEFAULT_PRIMARY = 0xff0054e9;
