@@ -51,6 +51,20 @@ async function audit(page: Page, screen: string, findings: string[]): Promise<vo
   }
   for (const issue of issues) findings.push(`${screen}: ${issue}`);
   for (const small of await undersizedTargets(page, DENSE)) findings.push(`${screen}: touch area ${small}`);
+  for (const icon of await unhiddenIcons(page))
+    findings.push(`${screen}: icon neither hidden nor named: ${icon}`);
+}
+
+/**
+ * Icons that assistive technology would meet unnamed: an `aria-hidden` left empty (which hides
+ * nothing) anywhere, or an Ionic icon that is neither hidden nor named, as the page's DOM has them.
+ */
+function unhiddenIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll('[aria-hidden=""], ion-icon:not([aria-hidden="true"]):not([aria-label])'),
+    ].map((el) => el.outerHTML.slice(0, 80)),
+  );
 }
 
 /** Presses `key` until `target` has the focus, at most `presses` times; fails if it never gets it. */
