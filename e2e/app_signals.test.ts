@@ -357,6 +357,8 @@ test('at 360 px numbers and single words never break and nothing runs past the c
         const found: string[] = [];
         const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          // Text for screen readers only is not drawn.
+          if (node.parentElement?.closest('.qev-visually-hidden')) continue;
           for (const match of (node.textContent ?? '').matchAll(/[^\s/]+/g)) {
             const range = document.createRange();
             range.setStart(node, match.index);

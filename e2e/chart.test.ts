@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { cursorBarText } from '../src/qev_signals/core/utils/market_texts';
 import { syntheticCandles } from '../src/qev_signals/ui/charts/testing/synthetic_series';
 import type { KChartViewState } from '../src/qev_signals/ui/charts/k_chart_widget';
 import type { SinkUpdate } from '../test-pages/chart_page';
@@ -237,6 +238,82 @@ test.describe('chart cursor', () => {
     await input.touch('touchEnd', 200, 150);
     await afterFrames(page);
     expect((await updates(page)).at(-1)?.cursorActive).toBe(false);
+  });
+});
+
+test.describe('chart by keyboard', () => {
+  const candles = syntheticCandles(100);
+  const first = candles[0];
+  const newest = candles[99];
+
+  /** The report of bar `index` to the price line, as a long press on it makes it. */
+  function reportOf(index: number): SinkUpdate {
+    const bar = candles[index];
+    if (bar === undefined || first === undefined) throw new Error('fixture too short');
+    return {
+      price: bar.close,
+      changePercent: ((bar.close - first.close) / first.close) * 100,
+      marketState: 'PAST',
+      time: bar.time,
+      range: '5d',
+      cursorActive: true,
+    };
+  }
+
+  test('the arrow keys move the cursor bar by bar and the chart speaks the bar; Escape ends it', async ({
+    page,
+  }) => {
+    await open(page, 'bars=100&type=line&range=5d');
+    const chart = page.getByRole('slider', { name: 'Price chart of TEST' });
+    if (newest === undefined) throw new Error('fixture too short');
+    await expect(chart).toHaveAttribute('aria-valuenow', '100');
+    await expect(chart).toHaveAttribute('aria-valuetext', new RegExp(`, ${newest.close.toFixed(2)}, `));
+    await chart.focus();
+
+    // The first press puts the cursor on the newest bar, the next one moves it a bar back.
+    await page.keyboard.press('ArrowLeft');
+    await afterFrames(page);
+    expect((await state(page)).isLongPress).toBe(true);
+    expect((await updates(page)).at(-1)).toEqual(reportOf(99));
+    await page.keyboard.press('ArrowLeft');
+    expect((await updates(page)).at(-1)).toEqual(reportOf(98));
+    await expect(chart).toHaveAttribute('aria-valuenow', '99');
+    const report = reportOf(98);
+    await expect(chart).toHaveAttribute(
+      'aria-valuetext',
+      cursorBarText(report.price, report.changePercent, new Date(report.time ?? 0), '5d'),
+    );
+    await page.keyboard.press('ArrowRight');
+    expect((await updates(page)).at(-1)).toEqual(reportOf(99));
+    // It stays on the bars on screen.
+    await page.keyboard.press('ArrowRight');
+    expect((await updates(page)).at(-1)).toEqual(reportOf(99));
+    await afterFrames(page);
+    expect((await state(page)).cursorPaints).toBeGreaterThan(0);
+
+    await page.keyboard.press('Escape');
+    await afterFrames(page);
+    expect((await state(page)).isLongPress).toBe(false);
+    expect((await updates(page)).at(-1)).toMatchObject({ marketState: 'REGULAR', cursorActive: false });
+    await expect(chart).toHaveAttribute('aria-valuenow', '100');
+  });
+
+  test('leaving the chart ends its cursor, and a new one reports its bar even on the same spot', async ({
+    page,
+  }) => {
+    await open(page, 'bars=100&type=line&range=5d');
+    const chart = page.getByRole('slider', { name: 'Price chart of TEST' });
+    await chart.focus();
+    await page.keyboard.press('End');
+    expect((await updates(page)).at(-1)).toEqual(reportOf(99));
+    await chart.blur();
+    expect((await state(page)).isLongPress).toBe(false);
+    expect((await updates(page)).at(-1)?.cursorActive).toBe(false);
+
+    await chart.focus();
+    await page.keyboard.press('End');
+    expect((await updates(page)).at(-1)).toEqual(reportOf(99));
+    expect((await state(page)).isLongPress).toBe(true);
   });
 });
 

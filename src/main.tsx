@@ -14,6 +14,7 @@ import { keepAppShellOffline } from './commons/platform/app_service_worker';
 import { DialogService } from './commons/platform/dialog_service';
 import type { RemoteMessage } from './commons/platform/cloud_messaging';
 import { isIos } from './commons/platform/platform_name';
+import { prefersReducedMotion } from './commons/platform/reduced_motion';
 import { initializeCloudApp } from './commons/platform/realtime_database';
 import { loadStoredAppValues } from './commons/utils/app_globals';
 import { awaitStep } from './commons/utils/await_step';
@@ -52,7 +53,14 @@ export async function main(): Promise<void> {
   qevSetupServiceLocator();
 
   const config = Environment().config;
-  setupIonicReact({ mode: isIos() ? 'ios' : 'md', navAnimation: iosTransitionAnimation });
+  setupIonicReact({
+    mode: isIos() ? 'ios' : 'md',
+    navAnimation: iosTransitionAnimation,
+    // No page slides, menu or sheet motion for users who asked the system for reduced motion.
+    animated: !prefersReducedMotion(),
+    // After a page change the focus moves to the new page's title, and back to where it was on return.
+    focusManagerPriority: ['heading', 'banner', 'content'],
+  });
   qevServiceLocator.get(DialogService).presenter = ionicAlertPresenter;
   document.documentElement.classList.add('ion-palette-dark');
   applyTheme(config.darkTheme);

@@ -143,7 +143,12 @@ export function FavoriteCard({ quote, editMode, pageName, onDelete, onMove }: Fa
   return (
     <div className="favorite-card" data-row-slide="">
       <span className="favorite-lead">
-        <button type="button" className="favorite-remove" aria-label={`Remove ${symbol}`} onClick={onDelete}>
+        <button
+          type="button"
+          className="favorite-remove qev-touch-target"
+          aria-label={`Remove ${symbol}`}
+          onClick={onDelete}
+        >
           <IonIcon icon={removeCircle} aria-hidden="true" />
         </button>
       </span>

@@ -108,7 +108,10 @@ function DetailsTopBar({ symbol, backTitle }: { symbol: string; backTitle: strin
             <span className="details-back__label">{backTitle}</span>
           </button>
         </div>
-        <IonTitle className="details-title">{symbol}</IonTitle>
+        {/* The screen's heading: the focus comes here when the screen opens. */}
+        <IonTitle className="details-title" role="heading" aria-level={1}>
+          {symbol}
+        </IonTitle>
         <div slot="end" className="details-star">
           <button
             type="button"

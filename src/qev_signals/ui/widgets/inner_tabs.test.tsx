@@ -45,4 +45,31 @@ describe('InnerTabs', () => {
     expect(indicator.style.transform).toBe('translateX(100%)');
     expect(indicator.style.background).toBe('#66c66d');
   });
+
+  it.each([
+    ['ArrowRight', ['Two', 'Three', 'One']],
+    ['ArrowLeft', ['Three', 'Two', 'One']],
+  ])(
+    'moves along the bar with %s, round the ends; the selected tab alone is in the Tab order',
+    (key, seen) => {
+      render(<InnerTabs tabs={tabs} />);
+      for (const label of seen) {
+        fireEvent.keyDown(screen.getByRole('tablist'), { key });
+        expect(selected()).toEqual([label]);
+        expect(document.activeElement?.textContent).toBe(label);
+        expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual(
+          ['One', 'Two', 'Three'].map((l) => (l === label ? 0 : -1)),
+        );
+      }
+    },
+  );
+
+  it('goes to the first and last tab with Home and End', () => {
+    render(<InnerTabs tabs={tabs} />);
+    const bar = screen.getByRole('tablist');
+    fireEvent.keyDown(bar, { key: 'End' });
+    expect(selected()).toEqual(['Three']);
+    fireEvent.keyDown(bar, { key: 'Home' });
+    expect(selected()).toEqual(['One']);
+  });
 });

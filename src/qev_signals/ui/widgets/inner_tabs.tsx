@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { Environment } from '../../../commons/config/environment';
+import { scrollBehavior } from '../../../commons/platform/reduced_motion';
 import { argbToCss } from '../../../commons/utils/colors';
 import './inner_tabs.css';
 
@@ -18,6 +19,22 @@ export interface InnerTabsProps {
    * indicator follows the selected tab's width. Off: equal tabs that share the bar's width.
    */
   scrollable?: boolean;
+}
+
+/** The tab a key moves to from `current`, or undefined for other keys. */
+function keyedTab(key: string, current: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+      return (current + 1) % count;
+    case 'ArrowLeft':
+      return (current - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
 }
 
 function clampIndex(index: number, count: number): number {
@@ -83,7 +100,7 @@ export function InnerTabs({ tabs, ariaLabel, scrollable = false }: InnerTabsProp
     markVisited([index]);
     const pages = pagesRef.current;
     if (pages && pages.clientWidth > 0)
-      pages.scrollTo?.({ left: index * pages.clientWidth, behavior: 'smooth' });
+      pages.scrollTo?.({ left: index * pages.clientWidth, behavior: scrollBehavior() });
   };
 
   const onScroll = () => {
@@ -106,7 +123,10 @@ export function InnerTabs({ tabs, ariaLabel, scrollable = false }: InnerTabsProp
     const bar = barRef.current;
     const tab = bar?.querySelectorAll<HTMLElement>('[role="tab"]')[selected];
     if (!scrollable || !bar || !tab) return;
-    bar.scrollTo?.({ left: tab.offsetLeft - (bar.clientWidth - tab.offsetWidth) / 2, behavior: 'smooth' });
+    bar.scrollTo?.({
+      left: tab.offsetLeft - (bar.clientWidth - tab.offsetWidth) / 2,
+      behavior: scrollBehavior(),
+    });
   }, [scrollable, selected]);
 
   useEffect(() => {
@@ -133,6 +153,15 @@ export function InnerTabs({ tabs, ariaLabel, scrollable = false }: InnerTabsProp
     return () => observer.disconnect();
   }, [moveIndicator]);
 
+  // The tab bar is one stop for the Tab key; the arrow keys, Home and End move along it.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const next = keyedTab(event.key, selectedRef.current, count);
+    if (next === undefined) return;
+    event.preventDefault();
+    select(next);
+    barRef.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
+
   const primary = argbToCss(Environment().config.primaryColor);
   return (
     <div className="inner-tabs">
@@ -141,6 +170,7 @@ export function InnerTabs({ tabs, ariaLabel, scrollable = false }: InnerTabsProp
         className={scrollable ? 'inner-tabs__bar inner-tabs__bar--scrollable' : 'inner-tabs__bar'}
         role="tablist"
         aria-label={ariaLabel}
+        onKeyDown={onKeyDown}
       >
         {tabs.map((tab, index) => (
           <button
@@ -150,6 +180,7 @@ export function InnerTabs({ tabs, ariaLabel, scrollable = false }: InnerTabsProp
             id={`${baseId}-tab-${index}`}
             aria-controls={`${baseId}-page-${index}`}
             aria-selected={index === selected}
+            tabIndex={index === selected ? 0 : -1}
             className="inner-tabs__tab"
             onClick={() => select(index)}
           >

@@ -1,6 +1,6 @@
 import type { TradeSignal } from '../../../../commons/models/trade_signal';
 import { logger } from '../../../../commons/utils/log_util';
-import { primaryCss, showGotItDialog } from '../../shared/qev_ui_utils';
+import { primaryTextCss, showGotItDialog } from '../../shared/qev_ui_utils';
 
 /** Reasoning keys shortest first; keys of equal length keep the record's order (the sort is stable). */
 export function orderedReasoningKeys(reasoning: ReadonlyMap<string, string>): string[] {
@@ -9,7 +9,7 @@ export function orderedReasoningKeys(reasoning: ReadonlyMap<string, string>): st
 
 /** "Reasoning:" and one outlined chip per reason; a chip shows its reason's text in a dialog. */
 export function ReasoningChips({ signal }: { signal: TradeSignal }) {
-  const primary = primaryCss();
+  const primary = primaryTextCss();
   return (
     <div className="reasoning">
       <span className="card-label">Reasoning:</span>
@@ -17,7 +17,7 @@ export function ReasoningChips({ signal }: { signal: TradeSignal }) {
         <button
           key={key}
           type="button"
-          className="reasoning__chip"
+          className="reasoning__chip qev-touch-target"
           style={{ color: primary, borderColor: primary }}
           onClick={(event) => {
             event.stopPropagation();
@@ -25,7 +25,7 @@ export function ReasoningChips({ signal }: { signal: TradeSignal }) {
             void showGotItDialog(key, signal.reasoning.get(key) ?? '');
           }}
         >
-          {key}
+          <span className="reasoning__chip-text">{key}</span>
         </button>
       ))}
     </div>
