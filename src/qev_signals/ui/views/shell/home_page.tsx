@@ -19,6 +19,7 @@ import { QEVAppBarViewModel } from '../../../core/viewmodels/qev_app_bar_view_mo
 import { LazyPage } from '../../shared/lazy_page';
 import { searchPageModule, stockDetailsScreenModule } from '../../shared/lazy_screens';
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
+import { InnerTabAddressProvider } from '../../shared/inner_tab_address';
 import { TabRouteProvider } from '../../shared/tab_navigation';
 import { useOnboardingHost } from '../side_menu_screen/onboarding_host';
 import { homeTabs, type HomeTab } from './home_tabs';
@@ -38,13 +39,14 @@ export function tabOfPath(pathname: string, tabs: readonly HomeTab[]): HomeTab |
 }
 
 function TabRoot({ tab }: { tab: HomeTab }) {
+  const basePath = `/tabs/${tab.slug}`;
   return (
     <IonPage>
       {/* The app bar opens search on this tab's stack too. */}
-      <TabRouteProvider basePath={`/tabs/${tab.slug}`}>
+      <TabRouteProvider basePath={basePath}>
         <SignalsAppBar />
         <IonContent scrollY={false} className="home-tab-content">
-          {tab.screen}
+          <InnerTabAddressProvider basePath={basePath}>{tab.screen}</InnerTabAddressProvider>
         </IonContent>
       </TabRouteProvider>
     </IonPage>
