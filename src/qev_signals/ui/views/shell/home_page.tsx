@@ -21,6 +21,7 @@ import { searchPageModule, stockDetailsScreenModule } from '../../shared/lazy_sc
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
 import { InnerTabAddressProvider } from '../../shared/inner_tab_address';
 import { TabRouteProvider } from '../../shared/tab_navigation';
+import { whenIdle } from '../../shared/when_idle';
 import { useOnboardingHost } from '../side_menu_screen/onboarding_host';
 import { homeTabs, type HomeTab } from './home_tabs';
 import { HomeTabBar } from './home_tab_bar';
@@ -97,7 +98,11 @@ export function HomePage() {
       appBar.updateAppBar(QEVNavBarItems.getTitle(position), position);
     };
     void qevServiceLocator.get(QEVPushNotificationService).initialize(_onRemoteMessage);
-    void checkFirstSeen(qevServiceLocator.get(preferenceStoreService), { showOnboarding });
+    // The onboarding of a first launch loads and builds its pages once the first screen is up, not
+    // on the way to the first card.
+    const stopOnboardingCheck = whenIdle(
+      () => void checkFirstSeen(qevServiceLocator.get(preferenceStoreService), { showOnboarding }),
+    );
     // After the first frame: the tracking prompt and the update check must not hold up the first screen.
     const afterFirstFrame = requestAnimationFrame(() => {
       void requestTrackingAuthorization();
@@ -110,6 +115,7 @@ export function HomePage() {
     const onResize = () => rerender();
     window.addEventListener('resize', onResize);
     return () => {
+      stopOnboardingCheck();
       cancelAnimationFrame(afterFirstFrame);
       logger.i('App disposed...');
       streams.dispose();
