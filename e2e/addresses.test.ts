@@ -179,3 +179,16 @@ test('symbols with "^", a blank and "&" open from search with their own names', 
     await clearQuoteOverride(prefix);
   }
 });
+
+for (const width of [360, 430]) {
+  test(`screens opened from their addresses at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openAddress(page, '/tabs/scalps/notifications');
+    await expectTab(page, 'Scalps', 'Notifications');
+    await page.screenshot({ path: `test-results/screens/address-scalps-notifications-${width}.png` });
+    await openAddress(page, '/tabs/leaps/details/%5EGSPC');
+    await expect(details(page, '^GSPC').locator('.details-title')).toHaveText('^GSPC');
+    await transitionDone(page);
+    await page.screenshot({ path: `test-results/screens/address-details-gspc-${width}.png` });
+  });
+}
