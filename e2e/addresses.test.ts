@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appUrl } from './support/ports';
+import { appUrl, type E2EFlavour } from './support/ports';
 import { appBarTitle, collectLog, selectTab, shownTab, skipOnboarding } from './support/app';
 import { expectNoSeriousA11yIssues } from './support/a11y';
 import {
@@ -10,10 +10,10 @@ import {
   transitionDone,
 } from './support/market';
 
-/** Opens an address of the built halvex app directly, as a link or a typed address does. */
-async function openAddress(page: Page, address: string): Promise<void> {
+/** Opens an address of a built app directly, as a link or a typed address does. */
+async function openAddress(page: Page, address: string, flavour: E2EFlavour = 'halvex'): Promise<void> {
   await skipOnboarding(page);
-  await page.goto(`${appUrl('halvex')}${address.replace(/^\//, '')}`);
+  await page.goto(`${appUrl(flavour)}${address.replace(/^\//, '')}`);
 }
 
 function addressShown(page: Page): Promise<string> {
@@ -59,6 +59,17 @@ test('a tab and an inner tab open from their addresses with their titles and con
   // An inner tab the screen does not have leaves the screen on its first.
   await openAddress(page, '/tabs/closed/nowhere');
   await expectTab(page, 'Closed', 'All');
+});
+
+test("the combined product's notification and movers lists open from their addresses too", async ({
+  page,
+}) => {
+  await openAddress(page, '/tabs/notifications/general', 'sentrel');
+  await expectTab(page, 'Notifications', 'General');
+  await openAddress(page, '/tabs/screeners/top-gainers', 'sentrel');
+  await expectTab(page, 'Screeners', 'Top Gainers');
+  await shownTab(page).getByRole('tab', { name: 'Most Active' }).click();
+  await expect.poll(() => addressShown(page)).toBe('/tabs/screeners/most-active');
 });
 
 test('the address follows the inner tab selected on screen, tapped or swiped, without history entries', async ({
