@@ -20,13 +20,25 @@ export default defineConfig(({ mode }) => {
       // Title, icons, manifest, service worker and compressed files of the flavour's web build.
       ...webAppPlugins(isFlavourKey(flavour) ? flavour : 'halvex'),
     ],
+    resolve: {
+      alias: [
+        // Ionic React's IonIcon defines ion-icon from the ionicons package, which brings a second copy
+        // of the Stencil runtime; Ionic's own build of the same component shares Ionic's runtime.
+        {
+          find: /^ionicons\/components\/ion-icon\.js$/,
+          replacement: '@ionic/core/components/ion-icon.js',
+        },
+      ],
+    },
     build: {
       outDir: process.env.OUT_DIR ?? 'dist',
       target: 'es2022',
       rolldownOptions: {
-        // Ionic registers every component as a side effect; keep only those the app imports.
         treeshake: {
+          // Ionic registers every component as a side effect; keep only those the app imports.
           moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+          // Ionic React wraps components in calls without a pure annotation (IonNav): unused, they go.
+          manualPureFunctions: ['createForwardRef', 'createReactComponent'],
         },
       },
     },

@@ -23,7 +23,8 @@ export async function serve(dir: string, port?: number): Promise<{ url: string; 
 export function buildApp(outDir: string, backend: { databaseUrl: string; quotesUrl: string }): void {
   const made = spawnSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--bypass-lock'],
+    // The manifest names the chunks start-up loads (bench/start_scripts.ts).
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--bypass-lock', '--manifest'],
     {
       stdio: 'inherit',
       env: {

@@ -1,23 +1,22 @@
 // JS shipped: the gzip size of the scripts the app loads at start against the budget, from a
 // production build of the given flavour.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { gzipKb, startScriptsKb } from './start_scripts';
 import type { BenchTable } from './table';
 
-/** Gzip budget of the scripts loaded before the first screen. */
-export const START_JS_BUDGET_KB = 300;
-
-function gzipKb(path: string): number {
-  return gzipSync(readFileSync(path), { level: 9 }).length / 1024;
-}
+/**
+ * Gzip budget of the scripts loaded for the first screen: what start-up reached once the screens'
+ * chunk loaded beside the feed's connection and Ionic was trimmed (266.5 kB), so it cannot creep back.
+ */
+export const START_JS_BUDGET_KB = 270;
 
 export async function runBundleBench(flavour = 'halvex'): Promise<BenchTable> {
   const outDir = `dist-bench/${flavour}`;
   const build = spawnSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'],
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--manifest'],
     {
       // NODE_ENV is set explicitly: a Vite dev server started earlier in this process (the chart
       // benchmark's) leaves it at "development", which would build React's development bundle.
@@ -27,10 +26,8 @@ export async function runBundleBench(flavour = 'halvex'): Promise<BenchTable> {
   );
   if (build.status !== 0) throw new Error('the production build failed');
 
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const startScripts = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
   const allScripts = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
-  const startKb = startScripts.reduce((sum, file) => sum + gzipKb(join(outDir, file)), 0);
+  const startKb = startScriptsKb(outDir);
   const totalKb = allScripts.reduce((sum, file) => sum + gzipKb(join(outDir, 'assets', file)), 0);
   const failures =
     startKb > START_JS_BUDGET_KB

@@ -3,6 +3,7 @@ import { runBundleBench } from './bundle_bench';
 import { runChangeBench } from './change_bench';
 import { runChartBench } from './chart_bench';
 import { runDetailsBench } from './details_bench';
+import { runFirstScreenBench } from './first_screen_bench';
 import { runPipelineBench } from './pipeline_bench';
 import { runStartupBench } from './startup_bench';
 import { formatTable } from './table';
@@ -14,6 +15,7 @@ const benches = [
   ['a change to the painted card', runChangeBench],
   ['tap to chart', runDetailsBench],
   ['JS shipped', runBundleBench],
+  ['first screen on a slow network', runFirstScreenBench],
 ] as const;
 
 const failures: string[] = [];

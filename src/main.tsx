@@ -1,6 +1,3 @@
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import { iosTransitionAnimation } from '@ionic/core/components';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -11,10 +8,7 @@ import { Environment } from './commons/config/environment';
 import { settings } from './commons/config/settings';
 import { applyTheme } from './commons/config/theme';
 import { keepAppShellOffline } from './commons/platform/app_service_worker';
-import { DialogService } from './commons/platform/dialog_service';
 import type { RemoteMessage } from './commons/platform/cloud_messaging';
-import { isIos } from './commons/platform/platform_name';
-import { prefersReducedMotion } from './commons/platform/reduced_motion';
 import { initializeCloudApp } from './commons/platform/realtime_database';
 import { loadStoredAppValues } from './commons/utils/app_globals';
 import { awaitStep } from './commons/utils/await_step';
@@ -32,8 +26,6 @@ import {
   preferenceStoreService,
   qevSetupServiceLocator,
 } from './qev_signals/core/services/qev_setup_service_locator';
-import { ionicAlertPresenter } from './qev_signals/ui/shared/ionic_alert_presenter';
-import { MainApp, openStartTab } from './qev_signals/ui/views/shell/main_app';
 
 /** Messages that arrive while the app is not in the foreground; the system shows them. */
 export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
@@ -47,21 +39,16 @@ function subscribeWaitMs(): number {
 }
 
 export async function main(): Promise<void> {
+  // The screens' code is fetched while the steps below connect the feed, so the first snapshot can
+  // be on its way before the screens are built.
+  const appShell = import('./qev_signals/ui/views/shell/app_shell');
+  appShell.catch(() => undefined); // awaited, and reported, at the end
   Environment().initConfig(settings.flavourKey);
   if (isLoggingSwitchOn(settings.loggingSwitch)) logger.setLogging();
   keepAppShellOffline();
   qevSetupServiceLocator();
 
   const config = Environment().config;
-  setupIonicReact({
-    mode: isIos() ? 'ios' : 'md',
-    navAnimation: iosTransitionAnimation,
-    // No page slides, menu or sheet motion for users who asked the system for reduced motion.
-    animated: !prefersReducedMotion(),
-    // After a page change the focus moves to the new page's title, and back to where it was on return.
-    focusManagerPriority: ['heading', 'banner', 'content'],
-  });
-  qevServiceLocator.get(DialogService).presenter = ionicAlertPresenter;
   document.documentElement.classList.add('ion-palette-dark');
   applyTheme(config.darkTheme);
 
@@ -81,8 +68,8 @@ export async function main(): Promise<void> {
   await loadStoredAppValues(qevServiceLocator.get(preferenceStoreService));
 
   const root = document.getElementById('root');
-  openStartTab();
-  if (root) createRoot(root).render(<MainApp />);
+  const { showAppShell } = await appShell;
+  if (root) showAppShell(root);
 }
 
 if (typeof document !== 'undefined' && document.getElementById('root')) {

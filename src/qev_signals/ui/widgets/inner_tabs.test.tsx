@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Environment } from '../../../commons/config/environment';
+import { InnerTabAddressProvider } from '../shared/inner_tab_address';
 import { InnerTabs } from './inner_tabs';
 
 const tabs = [
@@ -71,5 +73,24 @@ describe('InnerTabs', () => {
     expect(selected()).toEqual(['Three']);
     fireEvent.keyDown(bar, { key: 'Home' });
     expect(selected()).toEqual(['One']);
+  });
+
+  it('inside a bottom tab, selects the inner tab its address names and writes a tapped one back', () => {
+    history.replaceState(null, '', '/tabs/closed/three');
+    render(
+      <MemoryRouter initialEntries={['/tabs/closed#three']}>
+        <InnerTabAddressProvider basePath="/tabs/closed">
+          <InnerTabs tabs={tabs} />
+        </InnerTabAddressProvider>
+      </MemoryRouter>,
+    );
+    expect(selected()).toEqual(['Three']);
+    expect(screen.getByText('page three')).toBeTruthy();
+    expect(screen.queryByText('page one')).toBeNull();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'One' }));
+    expect(selected()).toEqual(['One']);
+    expect(location.pathname).toBe('/tabs/closed/one');
+    history.replaceState(null, '', '/');
   });
 });

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { Environment } from '../../../commons/config/environment';
 import { scrollBehavior } from '../../../commons/platform/reduced_motion';
 import { argbToCss } from '../../../commons/utils/colors';
+import { useInnerTabSelection } from '../shared/inner_tab_address';
 import './inner_tabs.css';
 
 export interface InnerTab {
@@ -56,16 +57,19 @@ function placeOnTabs(indicator: HTMLElement, bar: HTMLElement, position: number)
 
 /**
  * A tab bar over horizontally swipeable pages (CSS scroll snapping, one full-width page per tab).
- * The selection lives as long as the component; the first tab is selected when it is created.
- * A page is mounted the first time it comes into view and then stays mounted, so switching back
- * is instant while unvisited pages cost nothing.
+ * The selection lives as long as the component; the first tab is selected when it is created,
+ * unless the address names another. Inside a bottom tab the selection and the address follow each
+ * other (see inner_tab_address.tsx). A page is mounted the first time it comes into view and then
+ * stays mounted, so switching back is instant while unvisited pages cost nothing.
  */
 export function InnerTabs({ tabs, ariaLabel, scrollable = false }: InnerTabsProps) {
   const count = tabs.length;
   const baseId = useId();
-  const [selected, setSelected] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const selectedRef = useRef(0);
+  const address = useInnerTabSelection(tabs.map((tab) => tab.label));
+  const [initial] = useState(() => clampIndex(address.request?.index ?? 0, count));
+  const [selected, setSelected] = useState(initial);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initial]));
+  const selectedRef = useRef(initial);
   const pagesRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
@@ -94,9 +98,18 @@ export function InnerTabs({ tabs, ariaLabel, scrollable = false }: InnerTabsProp
     indicator.style.transform = `translateX(${pagePosition() * 100}%)`;
   }, [pagePosition, scrollable]);
 
+  const { onSelect } = address;
+  const changeSelection = useCallback(
+    (index: number) => {
+      selectedRef.current = index;
+      setSelected(index);
+      onSelect(index);
+    },
+    [onSelect],
+  );
+
   const select = (index: number) => {
-    selectedRef.current = index;
-    setSelected(index);
+    changeSelection(index);
     markVisited([index]);
     const pages = pagesRef.current;
     if (pages && pages.clientWidth > 0)
@@ -110,13 +123,26 @@ export function InnerTabs({ tabs, ariaLabel, scrollable = false }: InnerTabsProp
     const position = pages.scrollLeft / pages.clientWidth;
     markVisited([clampIndex(Math.floor(position), count), clampIndex(Math.ceil(position), count)]);
     const nearest = clampIndex(Math.round(position), count);
-    if (nearest !== selectedRef.current) {
-      selectedRef.current = nearest;
-      setSelected(nearest);
-    }
+    if (nearest !== selectedRef.current) changeSelection(nearest);
   };
 
   useLayoutEffect(moveIndicator, [selected, moveIndicator]);
+
+  // Opened on an inner tab other than the first: its page is in view from the first frame.
+  useLayoutEffect(() => {
+    const pages = pagesRef.current;
+    if (initial > 0 && pages && pages.clientWidth > 0)
+      pages.scrollTo?.({ left: initial * pages.clientWidth, behavior: 'instant' });
+  }, [initial]);
+
+  // The address asks for an inner tab (reached through the history, or opened from a link).
+  const { request } = address;
+  const selectAsked = useEffectEvent((index: number) => {
+    if (index !== selectedRef.current) select(index);
+  });
+  useEffect(() => {
+    if (request !== undefined) selectAsked(request.index);
+  }, [request]);
 
   // A scrolling bar brings the selected tab to its middle, and re-measures when labels change width.
   useEffect(() => {

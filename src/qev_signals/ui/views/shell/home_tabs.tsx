@@ -6,6 +6,7 @@ import { QEVNotificationsPage } from '../qev_notifications_page';
 import { QEVSignalsScreen } from '../qev_signals_screen';
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
 import { Lazy } from '../../shared/lazy_module';
+import { addressSlug } from '../../shared/screen_address';
 import { favoritesPageModule, moversPageModule } from '../../shared/lazy_screens';
 
 // The market tabs load on first visit: a product that starts on a signal tab does not download them.
@@ -29,13 +30,9 @@ export interface HomeTab {
   showsSignals: boolean;
 }
 
-function slugOf(title: string): string {
-  return title.toLowerCase().replace(/[^a-z0-9]+/g, '-');
-}
-
 /** The address segment of the tab at `position` ("/tabs/<slug>"). */
 export function tabSlug(position: number): string {
-  return slugOf(QEVNavBarItems.getTitle(position)) || `tab-${position}`;
+  return addressSlug(QEVNavBarItems.getTitle(position)) || `tab-${position}`;
 }
 
 function screenAt(position: number): ReactElement {
