@@ -15,6 +15,13 @@ const LINE_RUN = 8;
  */
 export const CURVE_MIN_SPACING = 3;
 
+/**
+ * Merged candle columns of a frame, six device-pixel integers each (column, wick top, wick bottom,
+ * body top, body bottom, rise), reused from frame to frame: painting is synchronous, so one buffer
+ * serves every chart.
+ */
+let columnScratch = new Int32Array(6 * 1280);
+
 export interface PixelGrid {
   /** Device pixels per logical pixel; rectangle edges are rounded to this grid. */
   ratio: number;
@@ -53,6 +60,15 @@ export class MainRenderer extends BaseChartRenderer {
   private _maxY = 0;
   private _lastX = 0;
   private _lastY = 0;
+  /** Candles under a device pixel apart are merged per device-pixel column (see `_mergeCandle`). */
+  readonly mergesCandles: boolean;
+  /** The device-pixel column being merged; NaN when none is open. */
+  private _candleColumn = Number.NaN;
+  private _columnOpen = 0;
+  private _columnClose = 0;
+  private _columnTop = 0;
+  private _columnBottom = 0;
+  private _columnCount = 0;
 
   constructor(
     mainRect: ChartRect,
@@ -80,6 +96,7 @@ export class MainRenderer extends BaseChartRenderer {
     this._upColor = argbToCss(chartColors.upColor);
     this._dnColor = argbToCss(chartColors.dnColor);
     this._grid = grid !== undefined && grid.ratio > 0 ? grid : undefined;
+    this.mergesCandles = !isLine && this._grid !== undefined && chartStyle.pointWidth * this._grid.ratio < 1;
   }
 
   override getY(value: number): number {
@@ -94,7 +111,13 @@ export class MainRenderer extends BaseChartRenderer {
    * faster than either one stroke per segment or one stroke for the whole line.
    */
   beginFrame(canvas: ChartCanvas): void {
-    if (!this.isLine || !this.canDraw) return;
+    if (!this.canDraw) return;
+    if (this.mergesCandles) {
+      this._candleColumn = Number.NaN;
+      this._columnCount = 0;
+      return;
+    }
+    if (!this.isLine) return;
     canvas.strokeStyle = this._lineColor;
     canvas.lineWidth = 1;
     canvas.beginPath();
@@ -105,7 +128,13 @@ export class MainRenderer extends BaseChartRenderer {
   }
 
   endFrame(canvas: ChartCanvas): void {
-    if (!this.isLine || !this.canDraw) return;
+    if (!this.canDraw) return;
+    if (this.mergesCandles) {
+      this._closeCandleColumn();
+      this._drawCandleColumns(canvas);
+      return;
+    }
+    if (!this.isLine) return;
     this._flushColumn(canvas);
     if (this._runLength === 0) return;
     canvas.stroke();
@@ -122,6 +151,8 @@ export class MainRenderer extends BaseChartRenderer {
     if (!this.canDraw) return;
     if (this.isLine) {
       this.drawPolyline(lastPoint.close, curPoint.close, canvas, lastX, curX);
+    } else if (this.mergesCandles) {
+      this._mergeCandle(curPoint, curX);
     } else {
       this.drawCandle(curPoint, canvas, curX);
     }
@@ -234,6 +265,106 @@ export class MainRenderer extends BaseChartRenderer {
     if (aX !== first && aX !== last) canvas.lineTo(aX, aY);
     if (bX !== first && bX !== last && bX !== aX) canvas.lineTo(bX, bY);
     canvas.lineTo(last, this._lastY);
+  }
+
+  /**
+   * Where candles are under a device pixel apart, each device-pixel column shows one candle made of
+   * the candles whose centres fall in it: the first open, the highest high, the lowest low and the
+   * last close. A body of the style's width would cover a dozen neighbours there, so a merged
+   * candle is one device pixel wide, wick and body alike; the columns abut, leaving no gaps.
+   * Candles whose open or close is not a number are left out, as `drawCandle` leaves them out.
+   */
+  private _mergeCandle(curPoint: KLineEntity, curX: number): void {
+    const yo = this.getY(curPoint.open);
+    const yc = this.getY(curPoint.close);
+    if (Number.isNaN(yo) || Number.isNaN(yc)) return;
+    const yh = this.getY(curPoint.high);
+    const yl = this.getY(curPoint.low);
+    const grid = this._grid as PixelGrid;
+    const column = Math.floor((curX + grid.offsetX) * grid.ratio);
+    if (column !== this._candleColumn) {
+      this._closeCandleColumn();
+      this._candleColumn = column;
+      this._columnOpen = yo;
+      this._columnTop = Infinity;
+      this._columnBottom = -Infinity;
+    }
+    this._columnClose = yc;
+    // The union of the wicks; a NaN high or low adds nothing, as its wick would draw nothing.
+    if (yh < this._columnTop) this._columnTop = yh;
+    if (yl < this._columnTop) this._columnTop = yl;
+    if (yh > this._columnBottom) this._columnBottom = yh;
+    if (yl > this._columnBottom) this._columnBottom = yl;
+  }
+
+  /** Puts the open column, in device pixels, into the frame's list of merged candles. */
+  private _closeCandleColumn(): void {
+    const column = this._candleColumn;
+    if (Number.isNaN(column)) return;
+    this._candleColumn = Number.NaN;
+    const ratio = (this._grid as PixelGrid).ratio;
+    let yo = this._columnOpen;
+    const yc = this._columnClose;
+    const rise = yo >= yc;
+    if (rise && yo - yc < this.mCandleLineWidth) yo = yc + this.mCandleLineWidth;
+    else if (!rise && yc - yo < this.mCandleLineWidth) yo = yc - this.mCandleLineWidth;
+    let at = this._columnCount * 6;
+    if (at + 6 > columnScratch.length) {
+      const grown = new Int32Array(columnScratch.length * 2);
+      grown.set(columnScratch);
+      columnScratch = grown;
+    }
+    const hasWick = this._columnTop <= this._columnBottom;
+    columnScratch[at++] = column;
+    columnScratch[at++] = hasWick ? Math.round(this._columnTop * ratio) : 0;
+    columnScratch[at++] = hasWick ? Math.round(this._columnBottom * ratio) : 0;
+    columnScratch[at++] = Math.round(Math.min(yo, yc) * ratio);
+    columnScratch[at++] = Math.round(Math.max(yo, yc) * ratio);
+    columnScratch[at] = rise ? 1 : 0;
+    this._columnCount++;
+  }
+
+  /**
+   * The merged candles: every wick, then the rising bodies, then the falling ones, so each colour
+   * is set once a frame. Columns do not overlap, so this paints what candle by candle would.
+   */
+  private _drawCandleColumns(canvas: ChartCanvas): void {
+    const count = this._columnCount;
+    if (count === 0) return;
+    const grid = this._grid as PixelGrid;
+    const ratio = grid.ratio;
+    const width = 1 / ratio;
+    const columns = columnScratch;
+    canvas.fillStyle = WICK_COLOR;
+    for (let at = 0; at < count * 6; at += 6) {
+      const top = columns[at + 1] as number;
+      const bottom = columns[at + 2] as number;
+      if (bottom > top) {
+        canvas.fillRect(
+          (columns[at] as number) / ratio - grid.offsetX,
+          top / ratio,
+          width,
+          (bottom - top) / ratio,
+        );
+      }
+    }
+    for (const rise of [1, 0]) {
+      let colourSet = false;
+      for (let at = 0; at < count * 6; at += 6) {
+        if (columns[at + 5] !== rise) continue;
+        if (!colourSet) {
+          canvas.fillStyle = rise === 1 ? this._upColor : this._dnColor;
+          colourSet = true;
+        }
+        const top = columns[at + 3] as number;
+        canvas.fillRect(
+          (columns[at] as number) / ratio - grid.offsetX,
+          top / ratio,
+          width,
+          ((columns[at + 4] as number) - top) / ratio,
+        );
+      }
+    }
   }
 
   /** Wick first in grey, then the body over it; every body is at least `mCandleLineWidth` high. */
