@@ -19,10 +19,11 @@ const benches = [
 const failures: string[] = [];
 for (const [name, run] of benches) {
   console.error(`running: ${name} ...`);
-  const table = await run();
-  console.log(formatTable(table));
-  console.log('');
-  failures.push(...(table.failures ?? []));
+  for (const table of [await run()].flat()) {
+    console.log(formatTable(table));
+    console.log('');
+    failures.push(...(table.failures ?? []));
+  }
 }
 for (const failure of failures) console.error(`FAILED: ${failure}`);
 if (failures.length > 0) process.exitCode = 1;
