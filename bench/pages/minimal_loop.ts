@@ -35,7 +35,7 @@ function store(list: Float64Array, at: number, x: number, y: number, w: number, 
  * The least a chart must do for one frame of the same bars: a background, the value range of the
  * visible bars, and the bars, with each colour set once. Candles under a device pixel apart are
  * merged per device-pixel column (first open, highest high, lowest low, last close) into one
- * column a device pixel wide; the line keeps a column's first, lowest, highest and last close.
+ * column a device pixel wide; a line that dense fills each column with what its stroke covers.
  */
 export function drawMinimal(
   context: CanvasRenderingContext2D,
@@ -149,7 +149,46 @@ function fillAll(context: CanvasRenderingContext2D, color: string, list: Float64
   }
 }
 
+/** Per device-pixel column of a dense line: its highest and lowest y; reused between frames. */
+const lineColumns = new Float64Array(2 * 16384);
+
+/**
+ * A line under a device pixel per close covers every column it crosses: each column is filled
+ * from half a line width above to half below the extent of its closes and its neighbours'.
+ */
+function drawDenseLine(context: CanvasRenderingContext2D, f: Frame): void {
+  const { candles, first, last, xOf, yOf, ratio } = f;
+  const from = Math.floor(xOf(first));
+  const to = Math.floor(xOf(last));
+  lineColumns.fill(Number.NaN, 0, 2 * (to - from + 1));
+  for (let i = first; i <= last; i++) {
+    const at = 2 * (Math.floor(xOf(i)) - from);
+    const y = yOf((candles[i] as KLineEntity).close);
+    if (!(y >= (lineColumns[at] as number))) lineColumns[at] = y;
+    if (!(y <= (lineColumns[at + 1] as number))) lineColumns[at + 1] = y;
+  }
+  context.fillStyle = LINE;
+  const half = ratio / 2;
+  for (let c = 0; c <= to - from; c++) {
+    let high = lineColumns[2 * c] as number;
+    let low = lineColumns[2 * c + 1] as number;
+    if (c > 0) {
+      high = Math.min(high, lineColumns[2 * c - 2] as number);
+      low = Math.max(low, lineColumns[2 * c - 1] as number);
+    }
+    if (c < to - from) {
+      high = Math.min(high, lineColumns[2 * c + 2] as number);
+      low = Math.max(low, lineColumns[2 * c + 3] as number);
+    }
+    context.fillRect(from + c, high - half, 1, low - high + 2 * half);
+  }
+}
+
 function drawLine(context: CanvasRenderingContext2D, f: Frame): void {
+  if (f.spacing < 1) {
+    drawDenseLine(context, f);
+    return;
+  }
   const { candles, first, last, xOf, yOf, ratio } = f;
   context.beginPath();
   const curved = f.spacing >= CURVE_MIN_SPACING;

@@ -78,21 +78,21 @@ describe('ChartPainter candles', () => {
   });
 });
 
-describe('ChartPainter candles denser than a device pixel', () => {
-  /** A fillRect in device pixels: [left, top, width, height] on the screen, and its colour. */
-  function deviceRects(c: Parameters<typeof paintCase>[0]) {
-    const { painter, canvas } = paintCase(c);
-    const ratio = c.pixelRatio ?? 1;
-    const rects = named(seriesCalls(canvas.calls), 'fillRect').map((call) => {
-      const [x = 0, top = 0, w = 0, h = 0, color] = call.args as [number, number, number, number, string];
-      const device = [(x + painter.mTranslateX) * ratio, top * ratio, w * ratio, h * ratio].map(
-        (v) => Math.round(v * 1e6) / 1e6,
-      );
-      return { rect: device, color };
-    });
-    return { painter, rects };
-  }
+/** A fillRect in device pixels: [left, top, width, height] on the screen, and its colour. */
+function deviceRects(c: Parameters<typeof paintCase>[0]) {
+  const { painter, canvas } = paintCase(c);
+  const ratio = c.pixelRatio ?? 1;
+  const rects = named(seriesCalls(canvas.calls), 'fillRect').map((call) => {
+    const [x = 0, top = 0, w = 0, h = 0, color] = call.args as [number, number, number, number, string];
+    const device = [(x + painter.mTranslateX) * ratio, top * ratio, w * ratio, h * ratio].map(
+      (v) => Math.round(v * 1e6) / 1e6,
+    );
+    return { rect: device, color };
+  });
+  return { painter, rects };
+}
 
+describe('ChartPainter candles denser than a device pixel', () => {
   // Point width 0.25 at ratio 1: four candles per device-pixel column; a range of 0..40 over 252
   // content rows gives y(v) = (40 − v) × 6.3 + 35.
   const yOf = (v: number) => Math.round((40 - v) * 6.3 + 35);
@@ -254,20 +254,51 @@ describe('ChartPainter line on a device pixel grid', () => {
       ['lineTo', 1.75, painter.getMainY(13)],
     ]);
   });
+});
 
-  // Point width 0.25 at ratio 1: four closes per device-pixel column, centres at 0.125, 0.375, …
-  it.each([
-    ['first, lowest, highest and last all differ', [10, 14, 9, 12], [14, 9, 12]],
-    ['the highest close is the last', [11, 11, 13, 8], [13, 8]],
-    ['the first is the highest close and the last the lowest', [15, 12, 14, 9], [9]],
-    ['the lowest comes before the highest', [11, 8, 16, 12], [8, 16, 12]],
-  ])('merges a column where %s into its first, lowest, highest and last close', (_name, closes, drawn) => {
-    // A first column of 9s so the column under test starts with a lineTo of its own.
-    const candles = [9, 9, 9, 9, ...closes].map((close) => bar(close));
-    const { painter, canvas } = paintCase({ candles, isLine: true, pointWidth: 0.25, pixelRatio: 1 });
-    const lines = named(linePath(canvas.calls), 'lineTo').map((call) => call.args);
-    const xOf = (close: number) => 1.125 + 0.25 * closes.indexOf(close);
-    expect(lines.slice(1)).toEqual([closes[0] ?? 0, ...drawn].map((c) => [xOf(c), painter.getMainY(c)]));
+describe('ChartPainter line denser than a device pixel', () => {
+  const BLUE = '#4c86cd';
+  // Point width 0.25 at ratio 1: four closes per device-pixel column, the second column from x = 1.
+  const dense = (closes: number[]) =>
+    deviceRects({
+      candles: closes.map((close) => bar(close)),
+      isLine: true,
+      pointWidth: 0.25,
+      pixelRatio: 1,
+      previousClose: 20,
+    });
+  /** The rectangle of a stroke one pixel wide over closes from `high` to `low`, at column x. */
+  const covering = (painter: ReturnType<typeof dense>['painter'], x: number, high: number, low: number) => ({
+    rect: [x, painter.getMainY(high) - 0.5, 1, painter.getMainY(low) - painter.getMainY(high) + 1].map(
+      (v) => Math.round(v * 1e6) / 1e6,
+    ),
+    color: BLUE,
+  });
+
+  it("fills each column with what the stroke covers there: its closes and its neighbours'", () => {
+    const { painter, rects } = dense([10, 10, 10, 10, 18, 25, 5, 12, 30, 30, 30, 30]);
+    expect(rects.filter((r) => r.color === BLUE)).toEqual([
+      covering(painter, 0, 25, 5),
+      covering(painter, 1, 30, 5),
+      covering(painter, 2, 30, 5),
+    ]);
+  });
+
+  it('fills every device-pixel column once, one pixel wide, in one colour and with no stroke', () => {
+    const candles = syntheticCandles(2000);
+    const { painter, canvas } = paintCase({ candles, isLine: true, pointWidth: 370 / 2000, pixelRatio: 3 });
+    const line = seriesCalls(canvas.calls).filter(
+      (call) => call.name === 'fillRect' && call.args[4] === BLUE,
+    );
+    const columns = line.map((call) => Math.round(((call.args[0] as number) + painter.mTranslateX) * 3));
+    const first = 0;
+    const last = Math.floor((painter.getX(1999) + painter.mTranslateX) * 3);
+    expect(columns).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
+    expect(line.every((call) => Math.abs((call.args[2] as number) * 3 - 1) < 1e-9)).toBe(true);
+    expect(
+      canvas.calls.filter((call) => call.name === 'set:fillStyle' && call.args[0] === BLUE),
+    ).toHaveLength(1);
+    expect(named(seriesCalls(canvas.calls), 'stroke').map((call) => call.args[0])).not.toContain(BLUE);
   });
 });
 
