@@ -1,8 +1,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { VitePWA } from 'vite-plugin-pwa';
 import { isFlavourKey, unknownFlavourMessage } from './src/commons/config/flavour_keys.ts';
 import { settingProblems } from './src/commons/config/settings.ts';
+import { webAppPlugins } from './scripts/web/web_app_plugin.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteVars(process.env) };
@@ -17,17 +17,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      // The one service worker of the web build (src/service_worker/sw.ts): push notifications of a
-      // hidden page now, the offline app shell's precache later (see the worker's comment).
-      VitePWA({
-        strategies: 'injectManifest',
-        srcDir: 'src/service_worker',
-        filename: 'sw.ts',
-        injectRegister: false,
-        manifest: false,
-        injectManifest: { injectionPoint: undefined, rollupFormat: 'iife' },
-        devOptions: { enabled: true, type: 'module' },
-      }),
+      // Title, icons, manifest, service worker and compressed files of the flavour's web build.
+      ...webAppPlugins(isFlavourKey(flavour) ? flavour : 'halvex'),
     ],
     build: {
       outDir: process.env.OUT_DIR ?? 'dist',

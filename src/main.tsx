@@ -10,6 +10,7 @@ import './app.css';
 import { Environment } from './commons/config/environment';
 import { settings } from './commons/config/settings';
 import { applyTheme } from './commons/config/theme';
+import { keepAppShellOffline } from './commons/platform/app_service_worker';
 import { DialogService } from './commons/platform/dialog_service';
 import type { RemoteMessage } from './commons/platform/cloud_messaging';
 import { isIos } from './commons/platform/platform_name';
@@ -39,9 +40,15 @@ export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage
   logger.i('Handling a background message: ' + logText(message.messageId));
 }
 
+/** How long start-up waits for the subscription to "general": not at all when the device is offline. */
+function subscribeWaitMs(): number {
+  return typeof navigator !== 'undefined' && navigator.onLine === false ? 0 : 1500;
+}
+
 export async function main(): Promise<void> {
   Environment().initConfig(settings.flavourKey);
   if (isLoggingSwitchOn(settings.loggingSwitch)) logger.setLogging();
+  keepAppShellOffline();
   qevSetupServiceLocator();
 
   const config = Environment().config;
@@ -54,7 +61,9 @@ export async function main(): Promise<void> {
   registerRealtimeDatabase();
   enableOfflinePersistence();
   const messaging = qevServiceLocator.get(cloudMessagingService);
-  await awaitStep('subscribe to "general"', () => messaging.subscribeToTopic('general'));
+  // The subscription completes in the background if it takes longer: an offline start (where it waits
+  // for the network) must not keep the cached signals off the screen.
+  await awaitStep('subscribe to "general"', () => messaging.subscribeToTopic('general'), subscribeWaitMs());
   qevSetupDialogUi();
   void QEVRemoteConfigService.getInstance().initialize();
   QEVFirebaseStreamService.getInstance().initialize();

@@ -67,11 +67,15 @@ export function resetPlaceholderImageDecoration(): void {
   placeholderDecoration = undefined;
 }
 
-/** The centred activity indicator shown until a list's first snapshot arrives. */
-export function ActivityIndicator() {
+/**
+ * The centred activity indicator shown until a list's first snapshot arrives; `text` under it says
+ * what it waits for, when that is worth saying.
+ */
+export function ActivityIndicator({ text }: { text?: string }) {
   return (
-    <div className="qev-centered" role="status" aria-label="Loading">
+    <div className="qev-centered qev-waiting" role="status" aria-label={text ?? 'Loading'}>
       <IonSpinner name="crescent" style={{ color: primaryCss() }} />
+      {text !== undefined && <span className="qev-waiting__text">{text}</span>}
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { SignalCard } from '../widgets/cards/signal_card';
 import { StockSignalCard } from '../widgets/cards/stock_signal_card';
 import { HeaderWithInfo, StickyHeaderList } from '../widgets/sticky_header_list';
 import type { StickyHeaderSection } from '../widgets/sticky_header_list';
+import { SignalsWaiting } from '../widgets/feed_status_line';
 import './signal_views.css';
 
 export const NO_DATA_TEXT = 'No data available at the moment.';
@@ -57,7 +58,7 @@ export function SignalsView({ signalType, title, secondSignalType, assetType }: 
 
   let content: ReactNode;
   if (first.kind === 'waiting') {
-    content = <ActivityIndicator />;
+    content = <SignalsWaiting />;
   } else if (firstSection === undefined) {
     content = <CenteredMessage text={NO_DATA_TEXT} />;
   } else {

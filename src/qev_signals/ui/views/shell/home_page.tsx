@@ -24,6 +24,7 @@ import { useOnboardingHost } from '../side_menu_screen/onboarding_host';
 import { homeTabs, type HomeTab } from './home_tabs';
 import { HomeTabBar } from './home_tab_bar';
 import { SideMenu } from './side_menu';
+import { FeedStatusLine } from '../../widgets/feed_status_line';
 import { SignalsAppBar } from './signals_app_bar';
 import { useKeyboardVisible } from './use_keyboard_visible';
 
@@ -44,6 +45,7 @@ function TabRoot({ tab }: { tab: HomeTab }) {
       <TabRouteProvider basePath={`/tabs/${tab.slug}`}>
         <SignalsAppBar />
         <IonContent scrollY={false} className="home-tab-content">
+          {tab.showsSignals && <FeedStatusLine />}
           {tab.screen}
         </IonContent>
       </TabRouteProvider>

@@ -25,6 +25,8 @@ export interface HomeTab {
   slug: string;
   title: string;
   screen: ReactElement;
+  /** A tab of signal lists (not the watch list or the movers, whose quotes carry their own time). */
+  showsSignals: boolean;
 }
 
 function slugOf(title: string): string {
@@ -108,7 +110,15 @@ export function homeTabs(): HomeTab[] {
   const tabs: HomeTab[] = [];
   for (let position = 0; position < QEVNavBarItems.getLength(); position += 1) {
     const title = QEVNavBarItems.getTitle(position);
-    tabs.push({ position, slug: tabSlug(position), title, screen: screenAt(position) });
+    const isMarket =
+      position === QEVNavBarItems.getLength() - 1 || (Environment().config.isCombined && position === 3);
+    tabs.push({
+      position,
+      slug: tabSlug(position),
+      title,
+      screen: screenAt(position),
+      showsSignals: !isMarket,
+    });
   }
   return tabs;
 }

@@ -27,7 +27,7 @@ function Pair({ a, b }: { a: string; b: string }) {
 /** A quote time: "9:31 AM", or "12/18 9:31 AM" allowed to break between the date and the time. */
 function QuoteTime({ text }: { text: string }) {
   const match = /^(\d\d\/\d\d) (.+)$/.exec(text);
-  if (match === null) return <>{text}</>;
+  if (match === null) return <span className="nowrap">{text}</span>;
   return (
     <>
       <span className="nowrap">{match[1]}</span> <span className="nowrap">{match[2]}</span>
