@@ -43,23 +43,33 @@ interface Fetched {
   at: number;
 }
 
+/** The app's service worker installs once the start is over; it may take this long to be active. */
+const WORKER_WAIT_MS = 20_000;
+
 /**
- * The same-origin .js and .css files a fresh page fetches (the service worker's own script
- * included), the time the first card was painted, and the files fetched up to then.
+ * The same-origin .js and .css files a fresh page fetches until its first card is painted and
+ * the loads right after it have settled, the time of that paint, and, apart, what the service
+ * worker fetches once it installs (its own script and its precache).
  */
-async function fetchedAtStart(url: string): Promise<{ files: Fetched[]; paintedAt: number }> {
+async function fetchedAtStart(
+  url: string,
+): Promise<{ files: Fetched[]; paintedAt: number; worker: Fetched[] }> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext(PHONE);
     const origin = new URL(url).origin;
     const files: Fetched[] = [];
+    const worker: Fetched[] = [];
     let started = 0;
     let lastLoadAt = Date.now();
+    let startOver = false;
     context.on('request', (request) => {
       const at = new URL(request.url());
       lastLoadAt = Date.now();
       if (at.origin !== origin || !/\.(js|css)$/.test(at.pathname)) return;
-      files.push({ file: at.pathname.slice(1), at: Date.now() - started });
+      const fetched = { file: at.pathname.slice(1), at: Date.now() - started };
+      const byWorker = request.serviceWorker() !== null || at.pathname === '/sw.js';
+      (byWorker || startOver ? worker : files).push(fetched);
     });
     const page = await context.newPage();
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen', 'true'));
@@ -70,9 +80,19 @@ async function fetchedAtStart(url: string): Promise<{ files: Fetched[]; paintedA
     const paintedAt = await page.evaluate(() => (window as unknown as { paintedAt: number }).paintedAt);
     // The start is over once nothing new has been requested for a while.
     while (Date.now() - lastLoadAt < QUIET_MS) await page.waitForTimeout(100);
+    startOver = true;
+    const installed = await page.evaluate(
+      (ms) =>
+        Promise.race([
+          navigator.serviceWorker.ready.then(() => true),
+          new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms)),
+        ]),
+      WORKER_WAIT_MS,
+    );
+    if (installed) while (Date.now() - lastLoadAt < QUIET_MS) await page.waitForTimeout(100);
     await context.close();
-    const unique = [...new Map(files.map((f) => [f.file, f])).values()];
-    return { files: unique, paintedAt };
+    const unique = (list: Fetched[]) => [...new Map(list.map((f) => [f.file, f])).values()];
+    return { files: unique(files), paintedAt, worker: unique(worker) };
   } finally {
     await browser.close();
   }
@@ -86,7 +106,7 @@ export async function runBundleBench(flavour = 'halvex'): Promise<BenchTable> {
     buildApp(outDir, { databaseUrl: database.url, quotesUrl: quotes.url }, flavour);
     const app = await serve(outDir, backend.ports[0]);
     backend.servers.push(app.server);
-    const { files, paintedAt } = await fetchedAtStart(app.url);
+    const { files, paintedAt, worker } = await fetchedAtStart(app.url);
 
     const sizeOf = (f: Fetched) => compressedKb(join(outDir, f.file));
     const js = files.filter((f) => f.file.endsWith('.js'));
@@ -94,6 +114,7 @@ export async function runBundleBench(flavour = 'halvex'): Promise<BenchTable> {
     const startJs = total(js.map(sizeOf));
     const laterJs = total(js.filter((f) => f.at > paintedAt).map(sizeOf));
     const startCss = total(css.map(sizeOf));
+    const precached = total(worker.map(sizeOf));
     const built = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
     const allJs = total(built.map((f) => compressedKb(join(outDir, 'assets', f))));
     const kb = (v: number) => v.toFixed(1);
@@ -118,11 +139,16 @@ export async function runBundleBench(flavour = 'halvex'): Promise<BenchTable> {
         row('  of which after the first card was painted', laterJs),
         row(`CSS loaded at start (${fileCount(css.length)})`, startCss),
         row('JS and CSS loaded at start', total([startJs, startCss])),
+        row(
+          `JS and CSS the service worker fetched once installed, after the start (${fileCount(worker.length)})`,
+          precached,
+        ),
         row(`all scripts of the build, lazy chunks included (${fileCount(built.length)})`, allJs),
       ],
       notes: [
         `At start: every same-origin .js and .css file a fresh page (DPR 3, the onboarding seen) fetched until its first card was painted (${paintedAt.toFixed(0)} ms) and no load had started for ${QUIET_MS} ms.`,
         'Sizes of the built files compressed here: gzip level 9, brotli quality 11.',
+        "The service worker's downloads (its script and the app shell it precaches) come after the start and do not run in the page, so the budget leaves them out.",
         `Loaded at start: ${files.map((f) => f.file).join(', ')}.`,
       ],
     };
