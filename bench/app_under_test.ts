@@ -30,7 +30,8 @@ export function buildApp(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--bypass-lock'],
     {
-      stdio: 'inherit',
+      // Quiet unless it fails: the service worker's own build logs every time.
+      stdio: 'pipe',
       env: {
         ...process.env,
         // A Vite dev server started earlier in this process leaves NODE_ENV at "development".
@@ -43,7 +44,11 @@ export function buildApp(
       },
     },
   );
-  if (made.status !== 0) throw new Error('the app build failed');
+  if (made.status !== 0) {
+    process.stderr.write(made.stdout);
+    process.stderr.write(made.stderr);
+    throw new Error('the app build failed');
+  }
 }
 
 /**

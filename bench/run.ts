@@ -10,10 +10,10 @@ import { formatTable } from './table';
 const benches = [
   ['signal pipeline', runPipelineBench],
   ['chart frame cost', runChartBench],
-  ['start-up to first card', runStartupBench],
+  ['start-up to the painted first card', runStartupBench],
   ['a change to the painted card', runChangeBench],
   ['tap to chart', runDetailsBench],
-  ['JS shipped', runBundleBench],
+  ['JS and CSS shipped', runBundleBench],
 ] as const;
 
 const failures: string[] = [];
