@@ -215,6 +215,27 @@ test.describe('chart cursor', () => {
     await input.mouseUp(260, 200);
   });
 
+  test('on a series denser than a device pixel, the cursor reports the bar under the finger', async ({
+    page,
+  }) => {
+    // 2,000 bars fitted into 370 px: 0.185 px apart, so the chart merges them per device pixel.
+    const dense = syntheticCandles(2000);
+    const pointWidth = 370 / 2000;
+    const x = 200;
+    const nearest = Math.round((x - pointWidth / 2) / pointWidth);
+    const bar = dense[nearest];
+    if (bar === undefined) throw new Error('fixture too short');
+    const input = await open(page, 'bars=2000&type=candle&range=5d&fit=1');
+    await longPress(page, input, x);
+    await afterFrames(page);
+    expect((await updates(page)).at(-1)).toMatchObject({
+      price: bar.close,
+      time: bar.time,
+      cursorActive: true,
+    });
+    await input.mouseUp(x, 150);
+  });
+
   test('a long press on an empty series reports nothing until its release', async ({ page }) => {
     const input = await open(page, 'bars=0&type=line&range=5d');
     await longPress(page, input, 200);
@@ -319,11 +340,14 @@ test.describe('chart by keyboard', () => {
 
 test('screenshots of a line chart and a candle chart', async ({ page }) => {
   mkdirSync('test-results/screens', { recursive: true });
-  for (const [type, file] of [
-    ['line', 'chart-line.png'],
-    ['candle', 'chart-candle.png'],
+  for (const [type, file, bars] of [
+    ['line', 'chart-line.png', 60],
+    ['candle', 'chart-candle.png', 60],
+    // Denser than a device pixel: merged per device-pixel column.
+    ['line', 'chart-line-dense.png', 2000],
+    ['candle', 'chart-candle-dense.png', 2000],
   ] as const) {
-    await open(page, `bars=60&type=${type}&range=1mo&fit=1`);
+    await open(page, `bars=${bars}&type=${type}&range=1y&fit=1`);
     await page.getByTestId('chart').screenshot({ path: `test-results/screens/${file}` });
   }
   const input = await open(page, 'bars=100&type=candle&range=5d');
