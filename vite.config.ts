@@ -1,8 +1,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { VitePWA } from 'vite-plugin-pwa';
 import { isFlavourKey, unknownFlavourMessage } from './src/commons/config/flavour_keys.ts';
 import { settingProblems } from './src/commons/config/settings.ts';
+import { webAppPlugins } from './scripts/web/web_app_plugin.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteVars(process.env) };
@@ -17,25 +17,28 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      // The one service worker of the web build (src/service_worker/sw.ts): push notifications of a
-      // hidden page now, the offline app shell's precache later (see the worker's comment).
-      VitePWA({
-        strategies: 'injectManifest',
-        srcDir: 'src/service_worker',
-        filename: 'sw.ts',
-        injectRegister: false,
-        manifest: false,
-        injectManifest: { injectionPoint: undefined, rollupFormat: 'iife' },
-        devOptions: { enabled: true, type: 'module' },
-      }),
+      // Title, icons, manifest, service worker and compressed files of the flavour's web build.
+      ...webAppPlugins(isFlavourKey(flavour) ? flavour : 'halvex'),
     ],
+    resolve: {
+      alias: [
+        // Ionic React's IonIcon defines ion-icon from the ionicons package, which brings a second copy
+        // of the Stencil runtime; Ionic's own build of the same component shares Ionic's runtime.
+        {
+          find: /^ionicons\/components\/ion-icon\.js$/,
+          replacement: '@ionic/core/components/ion-icon.js',
+        },
+      ],
+    },
     build: {
       outDir: process.env.OUT_DIR ?? 'dist',
       target: 'es2022',
       rolldownOptions: {
-        // Ionic registers every component as a side effect; keep only those the app imports.
         treeshake: {
+          // Ionic registers every component as a side effect; keep only those the app imports.
           moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+          // Ionic React wraps components in calls without a pure annotation (IonNav): unused, they go.
+          manualPureFunctions: ['createForwardRef', 'createReactComponent'],
         },
       },
     },

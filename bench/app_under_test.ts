@@ -1,7 +1,8 @@
 // What the browser benchmarks share: a production build of the app against a local backend, a
 // static server for it, and the median of the runs.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { freePort } from '../backend/src/rtdb/server';
+import { startQuoteServer } from '../backend/src/quotes/server';
+import { freePort, startRealtimeDatabase } from '../backend/src/rtdb/server';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -19,18 +20,24 @@ export async function serve(dir: string, port?: number): Promise<{ url: string; 
   return { url: `http://127.0.0.1:${port}/`, server };
 }
 
-/** A production build of the halvex app into `outDir`, talking to these database and quote servers. */
-export function buildApp(outDir: string, backend: { databaseUrl: string; quotesUrl: string }): void {
+/** A production build of a flavour (halvex unless named) into `outDir`, talking to these database and quote servers. */
+export function buildApp(
+  outDir: string,
+  backend: { databaseUrl: string; quotesUrl: string },
+  flavour = 'halvex',
+): void {
   const made = spawnSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--bypass-lock'],
+    // The manifest names the chunks start-up loads (bench/start_scripts.ts).
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--bypass-lock', '--manifest'],
     {
-      stdio: 'inherit',
+      // Quiet unless it fails: the service worker's own build logs every time.
+      stdio: 'pipe',
       env: {
         ...process.env,
         // A Vite dev server started earlier in this process leaves NODE_ENV at "development".
         NODE_ENV: 'production',
-        VITE_FLAVOR: 'halvex',
+        VITE_FLAVOR: flavour,
         VITE_FIREBASE_DATABASE_URL: backend.databaseUrl,
         VITE_QUOTE_SERVICE_BASE_URL: backend.quotesUrl,
         VITE_LOGO_BASE_URL: `${backend.quotesUrl}/`,
@@ -38,7 +45,11 @@ export function buildApp(outDir: string, backend: { databaseUrl: string; quotesU
       },
     },
   );
-  if (made.status !== 0) throw new Error('the app build failed');
+  if (made.status !== 0) {
+    process.stderr.write(made.stdout);
+    process.stderr.write(made.stderr);
+    throw new Error('the app build failed');
+  }
 }
 
 /**
@@ -49,4 +60,50 @@ export async function pagePorts(count: number): Promise<{ ports: number[]; origi
   const ports: number[] = [];
   for (let i = 0; i < count; i += 1) ports.push(await freePort('127.0.0.1'));
   return { ports, origins: ports.map((port) => `http://127.0.0.1:${port}`) };
+}
+
+/**
+ * Page-side probe: every animation frame it looks for the element; in the first frame in which it
+ * is on screen (in the viewport, not hidden, no ancestor at opacity 0, as during a page
+ * transition's first frame) it notes the task right after that frame, when the frame is painted.
+ * Plain JavaScript: the page runs it as it stands.
+ */
+export function paintProbe(selector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)};
+    const onScreen = (el) => {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    };
+    const look = () => {
+      const el = document.querySelector(selector);
+      if (el === null || !onScreen(el)) return requestAnimationFrame(look);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.paintedAt = performance.now());
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(look);
+  })();`;
+}
+
+/** A phone-sized page at device pixel ratio 3, as the benchmarks open their pages. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true } as const;
+
+const API_KEY = 'LocalDevKey0000000000000000000000000000a';
+
+/**
+ * The seeded local database and the quote stand-in, with `pageCount` ports for pages the database
+ * lets in; `close` stops both and every server the benchmark added to `servers`.
+ */
+export async function startBackend(pageCount: number) {
+  const { ports, origins } = await pagePorts(pageCount);
+  const database = await startRealtimeDatabase({ port: 0, seed: true, appOrigins: origins });
+  const quotes = await startQuoteServer({ port: 0, apiKey: API_KEY });
+  const servers: ChildProcess[] = [];
+  const close = async () => {
+    for (const server of servers) server.kill();
+    await Promise.allSettled([database.close(), quotes.close()]);
+  };
+  return { ports, database, quotes, servers, close };
 }

@@ -4,15 +4,13 @@
 // pages. And the JS the app downloads at start, which must not grow: the details screen, the chart
 // engine and search load on first use.
 import type { ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import { startQuoteServer } from '../backend/src/quotes/server';
 import { startRealtimeDatabase } from '../backend/src/rtdb/server';
 import { buildApp, median, pagePorts, serve } from './app_under_test';
+import { startScriptsKb } from './start_scripts';
 import type { BenchTable } from './table';
 
 const RUNS = 5;
@@ -26,14 +24,8 @@ const SYMBOL = 'AAPL';
  */
 export const START_JS_REFERENCE_KB = 289.2;
 
-/** Gzip kB of the scripts that index.html loads, as bench/bundle_bench.ts counts them. */
-function startScriptsKb(dir: string): number {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
-  return (
-    files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length, 0) / 1024
-  );
-}
+/** Most the start JS may weigh: what start-up reached later (266.5 kB gzip); more fails the run. */
+export const START_JS_LIMIT_KB = 270;
 
 interface Run {
   tapToChartMs: number;
@@ -133,8 +125,8 @@ export async function runDetailsBench(): Promise<BenchTable> {
     const lazyKb = median(runs.map((r) => r.lazyJsBytes)) / 1024;
     const startKb = startScriptsKb(appDir);
     const failures =
-      startKb > START_JS_REFERENCE_KB
-        ? [`JS loaded at start grew to ${startKb.toFixed(1)} kB gzip from ${START_JS_REFERENCE_KB} kB`]
+      startKb > START_JS_LIMIT_KB
+        ? [`JS loaded at start grew to ${startKb.toFixed(1)} kB gzip, over ${START_JS_LIMIT_KB} kB`]
         : [];
     return {
       failures,
@@ -154,7 +146,7 @@ export async function runDetailsBench(): Promise<BenchTable> {
       ],
       notes: [
         'The tap costs two requests one after the other plus the first use of the lazy chunks (fetched and parsed on the tap).',
-        `Reference for the start JS: ${START_JS_REFERENCE_KB} kB gzip; more fails the run.`,
+        `Reference for the start JS: ${START_JS_REFERENCE_KB} kB gzip; more than ${START_JS_LIMIT_KB} kB fails the run.`,
       ],
     };
   } finally {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bareWalk, closedPipeline, makeSnapshot, openPipeline, runPipelineBench } from './pipeline_bench';
+import { closedPipeline, makeSnapshot, openPipeline, runPipelineBench, walkOfScalps } from './pipeline_bench';
 
 describe('pipeline benchmark', () => {
   it('generates the same snapshot on every run', () => {
@@ -7,22 +7,27 @@ describe('pipeline benchmark', () => {
     expect(makeSnapshot(50, false).size).toBe(50);
   });
 
-  it('builds lists from every generated record without skipping any', () => {
-    const closed = makeSnapshot(500, true);
-    const open = makeSnapshot(500, false);
-    expect(closedPipeline(closed)).toBeGreaterThan(0);
-    expect(openPipeline(open)).toBeGreaterThan(0);
-    expect(bareWalk(closed)).toBeGreaterThan(0);
-  });
+  it.each([
+    ['closed', true, closedPipeline],
+    ['open', false, openPipeline],
+  ] as const)(
+    'walks exactly the %s records the pipeline builds, a part of the node',
+    (_name, closed, run) => {
+      const snapshot = makeSnapshot(2000, closed);
+      const built = run(snapshot).length;
+      expect(walkOfScalps(snapshot).records).toBe(built);
+      expect(built).toBeGreaterThan(0);
+      expect(built).toBeLessThan(snapshot.size);
+    },
+  );
 
   it('reports one row per size and list', async () => {
     const table = await runPipelineBench({ sizes: [200, 400], runsAt10k: 1 });
-    expect(table.header).toHaveLength(5);
     expect(table.rows.map((row) => [row[0], row[1]])).toEqual([
-      [200, 'closedScalps (ClosedOptions)'],
-      [200, 'openScalps (ShortTermOptions)'],
-      [400, 'closedScalps (ClosedOptions)'],
-      [400, 'openScalps (ShortTermOptions)'],
+      ['200', 'closedScalps (ClosedOptions)'],
+      ['200', 'openScalps (ShortTermOptions)'],
+      ['400', 'closedScalps (ClosedOptions)'],
+      ['400', 'openScalps (ShortTermOptions)'],
     ]);
   });
 });

@@ -1,14 +1,16 @@
 /**
- * Snapshot-to-list pipeline against a bare walk of the same records, measured in the same run.
- * The pipeline is what a signal tab does on every snapshot: getTradeSignals, sortSignals and, for
- * the closed node, filterSignalsForRecentWinners. The bare walk reads every field the records are
- * built from once, and nothing more.
+ * Snapshot-to-list pipeline against a walk of the same records, measured in the same run. The
+ * pipeline is what a signal tab does on every snapshot: getTradeSignals, sortSignals and, for the
+ * closed node, filterSignalsForRecentWinners. The walk reads the category of every record (the
+ * least a selection by style must read) and, for the records of the list's style, every field the
+ * records are built from once, and nothing more.
  */
 import { pathToFileURL } from 'node:url';
 import { AssetType, SignalType } from '../src/commons/models/signal_enums';
 import type { TradeSignal } from '../src/commons/models/trade_signal';
 import { QEVUtils } from '../src/qev_signals/core/utils/qev_utils';
 import type { SignalSnapshot } from '../src/qev_signals/core/utils/qev_utils';
+import { aimMet, formatSummary, pairedRatio, summarise } from './stats';
 import { formatTable } from './table';
 import type { BenchTable } from './table';
 
@@ -127,14 +129,29 @@ function present(value: unknown): number {
   return value === undefined ? 0 : 1;
 }
 
+/** The style both lists take, by the raw category as the selection reads it. */
+function isScalp(category: unknown): boolean {
+  return category === undefined || category === null || category === 'SCALP' || category === 'LOTTO';
+}
+
+export interface Walk {
+  /** Records of the style, whose fields were read. */
+  records: number;
+  checksum: number;
+}
+
 /**
- * Reads each field the records are built from once, by name as the record readers do, and folds
- * it into a checksum so the reads cannot be optimised away.
+ * Reads the category of every record and, of the scalps, each field the records are built from
+ * once, by name as the record readers do, folded into a checksum so the reads cannot be optimised
+ * away.
  */
-export function bareWalk(snapshot: ReadonlyMap<string, unknown>): number {
+export function walkOfScalps(snapshot: ReadonlyMap<string, unknown>): Walk {
   let sum = 0;
+  let records = 0;
   for (const [key, value] of snapshot) {
     const r = value as Record<string, unknown>;
+    if (!isScalp(r.category)) continue;
+    records++;
     sum += key.length;
     sum +=
       present(r.buyTarget) +
@@ -180,30 +197,26 @@ export function bareWalk(snapshot: ReadonlyMap<string, unknown>): number {
     const reasoning = r.reasoning as Record<string, unknown> | undefined;
     if (reasoning !== undefined) for (const reason in reasoning) sum += present(reasoning[reason]);
   }
-  return sum;
+  return { records, checksum: sum };
 }
 
-export function closedPipeline(snapshot: SignalSnapshot): number {
+/** The closed scalps with their recent winners; hands back the list. */
+export function closedPipeline(snapshot: SignalSnapshot): readonly unknown[] {
   const type = SignalType.closedScalps;
   const list = QEVUtils.getTradeSignals(snapshot, type, AssetType.option) as TradeSignal[];
   QEVUtils.sortSignals(list, QEVUtils.isSignalClosed(type));
-  return QEVUtils.filterSignalsForRecentWinners(list, type).length + list.length;
+  if (QEVUtils.filterSignalsForRecentWinners(list, type).length > list.length) throw new Error('unreachable');
+  return list;
 }
 
-export function openPipeline(snapshot: SignalSnapshot): number {
+export function openPipeline(snapshot: SignalSnapshot): readonly unknown[] {
   const type = SignalType.openScalps;
   const list = QEVUtils.getTradeSignals(snapshot, type, AssetType.option);
-  return QEVUtils.sortSignals(list, QEVUtils.isSignalClosed(type)).length;
+  return QEVUtils.sortSignals(list, QEVUtils.isSignalClosed(type));
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-/** Median times of two workloads, run alternately after a warm-up so drift hits both alike. */
-function compare(a: () => number, b: () => number, runs: number): [number, number] {
+/** Times of two workloads in milliseconds, run alternately after a warm-up so drift hits both alike. */
+function compare(a: () => number, b: () => number, runs: number): [number[], number[]] {
   let sink = 0;
   for (let i = 0; i < Math.max(3, runs >> 1); i++) sink += a() + b();
   const timesA: number[] = [];
@@ -217,7 +230,7 @@ function compare(a: () => number, b: () => number, runs: number): [number, numbe
     timesB.push(performance.now() - start);
   }
   if (sink === -1) console.log(sink); // keeps the results alive
-  return [median(timesA), median(timesB)];
+  return [timesA, timesB];
 }
 
 export interface PipelineBenchOptions {
@@ -231,29 +244,47 @@ export async function runPipelineBench(options: PipelineBenchOptions = {}): Prom
   const runsAt10k = options.runsAt10k ?? 41;
   const rows: (string | number)[][] = [];
   for (const size of sizes) {
-    const runs = Math.max(5, Math.round((runsAt10k * 10_000) / size)) | 1;
-    const cases: [string, ReadonlyMap<string, unknown>, (s: SignalSnapshot) => number][] = [
+    const runs = Math.max(9, Math.round((runsAt10k * 10_000) / size)) | 1;
+    const cases: [string, ReadonlyMap<string, unknown>, (s: SignalSnapshot) => readonly unknown[]][] = [
       ['closedScalps (ClosedOptions)', makeSnapshot(size, true), closedPipeline],
       ['openScalps (ShortTermOptions)', makeSnapshot(size, false), openPipeline],
     ];
     for (const [label, snapshot, pipeline] of cases) {
       const [pipelineMs, walkMs] = compare(
-        () => pipeline(snapshot),
-        () => bareWalk(snapshot),
+        () => pipeline(snapshot).length,
+        () => walkOfScalps(snapshot).checksum,
         runs,
       );
-      rows.push([size, label, pipelineMs.toFixed(3), walkMs.toFixed(3), (pipelineMs / walkMs).toFixed(2)]);
+      const ratio = pairedRatio(pipelineMs, walkMs, 'p25–p75');
+      rows.push([
+        size.toLocaleString('en-US'),
+        label,
+        walkOfScalps(snapshot).records.toLocaleString('en-US'),
+        formatSummary(summarise(pipelineMs, 'p25–p75'), 3),
+        formatSummary(summarise(walkMs, 'p25–p75'), 3),
+        formatSummary(ratio, 2),
+        aimMet(ratio, 3),
+      ]);
     }
     // Yield between sizes so a caller's event loop stays responsive.
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   return {
-    title: 'Signal pipeline: snapshot to list, against a bare walk of the same records',
-    header: ['records', 'list', 'pipeline ms (median)', 'bare walk ms (median)', 'ratio'],
+    title: 'Signal pipeline: snapshot to list, against a walk of the same records',
+    header: [
+      'records in the node',
+      'list',
+      'records built',
+      'pipeline ms (p25–p75)',
+      'walk ms (p25–p75)',
+      'ratio (p25–p75)',
+      'aim ≤ 3',
+    ],
     rows,
     notes: [
-      'pipeline: getTradeSignals + sortSignals (+ filterSignalsForRecentWinners for the closed list)',
-      'bare walk: reads every field the records are built from once',
+      'pipeline: getTradeSignals + sortSignals (+ filterSignalsForRecentWinners for the closed list), over unfrozen records, so every record is read anew',
+      "walk: reads every record's category and, of the scalps (the records the pipeline builds), every field the records are built from, once",
+      'medians over runs with pipeline and walk alternating; the ratio is taken run by run',
       'aims: ratio at most 3, and under 10 ms at 10,000 records',
     ],
   };

@@ -3,6 +3,7 @@ import { runBundleBench } from './bundle_bench';
 import { runChangeBench } from './change_bench';
 import { runChartBench } from './chart_bench';
 import { runDetailsBench } from './details_bench';
+import { runFirstScreenBench } from './first_screen_bench';
 import { runPipelineBench } from './pipeline_bench';
 import { runStartupBench } from './startup_bench';
 import { formatTable } from './table';
@@ -10,19 +11,21 @@ import { formatTable } from './table';
 const benches = [
   ['signal pipeline', runPipelineBench],
   ['chart frame cost', runChartBench],
-  ['start-up to first card', runStartupBench],
+  ['start-up to the painted first card', runStartupBench],
   ['a change to the painted card', runChangeBench],
   ['tap to chart', runDetailsBench],
-  ['JS shipped', runBundleBench],
+  ['JS and CSS shipped', runBundleBench],
+  ['first screen on a slow network', runFirstScreenBench],
 ] as const;
 
 const failures: string[] = [];
 for (const [name, run] of benches) {
   console.error(`running: ${name} ...`);
-  const table = await run();
-  console.log(formatTable(table));
-  console.log('');
-  failures.push(...(table.failures ?? []));
+  for (const table of [await run()].flat()) {
+    console.log(formatTable(table));
+    console.log('');
+    failures.push(...(table.failures ?? []));
+  }
 }
 for (const failure of failures) console.error(`FAILED: ${failure}`);
 if (failures.length > 0) process.exitCode = 1;

@@ -1,89 +1,111 @@
-// Start-up to first card: the built app opening on its first tab until the first signal card is on
-// screen, against the bare firebase SDK reading the same node in a page of its own, in the same run.
-import type { ChildProcess } from 'node:child_process';
+// Start-up to the painted first card: the built app opening on its first tab until a frame with the
+// first signal card on screen is painted, against two pages of its own in the same run: the bare
+// firebase SDK showing the first value of the same node, and a blank page. Phone-sized contexts at
+// device pixel ratio 3, a fresh one per page load, the order of the pages rotated between runs.
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
-import { startQuoteServer } from '../backend/src/quotes/server';
-import { startRealtimeDatabase } from '../backend/src/rtdb/server';
-import { buildApp, median, pagePorts, serve } from './app_under_test';
+import { PHONE, buildApp, paintProbe, serve, startBackend } from './app_under_test';
+import { aimMet, formatSummary, pairedRatio, summarise } from './stats';
 import type { BenchTable } from './table';
 
-const RUNS = 5;
-const API_KEY = 'LocalDevKey0000000000000000000000000000a';
+const RUNS = 9;
+const AIM = 3;
+
+type PageKind = 'blank' | 'sdk' | 'app';
+const KINDS: readonly PageKind[] = ['blank', 'sdk', 'app'];
+
+async function paintedAt(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    // As after a first launch: the onboarding would cover the list.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen', 'true'));
+    await page.addInitScript({ content: paintProbe(selector) });
+    await page.goto(url);
+    await page.waitForFunction(() => 'paintedAt' in window, undefined, { timeout: 60_000 });
+    return await page.evaluate(() => (window as unknown as { paintedAt: number }).paintedAt);
+  } finally {
+    await context.close();
+  }
+}
 
 export async function runStartupBench(): Promise<BenchTable> {
-  const {
-    ports: [appPort, refPort],
-    origins,
-  } = await pagePorts(2);
-  const database = await startRealtimeDatabase({ port: 0, seed: true, appOrigins: origins });
-  const quotes = await startQuoteServer({ port: 0, apiKey: API_KEY });
-  const servers: ChildProcess[] = [];
+  const backend = await startBackend(2);
+  const { database, quotes, servers } = backend;
+  const [appPort, refPort] = backend.ports;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const appDir = 'dist-bench/startup-app';
     buildApp(appDir, { databaseUrl: database.url, quotesUrl: quotes.url });
+    const refRoot = fileURLToPath(new URL('./startup_ref', import.meta.url));
     await build({
       mode: 'production',
-      root: fileURLToPath(new URL('./startup_ref', import.meta.url)),
+      root: refRoot,
       base: './',
       logLevel: 'error',
       build: {
         outDir: fileURLToPath(new URL('../dist-bench/startup-ref', import.meta.url)),
         emptyOutDir: true,
+        rolldownOptions: { input: { index: `${refRoot}/index.html`, blank: `${refRoot}/blank.html` } },
       },
     });
     const app = await serve(appDir, appPort);
     const ref = await serve('dist-bench/startup-ref', refPort);
     servers.push(app.server, ref.server);
+    const pages: Record<PageKind, { url: string; selector: string }> = {
+      blank: { url: `${ref.url}blank.html`, selector: '#blank' },
+      sdk: { url: `${ref.url}?db=${encodeURIComponent(database.url)}`, selector: '#first-value' },
+      app: { url: app.url, selector: '.signal-card' },
+    };
 
-    const appTimes: number[] = [];
-    const refTimes: number[] = [];
+    const times: Record<PageKind, number[]> = { blank: [], sdk: [], app: [] };
     for (let run = 0; run < RUNS; run += 1) {
-      for (const engine of ['ref', 'app'] as const) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
-        const page = await context.newPage();
-        if (engine === 'app') {
-          // The moment the first card enters the page, seen from inside it (polling from outside
-          // would add its own delay).
-          await page.addInitScript(() => {
-            new MutationObserver((_, observer) => {
-              if (!document.querySelector('.signal-card')) return;
-              (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
-              observer.disconnect();
-            }).observe(document, { subtree: true, childList: true });
-          });
-          await page.goto(app.url);
-          await page.waitForFunction(() => 'firstCardAt' in window);
-          appTimes.push(
-            await page.evaluate(() => (window as unknown as { firstCardAt: number }).firstCardAt),
-          );
-        } else {
-          await page.goto(`${ref.url}?db=${encodeURIComponent(database.url)}`);
-          await page.waitForFunction(() => 'firstValueAt' in window);
-          refTimes.push(
-            await page.evaluate(() => (window as unknown as { firstValueAt: number }).firstValueAt),
-          );
-        }
-        await context.close();
+      for (let k = 0; k < KINDS.length; k += 1) {
+        const kind = KINDS[(run + k) % KINDS.length] as PageKind;
+        times[kind][run] = await paintedAt(browser, pages[kind].url, pages[kind].selector);
       }
     }
-    const appMs = median(appTimes);
-    const refMs = median(refTimes);
+    const toSdk = pairedRatio(times.app, times.sdk, 'p25–p75');
+    const row = (what: string, kind: PageKind, ratio: string, aim: string) => [
+      what,
+      formatSummary(summarise(times[kind], 'p25–p75'), 0),
+      ratio,
+      aim,
+    ];
     return {
-      title: 'Start-up to first card (halvex, cold page, local backend)',
-      header: ['what', 'ms (median of 5)', 'ratio'],
+      title: 'Start-up to the painted first card (halvex, cold page, DPR 3, local backend)',
+      header: [
+        'what',
+        `ms from navigation, median of ${RUNS} (p25–p75)`,
+        'app / this page (p25–p75)',
+        `aim ≤ ${AIM}`,
+      ],
       rows: [
-        ['app: navigation to the first signal card on screen', appMs.toFixed(0), (appMs / refMs).toFixed(2)],
-        ['bare SDK page: navigation to the first value of the same node', refMs.toFixed(0), '1.00'],
+        row('app: a frame with the first signal card on screen painted', 'app', '', ''),
+        row(
+          'bare SDK page: the first value of the same node painted',
+          'sdk',
+          formatSummary(toSdk, 2),
+          aimMet(toSdk, AIM),
+        ),
+        row(
+          'blank page: its text painted',
+          'blank',
+          formatSummary(pairedRatio(times.app, times.blank, 'p25–p75'), 2),
+          '',
+        ),
+      ],
+      notes: [
+        'Each page load in a fresh context (no cache, no service worker), 390 × 844 at device pixel ratio 3; the three pages in turn, the order rotated every run; ratios run by run.',
+        'Painted: the task after the first animation frame in which the element is in the viewport and visible (no ancestor hidden or at opacity 0).',
+        'The app opens as after a first launch (the onboarding seen).',
       ],
     };
   } finally {
     await browser.close();
-    for (const server of servers) server.kill();
-    await Promise.allSettled([database.close(), quotes.close()]);
+    await backend.close();
   }
 }
 

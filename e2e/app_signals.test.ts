@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type WebSocketRoute } from '@playwright/test';
 import { RestDatabase } from '../backend/src/rtdb/rest';
-import { RTDB_URL, appUrl } from './support/ports';
+import { E2E_PORTS, RTDB_URL, appUrl } from './support/ports';
 import {
   appBarTitle,
   collectLog,
@@ -358,6 +358,8 @@ test('at 360 px numbers and single words never break and nothing runs past the c
         const found: string[] = [];
         const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          // Text for screen readers only is not drawn.
+          if (node.parentElement?.closest('.qev-visually-hidden')) continue;
           for (const match of (node.textContent ?? '').matchAll(/[^\s/]+/g)) {
             const range = document.createRange();
             range.setStart(node, match.index);
@@ -501,3 +503,70 @@ for (const [kind, value] of WRONG_KINDS) {
     });
   });
 }
+/** The page's connections to the database, which the test can cut and let through again. */
+async function cuttableDatabase(page: Page) {
+  let cut = false;
+  const open: WebSocketRoute[] = [];
+  await page.routeWebSocket(
+    (url) => url.port === String(E2E_PORTS.rtdb),
+    (socket) => {
+      if (cut) {
+        void socket.close();
+        return;
+      }
+      socket.connectToServer();
+      open.push(socket);
+    },
+  );
+  return {
+    async cut() {
+      cut = true;
+      for (const socket of open.splice(0)) await socket.close();
+    },
+    restore() {
+      cut = false;
+    },
+  };
+}
+
+test('network cut under a live app: the line says so, the list stays, and the lists are live again after it', async ({
+  page,
+}) => {
+  const database = await cuttableDatabase(page);
+  await openApp(page);
+  const list = shownInnerPage(page);
+  const first = list.locator('.signal-card').first();
+  await expect(first).toBeVisible();
+  const label = (await first.getAttribute('aria-label')) ?? '';
+  const line = shownTab(page).locator('.feed-status-line');
+  await expect(line).toBeHidden();
+
+  await database.cut();
+  await expect(line).toHaveText(/^Reconnecting: signals as of \d{1,2}:\d\d [AP]M$/, { timeout: 5000 });
+  await expect(first).toHaveAttribute('aria-label', label);
+  const symbol = uniqueSymbol('ZO');
+  await publishScalp(symbol, '--buy', '2.50', '--sell', '3.00', '--strike', '150', '--expiry', '2027-01-15');
+  for (const width of [360, 430]) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.screenshot({ path: `test-results/screens/offline-line-${width}.png` });
+  }
+
+  database.restore();
+  // The database client reconnects on its own, after its back-off.
+  await expect(list.locator('.signal-card').first()).toHaveAttribute('aria-label', `${symbol} 150C 1/15`, {
+    timeout: 30_000,
+  });
+  await expect(line).toBeHidden();
+});
+
+test('a first start with no cache and no connection says it is waiting for a connection', async ({
+  page,
+}) => {
+  const database = await cuttableDatabase(page);
+  await database.cut();
+  await skipOnboarding(page);
+  await page.goto(appUrl('halvex'));
+  await expect(shownInnerPage(page).getByRole('status', { name: 'Waiting for a connection…' })).toBeVisible();
+  database.restore();
+  await expect(shownInnerPage(page).locator('.signal-card').first()).toBeVisible({ timeout: 30_000 });
+});

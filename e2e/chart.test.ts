@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { cursorBarText } from '../src/qev_signals/core/utils/market_texts';
 import { syntheticCandles } from '../src/qev_signals/ui/charts/testing/synthetic_series';
 import type { KChartViewState } from '../src/qev_signals/ui/charts/k_chart_widget';
 import type { SinkUpdate } from '../test-pages/chart_page';
@@ -214,6 +215,27 @@ test.describe('chart cursor', () => {
     await input.mouseUp(260, 200);
   });
 
+  test('on a series denser than a device pixel, the cursor reports the bar under the finger', async ({
+    page,
+  }) => {
+    // 2,000 bars fitted into 370 px: 0.185 px apart, so the chart merges them per device pixel.
+    const dense = syntheticCandles(2000);
+    const pointWidth = 370 / 2000;
+    const x = 200;
+    const nearest = Math.round((x - pointWidth / 2) / pointWidth);
+    const bar = dense[nearest];
+    if (bar === undefined) throw new Error('fixture too short');
+    const input = await open(page, 'bars=2000&type=candle&range=5d&fit=1');
+    await longPress(page, input, x);
+    await afterFrames(page);
+    expect((await updates(page)).at(-1)).toMatchObject({
+      price: bar.close,
+      time: bar.time,
+      cursorActive: true,
+    });
+    await input.mouseUp(x, 150);
+  });
+
   test('a long press on an empty series reports nothing until its release', async ({ page }) => {
     const input = await open(page, 'bars=0&type=line&range=5d');
     await longPress(page, input, 200);
@@ -240,13 +262,92 @@ test.describe('chart cursor', () => {
   });
 });
 
+test.describe('chart by keyboard', () => {
+  const candles = syntheticCandles(100);
+  const first = candles[0];
+  const newest = candles[99];
+
+  /** The report of bar `index` to the price line, as a long press on it makes it. */
+  function reportOf(index: number): SinkUpdate {
+    const bar = candles[index];
+    if (bar === undefined || first === undefined) throw new Error('fixture too short');
+    return {
+      price: bar.close,
+      changePercent: ((bar.close - first.close) / first.close) * 100,
+      marketState: 'PAST',
+      time: bar.time,
+      range: '5d',
+      cursorActive: true,
+    };
+  }
+
+  test('the arrow keys move the cursor bar by bar and the chart speaks the bar; Escape ends it', async ({
+    page,
+  }) => {
+    await open(page, 'bars=100&type=line&range=5d');
+    const chart = page.getByRole('slider', { name: 'Price chart of TEST' });
+    if (newest === undefined) throw new Error('fixture too short');
+    await expect(chart).toHaveAttribute('aria-valuenow', '100');
+    await expect(chart).toHaveAttribute('aria-valuetext', new RegExp(`, ${newest.close.toFixed(2)}, `));
+    await chart.focus();
+
+    // The first press puts the cursor on the newest bar, the next one moves it a bar back.
+    await page.keyboard.press('ArrowLeft');
+    await afterFrames(page);
+    expect((await state(page)).isLongPress).toBe(true);
+    expect((await updates(page)).at(-1)).toEqual(reportOf(99));
+    await page.keyboard.press('ArrowLeft');
+    expect((await updates(page)).at(-1)).toEqual(reportOf(98));
+    await expect(chart).toHaveAttribute('aria-valuenow', '99');
+    const report = reportOf(98);
+    await expect(chart).toHaveAttribute(
+      'aria-valuetext',
+      cursorBarText(report.price, report.changePercent, new Date(report.time ?? 0), '5d'),
+    );
+    await page.keyboard.press('ArrowRight');
+    expect((await updates(page)).at(-1)).toEqual(reportOf(99));
+    // It stays on the bars on screen.
+    await page.keyboard.press('ArrowRight');
+    expect((await updates(page)).at(-1)).toEqual(reportOf(99));
+    await afterFrames(page);
+    expect((await state(page)).cursorPaints).toBeGreaterThan(0);
+
+    await page.keyboard.press('Escape');
+    await afterFrames(page);
+    expect((await state(page)).isLongPress).toBe(false);
+    expect((await updates(page)).at(-1)).toMatchObject({ marketState: 'REGULAR', cursorActive: false });
+    await expect(chart).toHaveAttribute('aria-valuenow', '100');
+  });
+
+  test('leaving the chart ends its cursor, and a new one reports its bar even on the same spot', async ({
+    page,
+  }) => {
+    await open(page, 'bars=100&type=line&range=5d');
+    const chart = page.getByRole('slider', { name: 'Price chart of TEST' });
+    await chart.focus();
+    await page.keyboard.press('End');
+    expect((await updates(page)).at(-1)).toEqual(reportOf(99));
+    await chart.blur();
+    expect((await state(page)).isLongPress).toBe(false);
+    expect((await updates(page)).at(-1)?.cursorActive).toBe(false);
+
+    await chart.focus();
+    await page.keyboard.press('End');
+    expect((await updates(page)).at(-1)).toEqual(reportOf(99));
+    expect((await state(page)).isLongPress).toBe(true);
+  });
+});
+
 test('screenshots of a line chart and a candle chart', async ({ page }) => {
   mkdirSync('test-results/screens', { recursive: true });
-  for (const [type, file] of [
-    ['line', 'chart-line.png'],
-    ['candle', 'chart-candle.png'],
+  for (const [type, file, bars] of [
+    ['line', 'chart-line.png', 60],
+    ['candle', 'chart-candle.png', 60],
+    // Denser than a device pixel: merged per device-pixel column.
+    ['line', 'chart-line-dense.png', 2000],
+    ['candle', 'chart-candle-dense.png', 2000],
   ] as const) {
-    await open(page, `bars=60&type=${type}&range=1mo&fit=1`);
+    await open(page, `bars=${bars}&type=${type}&range=1y&fit=1`);
     await page.getByTestId('chart').screenshot({ path: `test-results/screens/${file}` });
   }
   const input = await open(page, 'bars=100&type=candle&range=5d');

@@ -1,6 +1,3 @@
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import { iosTransitionAnimation } from '@ionic/core/components';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -10,9 +7,8 @@ import './app.css';
 import { Environment } from './commons/config/environment';
 import { settings } from './commons/config/settings';
 import { applyTheme } from './commons/config/theme';
-import { DialogService } from './commons/platform/dialog_service';
+import { keepAppShellOffline } from './commons/platform/app_service_worker';
 import type { RemoteMessage } from './commons/platform/cloud_messaging';
-import { isIos } from './commons/platform/platform_name';
 import { initializeCloudApp } from './commons/platform/realtime_database';
 import { loadStoredAppValues } from './commons/utils/app_globals';
 import { awaitStep } from './commons/utils/await_step';
@@ -30,8 +26,6 @@ import {
   preferenceStoreService,
   qevSetupServiceLocator,
 } from './qev_signals/core/services/qev_setup_service_locator';
-import { ionicAlertPresenter } from './qev_signals/ui/shared/ionic_alert_presenter';
-import { MainApp, openStartTab } from './qev_signals/ui/views/shell/main_app';
 
 /** Messages that arrive while the app is not in the foreground; the system shows them. */
 export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
@@ -39,14 +33,22 @@ export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage
   logger.i('Handling a background message: ' + logText(message.messageId));
 }
 
+/** How long start-up waits for the subscription to "general": not at all when the device is offline. */
+function subscribeWaitMs(): number {
+  return typeof navigator !== 'undefined' && navigator.onLine === false ? 0 : 1500;
+}
+
 export async function main(): Promise<void> {
+  // The screens' code is fetched while the steps below connect the feed, so the first snapshot can
+  // be on its way before the screens are built.
+  const appShell = import('./qev_signals/ui/views/shell/app_shell');
+  appShell.catch(() => undefined); // awaited, and reported, at the end
   Environment().initConfig(settings.flavourKey);
   if (isLoggingSwitchOn(settings.loggingSwitch)) logger.setLogging();
+  keepAppShellOffline();
   qevSetupServiceLocator();
 
   const config = Environment().config;
-  setupIonicReact({ mode: isIos() ? 'ios' : 'md', navAnimation: iosTransitionAnimation });
-  qevServiceLocator.get(DialogService).presenter = ionicAlertPresenter;
   document.documentElement.classList.add('ion-palette-dark');
   applyTheme(config.darkTheme);
 
@@ -54,7 +56,9 @@ export async function main(): Promise<void> {
   registerRealtimeDatabase();
   enableOfflinePersistence();
   const messaging = qevServiceLocator.get(cloudMessagingService);
-  await awaitStep('subscribe to "general"', () => messaging.subscribeToTopic('general'));
+  // The subscription completes in the background if it takes longer: an offline start (where it waits
+  // for the network) must not keep the cached signals off the screen.
+  await awaitStep('subscribe to "general"', () => messaging.subscribeToTopic('general'), subscribeWaitMs());
   qevSetupDialogUi();
   void QEVRemoteConfigService.getInstance().initialize();
   QEVFirebaseStreamService.getInstance().initialize();
@@ -64,8 +68,8 @@ export async function main(): Promise<void> {
   await loadStoredAppValues(qevServiceLocator.get(preferenceStoreService));
 
   const root = document.getElementById('root');
-  openStartTab();
-  if (root) createRoot(root).render(<MainApp />);
+  const { showAppShell } = await appShell;
+  if (root) showAppShell(root);
 }
 
 if (typeof document !== 'undefined' && document.getElementById('root')) {

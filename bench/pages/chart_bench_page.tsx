@@ -1,13 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { createRef } from 'react';
-import {
-  CandlestickSeries,
-  ColorType,
-  LineSeries,
-  LineStyle,
-  LineType,
-  createChart,
-} from 'lightweight-charts';
+import { CandlestickSeries, ColorType, LineSeries, LineStyle, createChart } from 'lightweight-charts';
 import type { UTCTimestamp } from 'lightweight-charts';
 import { ChartColors, ChartStyle } from '../../src/qev_signals/ui/charts/chart_style';
 import type { KLineEntity } from '../../src/qev_signals/ui/charts/entity/k_line_entity';
@@ -16,8 +9,12 @@ import { KChartWidget } from '../../src/qev_signals/ui/charts/k_chart_widget';
 import { syntheticCandles } from '../../src/qev_signals/ui/charts/testing/synthetic_series';
 import { drawMinimal } from './minimal_loop';
 
-// One engine per page load: ?engine=kchart|lwc|empty|minimal|minimalframes&bars=N&type=line|candle&mode=frames|cursor.
-// Each frame changes one thing: the newest bar's close (or, in cursor mode, the cursor's x).
+// One engine per page load:
+// ?engine=kchart|lwc|lwcc|empty|minimal|minimalframes&bars=N&type=line|candle&mode=frames|scroll|cursor.
+// Each frame changes one thing: in "frames" the newest bar's close, all bars fitted to the width;
+// in "scroll" the finger of a drag across a series twice the width, from its newest bars to its
+// oldest; in "cursor" (KChart only) the x of a held long press. lwc is lightweight-charts with its
+// conflation of dense bars off, lwcc with it on.
 const query = new URLSearchParams(location.search);
 const engine = query.get('engine') ?? 'kchart';
 const bars = Number(query.get('bars') ?? '500');
@@ -25,6 +22,14 @@ const isLine = query.get('type') === 'line';
 const mode = query.get('mode') ?? 'frames';
 const WIDTH = 390;
 const HEIGHT = 312;
+/** The bars span the width less 20 px as the chart panel fits them, twice that when scrolled. */
+const POINT_WIDTH = ((mode === 'scroll' ? 2 : 1) * (WIDTH - 20)) / Math.max(1, bars);
+/** How far a drag across the series scrolls: all of it, to the oldest bar at half a point width. */
+const SCROLL_SPAN = Math.max(0, bars * POINT_WIDTH + POINT_WIDTH / 2 - WIDTH);
+/** Frames the benchmark runs in a page (warm-up and measured), so a drag spreads over all of them. */
+const SCROLL_FRAMES = 150;
+const DRAG_START_X = 10;
+const DRAG_Y = 150;
 
 const candles = syntheticCandles(bars);
 const lastBar = candles[candles.length - 1];
@@ -37,15 +42,35 @@ function changeLastBar(): void {
   if (lastBar !== undefined) lastBar.close = baseClose * (1 + 0.004 * Math.sin(tick / 3));
 }
 
+/** The finger's x on the `tick`th frame of a drag across the series, left to right. */
+function dragX(): number {
+  return DRAG_START_X + 12 + (SCROLL_SPAN * Math.min(tick, SCROLL_FRAMES)) / SCROLL_FRAMES;
+}
+
 type Step = () => void;
 let step: Step = changeLastBar;
 let ready = false;
+/** Where the view stands (KChart's scroll offset, lightweight-charts' first visible bar). */
+let readPosition: () => number = () => Number.NaN;
+
+function dispatchPointer(target: Element, type: string, x: number): void {
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      pointerId: 7,
+      pointerType: 'touch',
+      isPrimary: true,
+      clientX: x,
+      clientY: DRAG_Y,
+      bubbles: true,
+    }),
+  );
+}
 
 function mountKChart(): void {
   const chartStyle = new ChartStyle();
   chartStyle.candleWidth = 3;
   chartStyle.candleLineWidth = 1;
-  chartStyle.pointWidth = (WIDTH - 20) / Math.max(1, candles.length);
+  chartStyle.pointWidth = POINT_WIDTH;
   const handle = createRef<KChartWidgetHandle>();
   const host = document.getElementById('chart');
   if (host === null) return;
@@ -72,7 +97,11 @@ function mountKChart(): void {
       requestAnimationFrame(waitForMount);
       return;
     }
-    if (mode === 'cursor') startCursor(chart);
+    const canvas = document.querySelector<HTMLCanvasElement>('#chart canvas');
+    if (canvas === null) return;
+    readPosition = () => chart.readState().scrollX;
+    if (mode === 'cursor') startCursor(chart, canvas);
+    else if (mode === 'scroll') startDrag(canvas, dispatchPointer);
     else {
       step = () => {
         changeLastBar();
@@ -84,22 +113,20 @@ function mountKChart(): void {
   waitForMount();
 }
 
+/** A drag across the series: pressed, past the slop at once, then moved every frame. */
+function startDrag(target: Element, dispatch: (target: Element, type: string, x: number) => void): void {
+  dispatch(target, 'pointerdown', DRAG_START_X);
+  dispatch(target, 'pointermove', DRAG_START_X + 12);
+  step = () => {
+    tick++;
+    dispatch(target, 'pointermove', dragX());
+  };
+  ready = true;
+}
+
 /** A long press held on the chart; every frame moves the finger to a new x. */
-function startCursor(chart: KChartWidgetHandle): void {
-  const canvas = document.querySelector<HTMLCanvasElement>('#chart canvas');
-  if (canvas === null) return;
-  const pointer = (type: string, x: number) =>
-    canvas.dispatchEvent(
-      new PointerEvent(type, {
-        pointerId: 7,
-        pointerType: 'touch',
-        isPrimary: true,
-        clientX: x,
-        clientY: 150,
-        bubbles: true,
-      }),
-    );
-  pointer('pointerdown', 100);
+function startCursor(chart: KChartWidgetHandle, canvas: HTMLCanvasElement): void {
+  dispatchPointer(canvas, 'pointerdown', 100);
   const waitForPress = (): void => {
     if (!chart.readState().isLongPress) {
       requestAnimationFrame(waitForPress);
@@ -107,14 +134,27 @@ function startCursor(chart: KChartWidgetHandle): void {
     }
     step = () => {
       tick++;
-      pointer('pointermove', 20 + ((tick * 37) % 350));
+      dispatchPointer(canvas, 'pointermove', 20 + ((tick * 37) % 350));
     };
     ready = true;
   };
   waitForPress();
 }
 
-function mountLightweightCharts(): void {
+/** lightweight-charts takes mouse events for its drags; its root listens on the document. */
+function dispatchMouse(target: Element, type: string, x: number): void {
+  const name = type === 'pointerdown' ? 'mousedown' : 'mousemove';
+  target.dispatchEvent(
+    new MouseEvent(name, { clientX: x, clientY: DRAG_Y, button: 0, buttons: 1, bubbles: true }),
+  );
+}
+
+/**
+ * lightweight-charts with its defaults (grid, both axes, crosshair, line type, last-value line
+ * and label), drawing the same series as KChart: its colours, a line 1 px wide, candles without
+ * borders, the previous close as a dashed price line, at the same bar spacing.
+ */
+function mountLightweightCharts(conflation: boolean): void {
   const host = document.getElementById('chart');
   if (host === null) return;
   // lightweight-charts sizes its canvases by the ResizeObserver's device-pixel-content-box, which
@@ -126,36 +166,16 @@ function mountLightweightCharts(): void {
   const chart = createChart(host, {
     width: WIDTH,
     height: HEIGHT,
-    layout: {
-      background: { type: ColorType.Solid, color: '#000000' },
-      textColor: '#ffffff',
-      attributionLogo: false,
-    },
-    grid: { vertLines: { visible: false }, horzLines: { visible: false } },
-    rightPriceScale: { visible: false },
-    timeScale: { visible: false, minBarSpacing: 0.001, rightOffset: 0 },
-    crosshair: { vertLine: { visible: false }, horzLine: { visible: false } },
-    handleScroll: false,
-    handleScale: false,
+    layout: { background: { type: ColorType.Solid, color: '#000000' }, textColor: '#ffffff' },
+    // Bars as dense as KChart's need a smaller least spacing than the default 0.5 px.
+    timeScale: { minBarSpacing: 0.001, barSpacing: POINT_WIDTH, enableConflation: conflation },
   });
   const time = (c: KLineEntity) => (c.time / 1000) as UTCTimestamp;
   let update: () => void;
   if (isLine) {
-    const series = chart.addSeries(LineSeries, {
-      color: css(colors.lineColor),
-      lineWidth: 1,
-      lineType: LineType.Curved,
-      priceLineVisible: false,
-      lastValueVisible: false,
-    });
+    const series = chart.addSeries(LineSeries, { color: css(colors.lineColor), lineWidth: 1 });
     series.setData(candles.map((c) => ({ time: time(c), value: c.close })));
-    series.createPriceLine({
-      price: candles[0]?.open ?? 0,
-      color: '#ffffff',
-      lineWidth: 1,
-      lineStyle: LineStyle.Dashed,
-      axisLabelVisible: false,
-    });
+    addPreviousClose(series);
     update = () => lastBar !== undefined && series.update({ time: time(lastBar), value: lastBar.close });
   } else {
     const series = chart.addSeries(CandlestickSeries, {
@@ -163,19 +183,11 @@ function mountLightweightCharts(): void {
       downColor: css(colors.dnColor),
       wickColor: '#9e9e9e',
       borderVisible: false,
-      priceLineVisible: false,
-      lastValueVisible: false,
     });
     series.setData(
       candles.map((c) => ({ time: time(c), open: c.open, high: c.high, low: c.low, close: c.close })),
     );
-    series.createPriceLine({
-      price: candles[0]?.open ?? 0,
-      color: '#ffffff',
-      lineWidth: 1,
-      lineStyle: LineStyle.Dashed,
-      axisLabelVisible: false,
-    });
+    addPreviousClose(series);
     update = () =>
       lastBar !== undefined &&
       series.update({
@@ -186,33 +198,74 @@ function mountLightweightCharts(): void {
         close: lastBar.close,
       });
   }
-  chart.timeScale().fitContent();
-  step = () => {
-    changeLastBar();
-    update();
+  if (mode === 'scroll') chart.timeScale().scrollToRealTime();
+  else chart.timeScale().fitContent();
+  readPosition = () => chart.timeScale().getVisibleLogicalRange()?.from ?? Number.NaN;
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (mode === 'scroll') {
+        const pane = document.elementFromPoint(DRAG_START_X, DRAG_Y);
+        if (pane !== null) startDrag(pane, dispatchMouse);
+        return;
+      }
+      step = () => {
+        changeLastBar();
+        update();
+      };
+      ready = true;
+    }),
+  );
+}
+
+function addPreviousClose(series: { createPriceLine(options: object): unknown }): void {
+  series.createPriceLine({
+    price: candles[0]?.open ?? 0,
+    color: '#ffffff',
+    lineWidth: 1,
+    lineStyle: LineStyle.Dashed,
+    axisLabelVisible: false,
+  });
+}
+
+/** The minimal loop on its canvas, at the device pixel ratio, on the step's bars. */
+function minimalCanvas(): (() => void) | undefined {
+  const canvas = document.getElementById('minimal') as HTMLCanvasElement | null;
+  const context = canvas?.getContext('2d');
+  if (canvas === null || context === null || context === undefined) return undefined;
+  const ratio = window.devicePixelRatio;
+  canvas.width = Math.round(WIDTH * ratio);
+  canvas.height = Math.round(HEIGHT * ratio);
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  const fittedShift = Math.min(0, WIDTH - bars * POINT_WIDTH - POINT_WIDTH / 2);
+  return () => {
+    if (mode === 'scroll') tick++;
+    else changeLastBar();
+    const translateX = mode === 'scroll' ? fittedShift + dragX() - DRAG_START_X - 12 : fittedShift;
+    drawMinimal(context, candles, {
+      width: WIDTH,
+      height: HEIGHT,
+      isLine,
+      pointWidth: POINT_WIDTH,
+      ratio,
+      translateX,
+    });
   };
-  requestAnimationFrame(() => requestAnimationFrame(() => (ready = true)));
 }
 
 /** The lower bound: the same bars drawn by a bare loop, synchronously, rasterised each time. */
 function runMinimal(draws: number): number {
   const canvas = document.getElementById('minimal') as HTMLCanvasElement | null;
+  const draw = minimalCanvas();
   const context = canvas?.getContext('2d');
-  if (canvas === null || context === null || context === undefined) return Number.NaN;
-  const ratio = window.devicePixelRatio;
-  canvas.width = Math.round(WIDTH * ratio);
-  canvas.height = Math.round(HEIGHT * ratio);
-  context.setTransform(ratio, 0, 0, ratio, 0, 0);
-  const options = { width: WIDTH, height: HEIGHT, isLine, pointWidth: (WIDTH - 20) / candles.length };
+  if (draw === undefined || context === null || context === undefined) return Number.NaN;
   for (let i = 0; i < 10; i++) {
-    changeLastBar();
-    drawMinimal(context, candles, options);
+    draw();
     context.getImageData(0, 0, 1, 1);
   }
+  tick = 0;
   const start = performance.now();
   for (let i = 0; i < draws; i++) {
-    changeLastBar();
-    drawMinimal(context, candles, options);
+    draw();
     context.getImageData(0, 0, 1, 1);
   }
   return (performance.now() - start) / draws;
@@ -220,18 +273,9 @@ function runMinimal(draws: number): number {
 
 /** The minimal loop once per animation frame, for comparing frame costs with the same method. */
 function mountMinimalFrames(): void {
-  const canvas = document.getElementById('minimal') as HTMLCanvasElement | null;
-  const context = canvas?.getContext('2d');
-  if (canvas === null || context === null || context === undefined) return;
-  const ratio = window.devicePixelRatio;
-  canvas.width = Math.round(WIDTH * ratio);
-  canvas.height = Math.round(HEIGHT * ratio);
-  context.setTransform(ratio, 0, 0, ratio, 0, 0);
-  const options = { width: WIDTH, height: HEIGHT, isLine, pointWidth: (WIDTH - 20) / candles.length };
-  step = () => {
-    changeLastBar();
-    drawMinimal(context, candles, options);
-  };
+  const draw = minimalCanvas();
+  if (draw === undefined) return;
+  step = draw;
   ready = true;
 }
 
@@ -248,14 +292,39 @@ function frames(count: number): Promise<void> {
   });
 }
 
+/** Canvases that do not draw at the device pixel ratio: "WxH for CSS WxH" each. */
+function canvasesOffRatio(): string[] {
+  const ratio = window.devicePixelRatio;
+  return [...document.querySelectorAll('canvas')]
+    .filter((c) => c.clientWidth > 0 && c.clientHeight > 0)
+    .filter(
+      (c) => Math.abs(c.width - c.clientWidth * ratio) > 1 || Math.abs(c.height - c.clientHeight * ratio) > 1,
+    )
+    .map((c) => `${c.width}×${c.height} for CSS ${c.clientWidth}×${c.clientHeight}`);
+}
+
 declare global {
   interface Window {
-    chartBench?: { isReady(): boolean; frames(count: number): Promise<void>; minimal(draws: number): number };
+    chartBench?: {
+      isReady(): boolean;
+      frames(count: number): Promise<void>;
+      minimal(draws: number): number;
+      canvasesOffRatio(): string[];
+      position(): number;
+    };
   }
 }
 
-window.chartBench = { isReady: () => ready, frames, minimal: runMinimal };
+window.chartBench = {
+  isReady: () => ready,
+  frames,
+  minimal: runMinimal,
+  canvasesOffRatio,
+  position: () => readPosition(),
+};
+// The loop's canvas stays only in its own pages, so no other page composites an idle canvas.
+if (engine !== 'minimal' && engine !== 'minimalframes') document.getElementById('minimal')?.remove();
 if (engine === 'kchart') mountKChart();
-else if (engine === 'lwc') mountLightweightCharts();
+else if (engine === 'lwc' || engine === 'lwcc') mountLightweightCharts(engine === 'lwcc');
 else if (engine === 'minimalframes') mountMinimalFrames();
 else ready = true;

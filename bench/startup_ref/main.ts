@@ -1,5 +1,6 @@
 // The floor of "start-up to first signal": the firebase SDK alone, opening the same node the first
-// tab reads and stopping at its first value. The database address comes in the query (?db=...).
+// tab reads, showing how many records came with its first value, and stopping there. The database
+// address comes in the query (?db=...).
 import { initializeApp } from 'firebase/app';
 import { forceWebSockets, getDatabase, onValue, ref } from 'firebase/database';
 
@@ -7,7 +8,9 @@ const databaseURL = new URLSearchParams(location.search).get('db') ?? '';
 const app = initializeApp({ apiKey: 'bench', projectId: 'bench', appId: 'bench', databaseURL });
 forceWebSockets();
 const stop = onValue(ref(getDatabase(app, databaseURL), 'Name2/ShortTermOptions'), (snapshot) => {
-  (window as unknown as { firstValueAt: number }).firstValueAt = performance.now();
-  document.body.textContent = `${snapshot.size} records`;
+  const shown = document.createElement('p');
+  shown.id = 'first-value';
+  shown.textContent = `${snapshot.size} records`;
+  document.body.append(shown);
   stop();
 });

@@ -1,15 +1,26 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/** Runs axe-core on the page (or a part of it) and fails on serious or critical findings. */
-export async function expectNoSeriousA11yIssues(page: Page, include?: string): Promise<void> {
-  let builder = new AxeBuilder({ page });
+/**
+ * Serious and critical axe-core findings on the page (or a part of it), one line each. `adjust`
+ * narrows the scan further (rules, parts left out).
+ */
+export async function seriousA11yIssues(
+  page: Page,
+  include?: string,
+  adjust: (builder: AxeBuilder) => AxeBuilder = (builder) => builder,
+): Promise<string[]> {
+  let builder = adjust(new AxeBuilder({ page }));
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
-  const serious = violations
+  return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join('; ')})`);
-  expect(serious).toEqual([]);
+}
+
+/** Runs axe-core on the page (or a part of it) and fails on serious or critical findings. */
+export async function expectNoSeriousA11yIssues(page: Page, include?: string): Promise<void> {
+  expect(await seriousA11yIssues(page, include)).toEqual([]);
 }
 
 /** Saves a screenshot for review under test-results/screens/. */

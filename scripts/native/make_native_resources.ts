@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { Environment } from '../../src/commons/config/environment.ts';
+import { fullBleed, markOnly, sized } from '../web/brand_icon_svg.ts';
 import { BRANDS, NATIVE_FLAVOURS, type Brand } from './native_flavours.ts';
 
 const ANDROID_APP = 'android/app';
@@ -33,24 +34,6 @@ function brandConfig(brand: Brand) {
 
 function colourHex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
-/** The source's background square without its rounded corners: the systems mask icons themselves. */
-function fullBleed(svg: string): string {
-  return svg.replace(/<rect\b[^>]*>/, (rect) => rect.replace(/\s(rx|ry)="[^"]*"/g, ''));
-}
-
-/**
- * The source drawn at a given size: the generator rasterises an SVG at its own size, and sizes the
- * iOS splash logo by it (a quarter of this width on a 2732-pixel splash).
- */
-function sized(svg: string, size: number): string {
-  return svg.replace(/<svg\b/, `<svg width="${size}" height="${size}"`);
-}
-
-/** The source's mark alone: everything but its first shape, the background square. */
-function markOnly(svg: string): string {
-  return svg.replace(/<rect\b[^>]*\/>/, '');
 }
 
 function emptyAssetSet(dir: string): void {

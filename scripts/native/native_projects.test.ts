@@ -160,6 +160,16 @@ describe('Android project', () => {
     expect(manifest).toContain('android:label="@string/app_name"');
   });
 
+  it("opens links in the flavour's own scheme (its application id)", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const filter =
+      /<intent-filter>((?:(?!<\/intent-filter>)[\s\S])*android\.intent\.action\.VIEW[\s\S]*?)<\/intent-filter>/.exec(
+        manifest,
+      )?.[1];
+    expect(filter).toContain('android.intent.category.BROWSABLE');
+    expect(filter).toContain('android:scheme="${applicationId}"');
+  });
+
   it('asks for no permission outside the allowed list, the plugins\u2019 included', () => {
     const app = read('android/app/src/main/AndroidManifest.xml');
     const removed = new Set(
@@ -303,6 +313,15 @@ describe('iOS project', () => {
       );
     },
   );
+
+  it("opens links in the flavour's own scheme (its bundle identifier)", () => {
+    expect(info.CFBundleURLTypes).toEqual([
+      {
+        CFBundleURLName: '$(PRODUCT_BUNDLE_IDENTIFIER)',
+        CFBundleURLSchemes: ['$(PRODUCT_BUNDLE_IDENTIFIER)'],
+      },
+    ]);
+  });
 
   it('bundles the notification sound and gives the usage descriptions and modes the plugins need', () => {
     expect(resources).toContain('scalp2.m4a');

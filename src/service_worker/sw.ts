@@ -1,13 +1,17 @@
 /**
- * The app's service worker. It shows the notifications of push messages that reach a hidden page
- * and brings the app forward when one is clicked.
+ * The app's service worker. It keeps the app shell (the built files, precached at install) so the
+ * app opens offline on the signals it cached, and it shows the notifications of push messages that
+ * reach a hidden page and brings the app forward when one is clicked.
  *
- * Offline app shell: the precache goes here. This file is built by vite-plugin-pwa's
- * injectManifest strategy with no injection point yet; to add it, set
- * `injectManifest.injectionPoint` back to its default in vite.config.ts and call, for example,
- * workbox-precaching's `precacheAndRoute(self.__WB_MANIFEST)` at this place.
+ * Updates: a new version installs beside the running one and waits; it takes over once every page
+ * of the old version is closed (the next start), so an open page never loses the files it was built
+ * with, which the new precache drops. Its claim at activation therefore only reaches pages on the
+ * first install, where the first visit's page is then served the same files offline.
  */
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { openAppFromNotification, type AppWindow } from '../commons/platform/notification_click';
+import { APP_SHELL_URL, FILE_NAVIGATION } from './app_shell_routes';
 
 // The worker's globals, typed by hand: the app's TypeScript settings describe a window, not a worker.
 interface WorkerNotificationEvent extends Event {
@@ -17,29 +21,44 @@ interface WorkerNotificationEvent extends Event {
 interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
 }
+interface PrecacheEntry {
+  url: string;
+  revision: string | null;
+}
 interface WorkerScope {
+  /**
+   * The build's file list: vite-plugin-pwa writes it in place of the literal `self.__WB_MANIFEST`
+   * (an empty list on the development server).
+   */
+  __WB_MANIFEST: (PrecacheEntry | string)[];
   registration: { scope: string };
   clients: {
     matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly AppWindow[]>;
     openWindow(url: string): Promise<unknown>;
     claim(): Promise<void>;
   };
-  skipWaiting(): Promise<void>;
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: WorkerNotificationEvent) => void): void;
 }
 
-const worker = self as unknown as WorkerScope;
+// This module's view of the global `self`, which is the worker's scope here.
+declare const self: WorkerScope;
 
-worker.addEventListener('install', (event) => event.waitUntil(worker.skipWaiting()));
-worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
+const precached = self.__WB_MANIFEST;
+precacheAndRoute(precached);
+cleanupOutdatedCaches();
+if (precached.some((entry) => (typeof entry === 'string' ? entry : entry.url) === APP_SHELL_URL)) {
+  registerRoute(new NavigationRoute(createHandlerBoundToURL(APP_SHELL_URL), { denylist: [FILE_NAVIGATION] }));
+}
 
-worker.addEventListener('notificationclick', (event) => {
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(
-    openAppFromNotification(event.notification.data, worker.registration.scope, {
-      openWindows: () => worker.clients.matchAll({ type: 'window', includeUncontrolled: true }),
-      openWindow: (url) => worker.clients.openWindow(url),
+    openAppFromNotification(event.notification.data, self.registration.scope, {
+      openWindows: () => self.clients.matchAll({ type: 'window', includeUncontrolled: true }),
+      openWindow: (url) => self.clients.openWindow(url),
     }),
   );
 });

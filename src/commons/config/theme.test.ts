@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Environment } from './environment';
 import type { StyleTarget } from './theme';
-import { applyTheme, buildDarkTheme, lightTheme, themeCssVariables } from './theme';
+import { DARK_TEXT_SURFACE, applyTheme, buildDarkTheme, lightTheme, themeCssVariables } from './theme';
+import { argbToHex, contrastRatio } from '../utils/colors';
 
 describe('themes', () => {
   it('seeds the dark theme with the flavour primary colour on a black canvas', () => {
@@ -23,6 +24,24 @@ describe('themes', () => {
 
   it('gives the second family options product its fixed seed', () => {
     expect(Environment()._getConfig('torva.halvex').darkTheme).toEqual(buildDarkTheme(0xff023047));
+  });
+
+  it.each(['torva.halvex', 'torva.marquon'])(
+    '%s keeps its primary colour for the brand and draws primary text in a tint that reads',
+    (key) => {
+      const config = Environment()._getConfig(key);
+      const theme = config.darkTheme;
+      expect(theme.primary.base).toBe(argbToHex(config.primaryColor));
+      const text = Number.parseInt(theme.primaryText.slice(1), 16) | 0xff000000;
+      expect(contrastRatio(config.primaryColor, DARK_TEXT_SURFACE)).toBeLessThan(2);
+      expect(contrastRatio(text >>> 0, DARK_TEXT_SURFACE)).toBeGreaterThanOrEqual(4.5);
+      expect(themeCssVariables(theme)['--qev-primary-text']).toBe(theme.primaryText);
+    },
+  );
+
+  it.each(['halvex', 'sentrel', 'plovar'])('%s draws primary text in its own primary colour', (key) => {
+    const theme = Environment()._getConfig(key).darkTheme;
+    expect(theme.primaryText).toBe(theme.primary.base);
   });
 
   it('shares one light theme across products, with the comfortable density and iOS slides', () => {

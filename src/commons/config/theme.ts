@@ -1,4 +1,13 @@
-import { BLACK, WHITE, argbToCss, argbToHex, argbToRgbList, contrastOn, mixArgb } from '../utils/colors';
+import {
+  BLACK,
+  WHITE,
+  argbToCss,
+  argbToHex,
+  argbToRgbList,
+  contrastOn,
+  mixArgb,
+  readableTint,
+} from '../utils/colors';
 
 /** One Ionic colour with the companions Ionic derives from it. */
 export interface IonicColor {
@@ -23,6 +32,11 @@ export interface AppTheme {
   /** The iOS horizontal slide on Android and iOS alike. */
   pageTransition: 'ios';
   primary: IonicColor;
+  /**
+   * Text and marks in the primary colour: the primary itself where it reads on the app's surfaces,
+   * otherwise the least lighter tint of it that does (`readableTint`). Bars, fills and the brand keep `primary`.
+   */
+  primaryText: string;
   backgroundColor: string;
   /** Colour behind every page. */
   canvasColor: string;
@@ -55,6 +69,12 @@ function steps(from: number, to: number): Record<StepLevel, string> {
   return out;
 }
 
+/**
+ * The lightest surface that carries text in the primary colour on a dark theme: the winner card
+ * (black pages and the other cards read at least as well).
+ */
+export const DARK_TEXT_SURFACE = 0xff343a40;
+
 /** Ionic's default primary colour of the light scheme. */
 export const IONIC_DEFAULT_PRIMARY = 0xff0054e9;
 
@@ -64,6 +84,7 @@ export const lightTheme: AppTheme = {
   visualDensity: 'comfortable',
   pageTransition: 'ios',
   primary: ionicColor(IONIC_DEFAULT_PRIMARY),
+  primaryText: argbToHex(readableTint(IONIC_DEFAULT_PRIMARY, WHITE)),
   backgroundColor: '#ffffff',
   canvasColor: '#ffffff',
   textColor: '#000000',
@@ -82,6 +103,7 @@ export function buildDarkTheme(primaryArgb: number): AppTheme {
     visualDensity: 'comfortable',
     pageTransition: 'ios',
     primary: ionicColor(primaryArgb),
+    primaryText: argbToHex(readableTint(primaryArgb, DARK_TEXT_SURFACE)),
     backgroundColor: '#000000',
     canvasColor: '#000000',
     textColor: '#ffffff',
@@ -103,6 +125,7 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--ion-color-primary-contrast-rgb': theme.primary.contrastRgb,
     '--ion-color-primary-shade': theme.primary.shade,
     '--ion-color-primary-tint': theme.primary.tint,
+    '--qev-primary-text': theme.primaryText,
     '--ion-background-color': theme.backgroundColor,
     '--ion-background-color-rgb': hexToRgbList(theme.backgroundColor),
     '--ion-text-color': theme.textColor,

@@ -32,13 +32,19 @@ export function requireMap(key: string, value: unknown): RecordMap {
  */
 export function readRecordKey(key: string): number {
   const length = key.length;
-  let i = length > 0 && key.charCodeAt(0) === 45 /* - */ ? 1 : 0;
+  const negative = length > 0 && key.charCodeAt(0) === 45; /* - */
+  let i = negative ? 1 : 0;
   if (i === length) throw new RecordReadError(key, 'key is not a decimal integer');
+  // Up to 15 digits the value is summed exactly on the way; longer keys are left to Number's rounding.
+  let value = 0;
   for (; i < length; i++) {
     const c = key.charCodeAt(i);
     if (c < 48 || c > 57) throw new RecordReadError(key, 'key is not a decimal integer');
+    value = value * 10 + (c - 48);
   }
-  return Number(key) || 0;
+  if (length - (negative ? 1 : 0) > 15) return Number(key) || 0;
+  // `|| 0` folds -0 into 0.
+  return (negative ? -value : value) || 0;
 }
 
 /**

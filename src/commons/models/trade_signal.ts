@@ -50,31 +50,33 @@ export interface TradeSignalFields {
 
 /** One buy/sell signal read from the realtime database. */
 export class TradeSignal implements TradeSignalFields {
+  // Declared, not defined: the constructor gives every field its value, and a field definition
+  // would first set each to undefined, a second write per field on the hot path of reading a node.
   /** Always false after reading; nothing changes it. */
-  isOpenSignal: boolean;
-  readonly timestamp: number;
-  readonly buyTarget: string;
-  readonly exitTime: number;
-  readonly expiry: number;
-  readonly free: number;
-  readonly hide: number;
-  readonly name: string;
-  readonly shortName: string | undefined;
-  readonly exit1: number;
-  readonly exit2: number;
-  readonly sellTarget: string;
-  readonly sellTarget2: string;
-  readonly sellTarget3: string;
-  readonly status: string;
-  readonly stopLoss: string;
-  readonly strike: number;
-  readonly symbol: string;
-  readonly isPut: number;
-  readonly risk: string;
-  readonly category: string | undefined;
-  readonly website: string | undefined;
-  readonly quote: OptionQuote | undefined;
-  readonly reasoning: ReadonlyMap<string, string>;
+  declare isOpenSignal: boolean;
+  declare readonly timestamp: number;
+  declare readonly buyTarget: string;
+  declare readonly exitTime: number;
+  declare readonly expiry: number;
+  declare readonly free: number;
+  declare readonly hide: number;
+  declare readonly name: string;
+  declare readonly shortName: string | undefined;
+  declare readonly exit1: number;
+  declare readonly exit2: number;
+  declare readonly sellTarget: string;
+  declare readonly sellTarget2: string;
+  declare readonly sellTarget3: string;
+  declare readonly status: string;
+  declare readonly stopLoss: string;
+  declare readonly strike: number;
+  declare readonly symbol: string;
+  declare readonly isPut: number;
+  declare readonly risk: string;
+  declare readonly category: string | undefined;
+  declare readonly website: string | undefined;
+  declare readonly quote: OptionQuote | undefined;
+  declare readonly reasoning: ReadonlyMap<string, string>;
 
   constructor(f: TradeSignalFields) {
     this.isOpenSignal = f.isOpenSignal;
@@ -162,14 +164,18 @@ function readQuote(key: string, value: unknown): OptionQuote | undefined {
 }
 
 /**
- * Copies the reasons in source order. Object.entries puts integer-like keys ("1", "42") before the
+ * Copies the reasons in source order. A map walk puts integer-like keys ("1", "42") before the
  * others; reasons are keyed by words, never by such keys, so the order is the record's own.
+ * Records are plain JSON maps, whose keys are all their own: for...in walks them without the
+ * pair arrays Object.entries makes.
  */
 function readReasoning(key: string, value: unknown): ReadonlyMap<string, string> {
   if (value === undefined || value === null) return NO_REASONING;
   if (!isRecordMap(value)) throw new RecordReadError(key, `"reasoning" is ${kindOf(value)}, not a map`);
   const reasons = new Map<string, string>();
-  for (const [reason, text] of Object.entries(value)) {
+  for (const reason in value) {
+    if (!Object.hasOwn(value, reason)) continue;
+    const text = value[reason];
     if (typeof text !== 'string') {
       throw new RecordReadError(key, `reason "${reason}" is ${kindOf(text)}, not text`);
     }

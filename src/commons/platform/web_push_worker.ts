@@ -1,10 +1,10 @@
-import { settings } from '../config/settings';
 import { logText, logger } from '../utils/log_util';
+import { registerAppServiceWorker } from './app_service_worker';
 import { readRemoteMessage, type RemoteMessage } from './remote_message';
 import { LAUNCH_MESSAGE_PARAM, NOTIFICATION_OPENED, type ShownNotificationData } from './notification_click';
 
 /**
- * The page's side of the app's service worker (src/service_worker/sw.ts): registers it, shows the
+ * The push side of the app's service worker (src/service_worker/sw.ts): registers it, shows the
  * notifications of a hidden page through it, and hears which notification the user opened.
  */
 export class WebPushWorker {
@@ -12,13 +12,8 @@ export class WebPushWorker {
 
   /** Registers the worker once at start-up; undefined where the browser has no service workers. */
   static register(): WebPushWorker | undefined {
-    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
-    // The development server serves the worker as a module under its own name.
-    const registration =
-      settings.mode === 'development'
-        ? navigator.serviceWorker.register('/dev-sw.js?dev-sw', { scope: '/', type: 'module' })
-        : navigator.serviceWorker.register('/sw.js', { scope: '/' });
-    registration.catch((error: unknown) => logger.w('service worker not registered: ' + logText(error)));
+    const registration = registerAppServiceWorker();
+    if (registration === undefined) return undefined;
     return new WebPushWorker(registration.then(() => navigator.serviceWorker.ready));
   }
 

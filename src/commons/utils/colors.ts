@@ -90,3 +90,34 @@ export function contrastOn(argb: number): number {
   const onWhite = 1.05 / (l + 0.05);
   return onBlack >= onWhite ? BLACK : WHITE;
 }
+
+/** WCAG contrast ratio of two colours, 1 (none) to 21 (black on white); alpha is ignored. */
+export function contrastRatio(a: number, b: number): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** WCAG's minimum contrast for body text (AA). */
+export const TEXT_CONTRAST = 4.5;
+
+/**
+ * `argb` itself when it reads on `background` with at least `minRatio` contrast; otherwise the
+ * nearest tint of it that does: mixed towards white on a dark background (towards black on a light
+ * one) by the smallest amount that reaches the ratio. A brand colour stays the brand's for fills
+ * and bars, and this tint draws the text and marks in that colour. When even white (or black)
+ * falls short, that is the answer.
+ */
+export function readableTint(argb: number, background: number, minRatio = TEXT_CONTRAST): number {
+  if (contrastRatio(argb, background) >= minRatio) return argb;
+  const toward = contrastRatio(WHITE, background) >= contrastRatio(BLACK, background) ? WHITE : BLACK;
+  // Contrast grows with the amount; 256 steps cover every value a channel can take.
+  let low = 0;
+  let high = 256;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (contrastRatio(mixArgb(argb, toward, mid / 256), background) >= minRatio) high = mid;
+    else low = mid + 1;
+  }
+  return mixArgb(argb, toward, low / 256);
+}

@@ -175,6 +175,33 @@ describe('date formatters', () => {
   });
 });
 
+describe('the written-out date patterns', () => {
+  // Any instant from 1970 to 2100.
+  const instant = fc.integer({ min: 1000, max: 4_102_444_800_000 }).map((ms) => new Date(ms));
+
+  it('give what Intl gives for en-US', () => {
+    const hourMinute = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+    const longUtc = new Intl.DateTimeFormat('en-US', {
+      year: 'numeric',
+      month: 'short',
+      day: 'numeric',
+      timeZone: 'UTC',
+    });
+    const shortUtc = new Intl.DateTimeFormat('en-US', { month: 'numeric', day: 'numeric', timeZone: 'UTC' });
+    fc.assert(
+      fc.property(instant, (date) => {
+        const now = new Date(date.getTime());
+        expect(CommonUtils.formatDate(date.getTime() / 1000, now)).toBe(
+          hourMinute.format(date).replace(/[\u202f\u00a0]/g, ' '),
+        );
+        const expiry = date.getTime() / 1000;
+        expect(CommonUtils.getOptionName('X', 0, expiry, 1, false)).toBe(`X 1C ${shortUtc.format(date)}`);
+        expect(CommonUtils.getOptionName('X', 0, expiry, 1, true)).toBe(`X 1C ${longUtc.format(date)}`);
+      }),
+    );
+  });
+});
+
 describe('getOptionName', () => {
   const jan19 = Date.UTC(2024, 0, 19) / 1000;
 

@@ -41,6 +41,36 @@ describe('fixed forms', () => {
     expect(fixed2(x)).toBe(two);
     expect(fixed1(x)).toBe(one);
   });
+
+  it.each([
+    [-0.001, '-0.00'],
+    [-0, '0.00'],
+    [1.005, '1.00'],
+    [0.125, '0.13'],
+    [999_999_999.994, '999999999.99'],
+    [1e9, '1000000000.00'],
+    [1e21, '1e+21'],
+  ])('gives two decimals of %s as toFixed does: %s', (x, text) => {
+    expect(fixed2(x)).toBe(text);
+  });
+
+  it('agrees with toFixed(2) on any number, and next to every half cent', () => {
+    fc.assert(
+      fc.property(fc.double(), (x) => {
+        expect(fixed2(x)).toBe(x.toFixed(2));
+      }),
+    );
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -2e8, max: 2e8 }),
+        fc.constantFrom(0, 1e-12, -1e-12, 5e-5, -5e-5),
+        (k, d) => {
+          const x = k / 200 + d;
+          expect(fixed2(x)).toBe(x.toFixed(2));
+        },
+      ),
+    );
+  });
 });
 
 describe('percentChange', () => {

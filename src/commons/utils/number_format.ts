@@ -16,9 +16,25 @@ export function shortestDecimal(x: number): string {
   return String(x);
 }
 
-/** Fixed-point with exactly two decimals (2.5 → "2.50"). */
+/** Magnitudes below this are scaled to cents with an error far under the tie margin below. */
+const FAST_FIXED2_LIMIT = 1e9;
+/** Scaled values this near a half cent are left to toFixed, which rounds the double's exact value. */
+const TIE_MARGIN = 1e-4;
+
+/**
+ * Fixed-point with exactly two decimals (2.5 → "2.50"), as toFixed(2) gives it. toFixed is a
+ * runtime call costing about three times this for the prices that records are full of, which are
+ * rounded here unless they sit within a hair of a half cent.
+ */
 export function fixed2(x: number): string {
-  return x.toFixed(2);
+  if (!(Math.abs(x) < FAST_FIXED2_LIMIT)) return x.toFixed(2);
+  const scaled = Math.abs(x * 100);
+  const cents = Math.round(scaled);
+  if (Math.abs(Math.abs(scaled - cents) - 0.5) < TIE_MARGIN) return x.toFixed(2);
+  const whole = Math.floor(cents / 100);
+  const fraction = cents - whole * 100;
+  // toFixed keeps the sign of a negative number that rounds to zero: -0.001 gives "-0.00".
+  return (x < 0 ? '-' : '') + whole + (fraction < 10 ? '.0' : '.') + fraction;
 }
 
 /** Fixed-point with exactly one decimal (-3.27 → "-3.3"). */

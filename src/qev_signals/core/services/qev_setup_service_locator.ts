@@ -1,3 +1,4 @@
+import { createAppLinks, type AppLinks } from '../../../commons/platform/app_links';
 import { createCloudMessaging, type CloudMessaging } from '../../../commons/platform/cloud_messaging';
 import { DialogService } from '../../../commons/platform/dialog_service';
 import { createLocalNotifications } from '../../../commons/platform/local_notifications';
@@ -19,6 +20,9 @@ export const preferenceStoreService = serviceToken<PreferenceStore>('PreferenceS
 
 /** Cloud messaging: the push relay when the build names one, else the device's (chosen once, at start-up). */
 export const cloudMessagingService = serviceToken<CloudMessaging>('CloudMessaging');
+
+/** Links that open the app on a device (none on the web, where the browser opens addresses). */
+export const appLinksService = serviceToken<AppLinks>('AppLinks');
 
 /**
  * Fills the registry, in this order; every instance is made on its first lookup. The details
@@ -42,6 +46,7 @@ export function qevSetupServiceLocator(): void {
   );
   locator.registerLazySingleton(DialogService, () => new DialogService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerLazySingleton(appLinksService, () => createAppLinks());
   locator.registerLazySingleton(QEVSearchListViewModel, () => new QEVSearchListViewModel());
   locator.registerLazySingleton(QEVAppBarViewModel, () => new QEVAppBarViewModel());
   locator.registerLazySingleton(QEVFavoritesViewModel, () => new QEVFavoritesViewModel());

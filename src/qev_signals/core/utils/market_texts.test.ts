@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Quote } from '../../../commons/models/quote';
-import { earningsDayText, extendedHours, marketTimeText } from './market_texts';
+import { cursorBarText, earningsDayText, extendedHours, marketTimeText } from './market_texts';
 
 describe('marketTimeText', () => {
   // 19:45 UTC on Thursday 2 May 2024: 3:45 PM in New York.
@@ -38,6 +38,22 @@ describe('marketTimeText', () => {
         undefined,
       ),
     ).toBe('9:30 AM');
+  });
+});
+
+describe('cursorBarText', () => {
+  const at = new Date(2024, 4, 2, 15, 45);
+  it.each([
+    ['1d', '3:45 PM, 187.20, 0.52%'],
+    ['5d', 'May 2, 3:45 PM, 187.20, 0.52%'],
+    ['1mo', 'May 2, 3:45 PM, 187.20, 0.52%'],
+    ['1y', 'May 2, 2024, 187.20, 0.52%'],
+  ])('speaks a bar of the %s range with its time, close and change', (range, text) => {
+    expect(cursorBarText(187.2, 0.5234, at, range)).toBe(text);
+  });
+
+  it('leaves out a time it cannot write', () => {
+    expect(cursorBarText(10, -1, new Date(Number.NaN), '1d')).toBe('10.00, -1.00%');
   });
 });
 

@@ -5,6 +5,7 @@ import {
   monthDayTimeText,
   monthDayYearText,
 } from '../../../commons/utils/market_time';
+import { fixed2 } from '../../../commons/utils/number_format';
 
 /** What the price line's time depends on. */
 export interface MarketTimeInput {
@@ -43,6 +44,19 @@ export function marketTimeText(input: MarketTimeInput, now: Date, exchangeZone: 
   if (text !== undefined) return text;
   if (range === '1d' && regular) return hourMinuteText(now, exchangeZone);
   return 'At Close';
+}
+
+/**
+ * The bar under the chart cursor as it is spoken: its time as the price line writes a cursor's
+ * time, its close and its change ("May 2, 3:45 PM, 187.20, 0.52%").
+ */
+export function cursorBarText(close: number, changePercent: number, dateTime: Date, range: string): string {
+  const time = marketTimeText(
+    { cursorActive: true, marketState: 'PAST', range, dateTime },
+    dateTime,
+    undefined,
+  );
+  return [time, fixed2(close), `${fixed2(changePercent)}%`].filter((part) => part !== '').join(', ');
 }
 
 /** The second block of the price line, outside the regular session. */

@@ -128,6 +128,23 @@ function readRecord(key: string, value: unknown, notification: boolean): SignalR
   return record;
 }
 
+/** An entry of a node as a record of a list of this selection, or undefined (see `readListRecord`). */
+function readEntry(
+  key: string,
+  value: unknown,
+  style: Style | null,
+  notification: boolean,
+): SignalRecord | undefined {
+  if (style !== null && !isInStyle(style, isRecordMap(value) ? value.category : undefined)) return undefined;
+  try {
+    return readRecord(key, value, notification);
+  } catch (error) {
+    if (!(error instanceof RecordReadError)) throw error;
+    if (logger.isEnabled) logger.w(`skipped unreadable record ${key}: ${error.reason}`);
+    return undefined;
+  }
+}
+
 /** Percent change from the buy target (read as a number, unreadable text as 0) to `price`. */
 function gainFromBuy(signal: TradeSignal, price: number): number {
   const buy = CommonUtils.parseToDouble(signal.buyTarget);
@@ -149,8 +166,9 @@ export class QEVUtils {
       logger.i(`fetch signal data for:${signalTypeText(signalType)}, Screen:${assetTypeText(assetType)}`);
     }
     const list: SignalRecord[] = [];
+    const { style, notification } = SELECTION[signalType];
     const add = (key: string, value: unknown): void => {
-      const record = QEVUtils.readListRecord(key, value, signalType);
+      const record = readEntry(key, value, style, notification);
       if (record !== undefined) list.push(record);
     };
     if (snapshot instanceof Map) {
@@ -174,15 +192,7 @@ export class QEVUtils {
    */
   static readListRecord(key: string, value: unknown, signalType: SignalType): SignalRecord | undefined {
     const { style, notification } = SELECTION[signalType];
-    if (style !== null && !isInStyle(style, isRecordMap(value) ? value.category : undefined))
-      return undefined;
-    try {
-      return readRecord(key, value, notification);
-    } catch (error) {
-      if (!(error instanceof RecordReadError)) throw error;
-      if (logger.isEnabled) logger.w(`skipped unreadable record ${key}: ${error.reason}`);
-      return undefined;
-    }
+    return readEntry(key, value, style, notification);
   }
 
   /**

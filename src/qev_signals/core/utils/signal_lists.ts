@@ -73,7 +73,8 @@ function updated(
   isClosed: boolean,
 ): BuiltList {
   const list = before.list.slice();
-  const byKey = new Map(before.byKey);
+  // The list before is replaced by this one and its index is read by nothing else: take it over.
+  const byKey = before.byKey as Map<string, SignalRecord>;
   // Every record of a list is of one kind, so the order follows from any record the list has.
   let order = listOrder(list, isClosed);
   for (const key of keys) {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChartPainter } from './chart_painter';
 import { ChartColors, ChartStyle } from './chart_style';
 import { bar, paintCase, rising } from './testing/painter_fixture';
+import { syntheticCandles } from './testing/synthetic_series';
 import type { CanvasCall } from './testing/recording_canvas';
 import { RecordingCanvas } from './testing/recording_canvas';
 
@@ -74,6 +75,108 @@ describe('ChartPainter candles', () => {
       expect(Math.abs(w - ew)).toBeLessThanOrEqual(device);
       expect(Math.abs(h - eh)).toBeLessThanOrEqual(device);
     });
+  });
+});
+
+/** A fillRect in device pixels: [left, top, width, height] on the screen, and its colour. */
+function deviceRects(c: Parameters<typeof paintCase>[0]) {
+  const { painter, canvas } = paintCase(c);
+  const ratio = c.pixelRatio ?? 1;
+  const rects = named(seriesCalls(canvas.calls), 'fillRect').map((call) => {
+    const [x = 0, top = 0, w = 0, h = 0, color] = call.args as [number, number, number, number, string];
+    const device = [(x + painter.mTranslateX) * ratio, top * ratio, w * ratio, h * ratio].map(
+      (v) => Math.round(v * 1e6) / 1e6,
+    );
+    return { rect: device, color };
+  });
+  return { painter, rects };
+}
+
+describe('ChartPainter candles denser than a device pixel', () => {
+  // Point width 0.25 at ratio 1: four candles per device-pixel column; a range of 0..40 over 252
+  // content rows gives y(v) = (40 − v) × 6.3 + 35.
+  const yOf = (v: number) => Math.round((40 - v) * 6.3 + 35);
+  const dense = (candles: ReturnType<typeof bar>[]) =>
+    deviceRects({
+      candles: [bar(0), bar(40), bar(20), bar(20), ...candles],
+      pointWidth: 0.25,
+      pixelRatio: 1,
+      previousClose: 20,
+    });
+
+  it.each([
+    [
+      'every candle rises and the column rises',
+      [bar(21, { open: 20 }), bar(23, { open: 21, high: 30 }), bar(22, { open: 22, low: 15 })],
+      { top: 30, bottom: 15, open: 20, close: 22, color: GREEN },
+    ],
+    [
+      'every candle rises but the column falls from its first open to its last close',
+      [bar(26, { open: 25, high: 27 }), bar(19, { open: 18, low: 17 })],
+      { top: 27, bottom: 17, open: 25, close: 19, color: RED },
+    ],
+    [
+      'a candle whose open is not a number is left out',
+      [bar(21, { open: Number.NaN, high: 39, low: 1 }), bar(24, { open: 22, high: 25, low: 21 })],
+      { top: 25, bottom: 21, open: 22, close: 24, color: GREEN },
+    ],
+  ])('draws one candle per column when %s', (_name, column, merged) => {
+    // The first column holds the candles that set the range; the column under test is the second.
+    const { rects } = dense(column);
+    const second = rects.filter((r) => r.rect[0] === 1);
+    expect(second).toEqual([
+      { rect: [1, yOf(merged.top), 1, yOf(merged.bottom) - yOf(merged.top)], color: GREY },
+      {
+        rect: [
+          1,
+          yOf(Math.max(merged.open, merged.close)),
+          1,
+          Math.abs(yOf(merged.open) - yOf(merged.close)),
+        ],
+        color: merged.color,
+      },
+    ]);
+  });
+
+  it('fills every device-pixel column from the first candle to the last once, one pixel wide', () => {
+    const candles = syntheticCandles(2000);
+    const { painter, rects } = deviceRects({ candles, pointWidth: 370 / 2000, pixelRatio: 3 });
+    const bodies = rects.filter((r) => r.color !== GREY);
+    const columns = bodies.map((r) => r.rect[0] ?? 0).sort((a, b) => a - b);
+    const first = Math.floor(painter.getX(0) * 3);
+    const last = Math.floor(painter.getX(1999) * 3);
+    expect(columns).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
+    expect(rects.every((r) => r.rect[2] === 1 && r.rect.every(Number.isInteger))).toBe(true);
+    // Each colour is set once: all wicks, then the rising bodies, then the falling ones.
+    const colours = rects.map((r) => r.color).filter((c, i, all) => c !== all[i - 1]);
+    expect(colours).toEqual([GREY, GREEN, RED]);
+  });
+
+  it('draws candles one by one at the style widths from one device pixel apart', () => {
+    const candles = rising(30).map((c) =>
+      bar(c.close, { open: c.close - 1, high: c.close + 1, low: c.close - 2 }),
+    );
+    const { rects } = deviceRects({ candles, pointWidth: 1 / 3, pixelRatio: 3 });
+    expect(rects).toHaveLength(60);
+    // The default style: a wick of 1.5 and a body of 8.5, rounded to 4 and 26 device pixels.
+    expect(rects.map((r) => r.rect[2])).toEqual(candles.flatMap(() => [4, 26]));
+  });
+
+  it('puts the cursor on the real candle under the finger, not on its column', () => {
+    // Four candles per device-pixel column, each with a close of its own.
+    const candles = Array.from({ length: 400 }, (_, i) => bar(10 + (i % 4) * 5, { open: 12 }));
+    const { painter, canvas } = paintCase({
+      candles,
+      pointWidth: 0.25,
+      pixelRatio: 1,
+      isLongPress: true,
+      selectX: 50.4,
+    });
+    const index = painter.calculateSelectedX(50.4);
+    expect(index).toBe(201);
+    const calls = seriesCalls(canvas.calls);
+    expect(named(calls, 'moveTo').at(-1)?.args).toEqual([painter.getX(201), 30]);
+    expect(named(calls, 'arc')[0]?.args.slice(0, 2)).toEqual([painter.getX(201), painter.getMainY(15)]);
   });
 });
 
@@ -151,20 +254,51 @@ describe('ChartPainter line on a device pixel grid', () => {
       ['lineTo', 1.75, painter.getMainY(13)],
     ]);
   });
+});
 
-  // Point width 0.25 at ratio 1: four closes per device-pixel column, centres at 0.125, 0.375, …
-  it.each([
-    ['first, lowest, highest and last all differ', [10, 14, 9, 12], [14, 9, 12]],
-    ['the highest close is the last', [11, 11, 13, 8], [13, 8]],
-    ['the first is the highest close and the last the lowest', [15, 12, 14, 9], [9]],
-    ['the lowest comes before the highest', [11, 8, 16, 12], [8, 16, 12]],
-  ])('merges a column where %s into its first, lowest, highest and last close', (_name, closes, drawn) => {
-    // A first column of 9s so the column under test starts with a lineTo of its own.
-    const candles = [9, 9, 9, 9, ...closes].map((close) => bar(close));
-    const { painter, canvas } = paintCase({ candles, isLine: true, pointWidth: 0.25, pixelRatio: 1 });
-    const lines = named(linePath(canvas.calls), 'lineTo').map((call) => call.args);
-    const xOf = (close: number) => 1.125 + 0.25 * closes.indexOf(close);
-    expect(lines.slice(1)).toEqual([closes[0] ?? 0, ...drawn].map((c) => [xOf(c), painter.getMainY(c)]));
+describe('ChartPainter line denser than a device pixel', () => {
+  const BLUE = '#4c86cd';
+  // Point width 0.25 at ratio 1: four closes per device-pixel column, the second column from x = 1.
+  const dense = (closes: number[]) =>
+    deviceRects({
+      candles: closes.map((close) => bar(close)),
+      isLine: true,
+      pointWidth: 0.25,
+      pixelRatio: 1,
+      previousClose: 20,
+    });
+  /** The rectangle of a stroke one pixel wide over closes from `high` to `low`, at column x. */
+  const covering = (painter: ReturnType<typeof dense>['painter'], x: number, high: number, low: number) => ({
+    rect: [x, painter.getMainY(high) - 0.5, 1, painter.getMainY(low) - painter.getMainY(high) + 1].map(
+      (v) => Math.round(v * 1e6) / 1e6,
+    ),
+    color: BLUE,
+  });
+
+  it("fills each column with what the stroke covers there: its closes and its neighbours'", () => {
+    const { painter, rects } = dense([10, 10, 10, 10, 18, 25, 5, 12, 30, 30, 30, 30]);
+    expect(rects.filter((r) => r.color === BLUE)).toEqual([
+      covering(painter, 0, 25, 5),
+      covering(painter, 1, 30, 5),
+      covering(painter, 2, 30, 5),
+    ]);
+  });
+
+  it('fills every device-pixel column once, one pixel wide, in one colour and with no stroke', () => {
+    const candles = syntheticCandles(2000);
+    const { painter, canvas } = paintCase({ candles, isLine: true, pointWidth: 370 / 2000, pixelRatio: 3 });
+    const line = seriesCalls(canvas.calls).filter(
+      (call) => call.name === 'fillRect' && call.args[4] === BLUE,
+    );
+    const columns = line.map((call) => Math.round(((call.args[0] as number) + painter.mTranslateX) * 3));
+    const first = 0;
+    const last = Math.floor((painter.getX(1999) + painter.mTranslateX) * 3);
+    expect(columns).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
+    expect(line.every((call) => Math.abs((call.args[2] as number) * 3 - 1) < 1e-9)).toBe(true);
+    expect(
+      canvas.calls.filter((call) => call.name === 'set:fillStyle' && call.args[0] === BLUE),
+    ).toHaveLength(1);
+    expect(named(seriesCalls(canvas.calls), 'stroke').map((call) => call.args[0])).not.toContain(BLUE);
   });
 });
 

@@ -1,5 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties, Ref } from 'react';
+import { percentChange } from '../../../commons/utils/number_format';
+import { cursorBarText } from '../../core/utils/market_texts';
 import { ChartGestureRecognizer } from './chart_gesture_recognizer';
 import type { PointerKind } from './chart_gesture_recognizer';
 import { ChartPainter } from './chart_painter';
@@ -65,6 +67,8 @@ const SERIES_CANVAS: CSSProperties = { ...FILL, touchAction: 'pan-y' };
 const CURSOR_CANVAS: CSSProperties = { ...FILL, pointerEvents: 'none' };
 const CONTAINER: CSSProperties = {
   position: 'relative',
+  // The chart spans the screen: its focus ring is drawn inside its edge.
+  outlineOffset: -2,
   width: '100%',
   height: '100%',
   overflow: 'hidden',
@@ -156,14 +160,25 @@ export function KChartWidget(props: KChartWidgetProps) {
     return view.attach(container, series, cursor, () => propsRef.current);
   }, [view]);
 
+  // For keyboards and screen readers the chart is a slider over its bars: the arrow keys move the
+  // cursor as a long press does, and the bar under it is the slider's spoken value.
+  const count = props.candles.length;
   return (
-    <div ref={containerRef} style={CONTAINER} data-symbol={props.symbol} onContextMenu={preventDefault}>
-      <canvas
-        ref={seriesRef}
-        style={SERIES_CANVAS}
-        aria-label={`Price chart of ${props.symbol}`}
-        role="img"
-      />
+    <div
+      ref={containerRef}
+      style={CONTAINER}
+      data-symbol={props.symbol}
+      onContextMenu={preventDefault}
+      tabIndex={0}
+      role="slider"
+      aria-label={`Price chart of ${props.symbol}`}
+      aria-description="The arrow keys move the cursor from bar to bar, Escape ends it."
+      aria-valuemin={count > 0 ? 1 : 0}
+      aria-valuemax={count}
+      aria-valuenow={count}
+      aria-valuetext={latestBarText(props)}
+    >
+      <canvas ref={seriesRef} style={SERIES_CANVAS} aria-hidden="true" />
       <canvas ref={cursorRef} style={CURSOR_CANVAS} aria-hidden="true" />
     </div>
   );
@@ -172,6 +187,24 @@ export function KChartWidget(props: KChartWidgetProps) {
 function preventDefault(event: { preventDefault(): void }): void {
   event.preventDefault();
 }
+
+/** The text of the bar at `index`, its change counted from the oldest bar as the cursor reports it. */
+function barText(candles: readonly KLineEntity[], index: number, range: string): string {
+  const candle = candles[index];
+  const first = candles[0];
+  if (candle === undefined || first === undefined) return '';
+  return cursorBarText(candle.close, percentChange(candle.close, first.close), new Date(candle.time), range);
+}
+
+/** What the chart says while no cursor is shown: the newest bar. */
+function latestBarText(props: KChartWidgetProps): string {
+  return props.candles.length === 0
+    ? 'No bars'
+    : barText(props.candles, props.candles.length - 1, props.range);
+}
+
+/** Bars a Page Up or Page Down moves the keyboard cursor. */
+const PAGE_BARS = 10;
 
 /** The DOM side of the chart: canvases, their sizes, pointer input and the frame loop. */
 class ChartView {
@@ -219,6 +252,8 @@ class ChartView {
     const changed = !sameKey(key, this._seriesKey);
     this._seriesKey = key;
     this.controller.configure(configOf(props), changed);
+    // New bars (another range) end the keyboard's cursor: its bar is gone.
+    if (changed && this._keyIndex !== undefined) this._endKeyCursor();
   }
 
   readState(): KChartViewState {
@@ -258,6 +293,8 @@ class ChartView {
     cursor.style.visibility = 'hidden';
     this.controller.notifyChanged();
 
+    container.addEventListener('keydown', this._onKeyDown);
+    container.addEventListener('blur', this._onBlur);
     series.addEventListener('pointerdown', this._onPointerDown);
     series.addEventListener('pointermove', this._onPointerMove);
     series.addEventListener('pointerup', this._onPointerUp);
@@ -265,6 +302,8 @@ class ChartView {
     series.addEventListener('touchmove', this._onTouchMove, { passive: false });
     return () => {
       observer.disconnect();
+      container.removeEventListener('keydown', this._onKeyDown);
+      container.removeEventListener('blur', this._onBlur);
       series.removeEventListener('pointerdown', this._onPointerDown);
       series.removeEventListener('pointermove', this._onPointerMove);
       series.removeEventListener('pointerup', this._onPointerUp);
@@ -362,6 +401,70 @@ class ChartView {
     if (!this._cursorShown) context.canvas.style.visibility = 'visible';
     this._cursorShown = true;
     this._cursorPaints++;
+  }
+
+  /** The bar under the keyboard's cursor while it shows one. */
+  private _keyIndex: number | undefined;
+
+  /**
+   * The arrow keys (and Home, End, Page Up, Page Down) move the cursor over the bars on screen as a
+   * long press does, reporting each bar to the price line; Escape ends it, as a release would.
+   */
+  private readonly _onKeyDown = (event: KeyboardEvent): void => {
+    const painter = this._painter;
+    const props = this._props?.();
+    if (painter === undefined || props === undefined || props.candles.length === 0) return;
+    if (event.key === 'Escape') {
+      if (this._keyIndex === undefined) return;
+      event.preventDefault();
+      this._endKeyCursor();
+      return;
+    }
+    const first = painter.mStartIndex;
+    const last = painter.mStopIndex;
+    const at = this._keyIndex;
+    const moves: Record<string, number> = {
+      ArrowLeft: at === undefined ? last : at - 1,
+      ArrowRight: at === undefined ? last : at + 1,
+      ArrowDown: at === undefined ? last : at - 1,
+      ArrowUp: at === undefined ? last : at + 1,
+      PageDown: (at ?? last) - PAGE_BARS,
+      PageUp: (at ?? last) + PAGE_BARS,
+      Home: first,
+      End: last,
+    };
+    const wanted = moves[event.key];
+    if (wanted === undefined) return;
+    event.preventDefault();
+    const index = Math.min(Math.max(wanted, first), last);
+    const x = (painter.getX(index) + painter.mTranslateX) * painter.mScaleX;
+    const controller = this.controller;
+    // A cursor that starts where the last one ended is not reported again by the long-press rule;
+    // the keyboard's bar is always reported.
+    const reported = x !== controller.mSelectX;
+    if (controller.isLongPress) controller.onLongPressMove(x);
+    else controller.onLongPressStart(x);
+    const candle = props.candles[index];
+    if (!reported && candle !== undefined) controller.setCursorPosition(candle);
+    this._keyIndex = index;
+    this._speak(index + 1, barText(props.candles, index, props.range));
+  };
+
+  private readonly _onBlur = (): void => {
+    if (this._keyIndex !== undefined) this._endKeyCursor();
+  };
+
+  private _endKeyCursor(): void {
+    this._keyIndex = undefined;
+    this.controller.onLongPressEnd();
+    const props = this._props?.();
+    if (props !== undefined) this._speak(props.candles.length, latestBarText(props));
+  }
+
+  /** The slider's value, set on the element at once: a cursor move renders nothing in React. */
+  private _speak(bar: number, text: string): void {
+    this._container?.setAttribute('aria-valuenow', String(bar));
+    this._container?.setAttribute('aria-valuetext', text);
   }
 
   /** The canvas's left edge, read once per press so moves need no layout. */

@@ -3,22 +3,38 @@ import type { CSSProperties, ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { Environment } from '../../../commons/config/environment';
 import { DialogService } from '../../../commons/platform/dialog_service';
-import { argbToCss } from '../../../commons/utils/colors';
+import { DARK_TEXT_SURFACE } from '../../../commons/config/theme';
+import { argbToCss, readableTint } from '../../../commons/utils/colors';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import './qev_ui_utils.css';
 
 /** Label of the confirm button of every help and reasoning dialog. */
 export const GOT_IT = '✓︎ Got it';
 
+/** The flavour's own colour: bars, fills and other brand surfaces. */
 export function primaryCss(): string {
   return argbToCss(Environment().config.primaryColor);
+}
+
+let primaryText: { primary: number; css: string } | undefined;
+
+/**
+ * Text and marks "in the primary colour": the flavour's colour where it reads on the app's dark
+ * surfaces, otherwise the least lighter tint of it that does (the theme's `--qev-primary-text`).
+ */
+export function primaryTextCss(): string {
+  const primary = Environment().config.primaryColor;
+  if (primaryText?.primary !== primary) {
+    primaryText = { primary, css: argbToCss(readableTint(primary, DARK_TEXT_SURFACE)) };
+  }
+  return primaryText.css;
 }
 
 /** The message dialog of the dialog service with the "Got it" button in the primary colour. */
 export function showGotItDialog(title: string, description: string): Promise<void> {
   return qevServiceLocator
     .get(DialogService)
-    .showDialog({ title, description, buttonTitle: GOT_IT, buttonColor: primaryCss() });
+    .showDialog({ title, description, buttonTitle: GOT_IT, buttonColor: primaryTextCss() });
 }
 
 /** An "i" in a circle, in the primary colour, 24 high. */
@@ -37,14 +53,14 @@ export function getHelpIconButton(helpText: string): ReactNode {
   return (
     <button
       type="button"
-      className="qev-help-button"
+      className="qev-help-button qev-touch-target"
       aria-label="Help"
       onClick={(event) => {
         event.stopPropagation();
         void showGotItDialog('Help', helpText);
       }}
     >
-      <InfoIcon color={primaryCss()} />
+      <InfoIcon color={primaryTextCss()} />
     </button>
   );
 }
@@ -67,11 +83,15 @@ export function resetPlaceholderImageDecoration(): void {
   placeholderDecoration = undefined;
 }
 
-/** The centred activity indicator shown until a list's first snapshot arrives. */
-export function ActivityIndicator() {
+/**
+ * The centred activity indicator shown until a list's first snapshot arrives; `text` under it says
+ * what it waits for, when that is worth saying.
+ */
+export function ActivityIndicator({ text }: { text?: string }) {
   return (
-    <div className="qev-centered" role="status" aria-label="Loading">
-      <IonSpinner name="crescent" style={{ color: primaryCss() }} />
+    <div className="qev-centered qev-waiting" role="status" aria-label={text ?? 'Loading'}>
+      <IonSpinner name="crescent" style={{ color: primaryTextCss() }} />
+      {text !== undefined && <span className="qev-waiting__text">{text}</span>}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../../commons/config/environment';
 import { AssetType, SignalType } from '../../../commons/models/signal_enums';
@@ -43,7 +43,9 @@ describe('QEVClosedScreen', () => {
       const cards = screen.getAllByRole('article').map((a) => a.getAttribute('aria-label') ?? '');
       expect(cards.map((c) => c.split(' ')[0])).toEqual(['LATE', 'EARLY']);
       expect(screen.getAllByText(exitLabel)).toHaveLength(2);
-      fireEvent.click(screen.getAllByRole('article')[0] as HTMLElement);
+      fireEvent.click(
+        within(screen.getAllByRole('article')[0] as HTMLElement).getByRole('button', { name: /^Open / }),
+      );
       expect(openStockDetails).toHaveBeenCalledWith('LATE', 'Closed');
     },
   );

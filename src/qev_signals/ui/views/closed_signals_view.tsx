@@ -4,12 +4,13 @@ import { Environment } from '../../../commons/config/environment';
 import { AssetType } from '../../../commons/models/signal_enums';
 import type { SignalType } from '../../../commons/models/signal_enums';
 import { QEVUtils } from '../../core/utils/qev_utils';
-import { ActivityIndicator, CenteredMessage } from '../shared/qev_ui_utils';
+import { CenteredMessage } from '../shared/qev_ui_utils';
 import { useSignalSnapshot } from '../shared/use_signal_snapshot';
 import { SignalCard } from '../widgets/cards/signal_card';
 import { StockSignalCard } from '../widgets/cards/stock_signal_card';
 import { HeaderWithInfo, StickyHeaderList } from '../widgets/sticky_header_list';
 import { signalsOf } from './signals_view';
+import { SignalsWaiting } from '../widgets/feed_status_line';
 import './signal_views.css';
 
 export const CLOSED_NO_DATA_TEXT = 'No data available at the moment...';
@@ -51,7 +52,7 @@ export function ClosedSignalsView({ signalType, title, assetType }: ClosedSignal
   }, [data, signalType, assetType, title]);
 
   let content: ReactNode;
-  if (snapshot.kind === 'waiting') content = <ActivityIndicator />;
+  if (snapshot.kind === 'waiting') content = <SignalsWaiting />;
   else if (sections === undefined) content = <CenteredMessage text={CLOSED_NO_DATA_TEXT} />;
   else content = <StickyHeaderList sections={sections} />;
   return <div className="signal-list-view">{content}</div>;

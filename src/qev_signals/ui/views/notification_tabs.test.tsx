@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../../commons/config/environment';
 import { AssetType, SignalType } from '../../../commons/models/signal_enums';
@@ -52,7 +52,9 @@ describe('QEVNotificationsPage', () => {
     ).toEqual(['first', 'second', 'third']);
     expect(new Set(backgrounds().filter((_, i) => i % 2 === 0)).size).toBe(1);
     expect(backgrounds()[0]).not.toBe(backgrounds()[1]);
-    fireEvent.click(screen.getByRole('article', { name: 'first' }));
+    fireEvent.click(
+      within(screen.getByRole('article', { name: 'first' })).getByRole('button', { name: /^Open / }),
+    );
     expect(openStockDetails).toHaveBeenCalledWith('NEW', 'Notifications');
   });
 
@@ -118,7 +120,8 @@ describe('OptionNotificationTab', () => {
         ]),
       ),
     );
-    fireEvent.click(await screen.findByRole('article', { name: 'leap entry' }));
+    const leap = await screen.findByRole('article', { name: 'leap entry' });
+    fireEvent.click(within(leap).getByRole('button', { name: /^Open / }));
     expect(screen.queryByText('scalp entry')).toBeNull();
     expect(openStockDetails).toHaveBeenCalledWith('LEAP', 'Leaps');
   });

@@ -5,9 +5,10 @@ import type { AssetType } from '../../../commons/models/signal_enums';
 import type { TradeNotification } from '../../../commons/models/trade_notification';
 import { logger } from '../../../commons/utils/log_util';
 import { orderedSignalList } from '../../core/utils/signal_lists';
-import { ActivityIndicator, CenteredMessage } from '../shared/qev_ui_utils';
+import { CenteredMessage } from '../shared/qev_ui_utils';
 import { useSignalSnapshot } from '../shared/use_signal_snapshot';
 import { NotificationCard } from '../widgets/cards/notification_card';
+import { SignalsWaiting } from '../widgets/feed_status_line';
 import './signal_views.css';
 
 export const SERVER_ERROR_TEXT = 'There is an error communicating with the server.';
@@ -40,7 +41,7 @@ function NotificationListView({ signalType, assetType, isGeneral, backTitle }: N
     return orderedSignalList(data, signalType, assetType, false) as readonly TradeNotification[];
   }, [data, signalType, assetType]);
 
-  if (snapshot.kind === 'waiting') return <ActivityIndicator />;
+  if (snapshot.kind === 'waiting') return <SignalsWaiting />;
   if (notifications === undefined) return <CenteredMessage text={SERVER_ERROR_TEXT} />;
   return (
     <Virtuoso

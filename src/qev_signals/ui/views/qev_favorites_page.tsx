@@ -198,7 +198,7 @@ export function FavoriteCard({ quote, editMode, pageName, onDelete, onMove }: Fa
       <span className="favorite-lead">
         <button
           type="button"
-          className="favorite-remove"
+          className="favorite-remove qev-touch-target"
           aria-label={`Remove ${oneLineText(symbol)}`}
           onClick={onDelete}
         >

@@ -65,7 +65,14 @@ const THREE = [
   { symbol: 'MMM', shortName: 'Mid Ltd', regularMarketPrice: 0.1234, regularMarketChangePercent: -0.004 },
 ];
 
-const rowSymbols = () => screen.getAllByRole('button').map((row) => row.getAttribute('aria-label'));
+/** Each row's symbol and short name, as the row shows them. */
+const rowSymbols = () =>
+  screen.getAllByRole('button').map((row) =>
+    ['symbol', 'short-name']
+      .map((part) => row.querySelector(`.movers-card__${part}`)?.textContent ?? '')
+      .join(' ')
+      .trim(),
+  );
 const requestsTo = (prefix: string) =>
   server.requests.filter((r) => r.method === 'GET' && r.path.startsWith(prefix));
 const selectedTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true');
@@ -102,12 +109,12 @@ describe('QEVMoversPage', () => {
     server.setOverride(`${SCREENER}?scrIds=day_losers`, { body: screenerBody(THREE.slice(2)) });
     renderList(<QEVMoversPage />);
     fireEvent.click(screen.getByRole('tab', { name: 'Top Gainers' }));
-    await screen.findByRole('button', { name: 'ZZZ Zed Corp' });
+    await screen.findByRole('button', { name: /^ZZZ Zed Corp / });
     fireEvent.click(screen.getByRole('tab', { name: 'Top Losers' }));
-    await screen.findByRole('button', { name: 'MMM Mid Ltd' });
+    await screen.findByRole('button', { name: /^MMM Mid Ltd / });
     fireEvent.click(screen.getByRole('tab', { name: 'Top Gainers' }));
     expect(selectedTab()?.textContent).toBe('Top Gainers');
-    expect(screen.getByRole('button', { name: 'ZZZ Zed Corp' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^ZZZ Zed Corp / })).toBeTruthy();
     expect(requestsTo(`${SCREENER}?scrIds=day_gainers&count=200`)).toHaveLength(1);
     expect(requestsTo(`${SCREENER}?scrIds=day_losers&count=200`)).toHaveLength(1);
   });
@@ -127,7 +134,8 @@ describe('MoversTab', () => {
       ['MMM Mid Ltd', '0.12', '-0.00%', 'down'],
     ] as const;
     for (const [name, price, change, direction] of cases) {
-      const row = screen.getByRole('button', { name });
+      // The row is named by what it shows, price and change included.
+      const row = screen.getByRole('button', { name: `${name} ${price} ${change}` });
       expect(within(row).getByText(price)).toBeTruthy();
       expect(within(row).getByText(change).className).toContain(direction);
     }
@@ -137,7 +145,7 @@ describe('MoversTab', () => {
   it('opens the details screen of a tapped row with the back label "Screeners"', async () => {
     server.setOverride(SCREENER, { body: screenerBody(THREE) });
     renderList(<MoversTab type={MoversType.day_gainers} backTitle="Screeners" />);
-    fireEvent.click(await screen.findByRole('button', { name: 'AAA Alpha Inc' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^AAA Alpha Inc / }));
     expect(openStockDetails).toHaveBeenCalledWith('AAA', 'Screeners');
   });
 
@@ -175,7 +183,7 @@ describe('MoversTab', () => {
       body: screenerBody([THREE[0], THREE[0], THREE[1]].filter((q) => q !== undefined)),
     });
     renderList(<MoversTab type={MoversType.day_gainers} backTitle="Screeners" />);
-    await screen.findByRole('button', { name: 'AAA Alpha Inc' });
+    await screen.findByRole('button', { name: /^AAA Alpha Inc / });
     expect(rowSymbols()).toEqual(['ZZZ Zed Corp', 'ZZZ Zed Corp', 'AAA Alpha Inc']);
   });
 
@@ -193,7 +201,7 @@ describe('MoversTab', () => {
   ])('pull to refresh %s and ends the indicator', async (_, second, rows) => {
     server.setOverride(SCREENER, { body: screenerBody(THREE) });
     const { container } = renderList(<MoversTab type={MoversType.day_gainers} backTitle="Screeners" />);
-    await screen.findByRole('button', { name: 'MMM Mid Ltd' });
+    await screen.findByRole('button', { name: /^MMM Mid Ltd / });
     server.setOverride(SCREENER, second);
     const complete = vi.fn();
     const refresher = container.querySelector('ion-refresher');

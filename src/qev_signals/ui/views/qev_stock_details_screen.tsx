@@ -10,6 +10,7 @@ import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { QEVFavoritesViewModel } from '../../core/viewmodels/qev_favorites_view_model';
 import { QEVStockDetailsModel } from '../../core/viewmodels/qev_stock_details_model';
 import { TintedIcon, getHelpIconButton } from '../shared/qev_ui_utils';
+import { decodeAddressSegment } from '../shared/screen_address';
 import { useTabRoute } from '../shared/tab_navigation';
 import { useViewModel } from '../shared/use_view_model';
 import { ChartWidget } from '../widgets/charts/chart_widget';
@@ -36,7 +37,8 @@ const STAR_ADD = 'assets/sentrel/icons/star_add.png';
  * to this screen alone (another tab may show another symbol at the same time).
  */
 export function QEVStockDetailsScreen() {
-  const { symbol = '' } = useParams();
+  // The router hands the segment as the address has it ("%5EGSPC"); it is decoded here, once.
+  const symbol = decodeAddressSegment(useParams().symbol ?? '');
   const { search } = useLocation();
   const backTitle = new URLSearchParams(search).get('back') ?? 'Back';
   const model = useMemo(
@@ -108,7 +110,10 @@ function DetailsTopBar({ symbol, backTitle }: { symbol: string; backTitle: strin
             <span className="details-back__label">{backTitle}</span>
           </button>
         </div>
-        <IonTitle className="details-title">{symbol}</IonTitle>
+        {/* The screen's heading: the focus comes here when the screen opens. */}
+        <IonTitle className="details-title" role="heading" aria-level={1}>
+          {symbol}
+        </IonTitle>
         <div slot="end" className="details-star">
           <button
             type="button"

@@ -54,6 +54,42 @@ describe('SignalsView, options-only Scalps tab', () => {
     { symbol: 'LOSS', category: 'SCALP', sellTarget: '0.50', exitTime: NOW + 10 },
   ]);
 
+  it('says a signal new at the top of "Open" once, politely; not the first load, not a change', async () => {
+    scalpsSignalsView();
+    const first = records(NOW, [{ symbol: 'AAA', category: 'SCALP' }]);
+    act(() => {
+      nodes.data('ShortTermOptions', first);
+      nodes.data('ClosedOptions', closed);
+    });
+    await screen.findByText('Recent Winners');
+    const news = screen.getByRole('status');
+    expect(news.getAttribute('aria-live') ?? 'polite').toBe('polite');
+    expect(news.textContent).toBe('');
+    const said: string[] = [];
+    new MutationObserver(() => said.push(news.textContent ?? '')).observe(news, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+
+    const added = { ...first, ...records(NOW + 60, [{ symbol: 'NEW', category: 'SCALP' }]) };
+    act(() => nodes.data('ShortTermOptions', added));
+    await vi.waitFor(() => expect(news.textContent).toBe('New signal: NEW 0C 1/1'));
+    // A change to a record already there, and a new winner below, say nothing new.
+    act(() => {
+      nodes.data('ShortTermOptions', {
+        ...added,
+        [String(NOW)]: { symbol: 'AAA', status: 'Booked profits' },
+      });
+      nodes.data('ClosedOptions', {
+        ...closed,
+        ...records(NOW + 600, [{ symbol: 'W99', exitTime: NOW + 600 }]),
+      });
+    });
+    await screen.findByRole('article', { name: 'W99 0C 1/1' });
+    expect(said).toEqual(['New signal: NEW 0C 1/1']);
+  });
+
   it('shows the open scalps under "Open", then the ten latest winners as faded cards', async () => {
     scalpsSignalsView();
     expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
@@ -65,7 +101,7 @@ describe('SignalsView, options-only Scalps tab', () => {
     const winners = Array.from({ length: 10 }, (_, i) => `W${i} 0C 1/1`);
     expect(rows()).toEqual(['Open', 'AAA 0C 1/1', 'BBB 0C 1/1', 'Recent Winners', ...winners]);
     expect(screen.getByRole('article', { name: 'W0 0C 1/1' }).style.opacity).toBe('0.65');
-    expect(screen.getAllByText('Winner')).toHaveLength(10);
+    expect(document.querySelectorAll('.winner-banner')).toHaveLength(10);
   });
 
   it('shows the single "No Signals" card for an empty open node and keeps the winners', async () => {
@@ -90,7 +126,7 @@ describe('SignalsView, options-only Scalps tab', () => {
     act(() => nodes.error('ClosedOptions'));
     await screen.findByText('No data available at the moment.');
     expect(screen.getByText('AAA 0C 1/1')).toBeTruthy();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
 
     act(() => nodes.data('ClosedOptions', closed));
     await screen.findByText('W0 0C 1/1');
@@ -112,7 +148,7 @@ describe('SignalsView, options-only Scalps tab', () => {
     nodes.data('ShortTermOptions', open);
     nodes.data('ClosedOptions', {});
     scalpsSignalsView();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
     expect(rows().slice(0, 2)).toEqual(['Open', 'AAA 0C 1/1']);
   });
 

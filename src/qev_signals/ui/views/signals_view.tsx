@@ -1,19 +1,21 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Environment } from '../../../commons/config/environment';
 import { AssetType, SignalType } from '../../../commons/models/signal_enums';
 import { TradeSignal } from '../../../commons/models/trade_signal';
 import type { SignalSnapshot } from '../../core/services/firebase/trade_signals_data_stream';
 import { QEVUtils } from '../../core/utils/qev_utils';
+import { newTopRecord } from '../../core/utils/new_signals';
 import { orderedSignalList } from '../../core/utils/signal_lists';
 import { helpTextFor } from '../shared/help_texts';
 import { ActivityIndicator, CenteredMessage, getHelpIconButton } from '../shared/qev_ui_utils';
 import { useSignalSnapshot } from '../shared/use_signal_snapshot';
-import { cardWidth } from '../widgets/cards/card_parts';
+import { cardWidth, signalName } from '../widgets/cards/card_parts';
 import { SignalCard } from '../widgets/cards/signal_card';
 import { StockSignalCard } from '../widgets/cards/stock_signal_card';
 import { HeaderWithInfo, StickyHeaderList } from '../widgets/sticky_header_list';
 import type { StickyHeaderSection } from '../widgets/sticky_header_list';
+import { SignalsWaiting } from '../widgets/feed_status_line';
 import './signal_views.css';
 
 export const NO_DATA_TEXT = 'No data available at the moment.';
@@ -55,15 +57,61 @@ export function SignalsView({ signalType, title, secondSignalType, assetType }: 
     return _pendingSection(secondSignalType, second.kind === 'waiting');
   }, [assetType, secondData, hasSecond, secondSignalType, title, second.kind]);
 
+  const newSignal = useNewSignal([
+    openList(firstData, signalType, assetType),
+    openList(secondData, secondSignalType, assetType),
+  ]);
+
   let content: ReactNode;
   if (first.kind === 'waiting') {
-    content = <ActivityIndicator />;
+    content = <SignalsWaiting />;
   } else if (firstSection === undefined) {
     content = <CenteredMessage text={NO_DATA_TEXT} />;
   } else {
     content = <StickyHeaderList sections={secondSection ? [firstSection, secondSection] : [firstSection]} />;
   }
-  return <div className="signal-list-view">{content}</div>;
+  return (
+    <div className="signal-list-view">
+      {content}
+      {/* Says a new signal politely, once; present from the start so that its first change is heard. */}
+      <div className="qev-visually-hidden" role="status">
+        {newSignal === undefined
+          ? ''
+          : `New signal: ${signalName(newSignal, assetType === AssetType.option)}`}
+      </div>
+    </div>
+  );
+}
+
+/** The ordered records of an open list; none for a closed list (they bring no news) or no data. */
+function openList(
+  data: SignalSnapshot | undefined,
+  signalType: SignalType,
+  assetType: AssetType,
+): readonly TradeSignal[] | undefined {
+  if (data === undefined || signalType === SignalType.unknown || QEVUtils.isSignalClosed(signalType)) {
+    return undefined;
+  }
+  return signalsOf(data, signalType, assetType, false);
+}
+
+type Lists = readonly (readonly TradeSignal[] | undefined)[];
+
+/**
+ * The signal that came to the top of one of the open lists last. Not the records of a list's first
+ * snapshot, and not changes to records a list has.
+ */
+function useNewSignal(lists: Lists): TradeSignal | undefined {
+  // Follows the lists while rendering (React's way of keeping state derived from changing props).
+  const [seen, setSeen] = useState<{ lists: Lists; signal?: TradeSignal }>({ lists: [] });
+  if (lists.some((list, i) => list !== seen.lists[i])) {
+    let signal = seen.signal;
+    lists.forEach((list, i) => {
+      if (list !== undefined && list !== seen.lists[i]) signal = newTopRecord(seen.lists[i], list) ?? signal;
+    });
+    setSeen({ lists, signal });
+  }
+  return seen.signal;
 }
 
 /** One section: the selected, ordered signals of one list under its header. */

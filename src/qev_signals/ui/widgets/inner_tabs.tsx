@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { Environment } from '../../../commons/config/environment';
+import { scrollBehavior } from '../../../commons/platform/reduced_motion';
 import { argbToCss } from '../../../commons/utils/colors';
+import { useInnerTabSelection } from '../shared/inner_tab_address';
 import './inner_tabs.css';
 
 export interface InnerTab {
@@ -18,6 +20,22 @@ export interface InnerTabsProps {
    * indicator follows the selected tab's width. Off: equal tabs that share the bar's width.
    */
   scrollable?: boolean;
+}
+
+/** The tab a key moves to from `current`, or undefined for other keys. */
+function keyedTab(key: string, current: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+      return (current + 1) % count;
+    case 'ArrowLeft':
+      return (current - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
 }
 
 function clampIndex(index: number, count: number): number {
@@ -39,16 +57,19 @@ function placeOnTabs(indicator: HTMLElement, bar: HTMLElement, position: number)
 
 /**
  * A tab bar over horizontally swipeable pages (CSS scroll snapping, one full-width page per tab).
- * The selection lives as long as the component; the first tab is selected when it is created.
- * A page is mounted the first time it comes into view and then stays mounted, so switching back
- * is instant while unvisited pages cost nothing.
+ * The selection lives as long as the component; the first tab is selected when it is created,
+ * unless the address names another. Inside a bottom tab the selection and the address follow each
+ * other (see inner_tab_address.tsx). A page is mounted the first time it comes into view and then
+ * stays mounted, so switching back is instant while unvisited pages cost nothing.
  */
 export function InnerTabs({ tabs, ariaLabel, scrollable = false }: InnerTabsProps) {
   const count = tabs.length;
   const baseId = useId();
-  const [selected, setSelected] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const selectedRef = useRef(0);
+  const address = useInnerTabSelection(tabs.map((tab) => tab.label));
+  const [initial] = useState(() => clampIndex(address.request?.index ?? 0, count));
+  const [selected, setSelected] = useState(initial);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initial]));
+  const selectedRef = useRef(initial);
   const pagesRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
@@ -77,13 +98,22 @@ export function InnerTabs({ tabs, ariaLabel, scrollable = false }: InnerTabsProp
     indicator.style.transform = `translateX(${pagePosition() * 100}%)`;
   }, [pagePosition, scrollable]);
 
+  const { onSelect } = address;
+  const changeSelection = useCallback(
+    (index: number) => {
+      selectedRef.current = index;
+      setSelected(index);
+      onSelect(index);
+    },
+    [onSelect],
+  );
+
   const select = (index: number) => {
-    selectedRef.current = index;
-    setSelected(index);
+    changeSelection(index);
     markVisited([index]);
     const pages = pagesRef.current;
     if (pages && pages.clientWidth > 0)
-      pages.scrollTo?.({ left: index * pages.clientWidth, behavior: 'smooth' });
+      pages.scrollTo?.({ left: index * pages.clientWidth, behavior: scrollBehavior() });
   };
 
   const onScroll = () => {
@@ -93,20 +123,36 @@ export function InnerTabs({ tabs, ariaLabel, scrollable = false }: InnerTabsProp
     const position = pages.scrollLeft / pages.clientWidth;
     markVisited([clampIndex(Math.floor(position), count), clampIndex(Math.ceil(position), count)]);
     const nearest = clampIndex(Math.round(position), count);
-    if (nearest !== selectedRef.current) {
-      selectedRef.current = nearest;
-      setSelected(nearest);
-    }
+    if (nearest !== selectedRef.current) changeSelection(nearest);
   };
 
   useLayoutEffect(moveIndicator, [selected, moveIndicator]);
+
+  // Opened on an inner tab other than the first: its page is in view from the first frame.
+  useLayoutEffect(() => {
+    const pages = pagesRef.current;
+    if (initial > 0 && pages && pages.clientWidth > 0)
+      pages.scrollTo?.({ left: initial * pages.clientWidth, behavior: 'instant' });
+  }, [initial]);
+
+  // The address asks for an inner tab (reached through the history, or opened from a link).
+  const { request } = address;
+  const selectAsked = useEffectEvent((index: number) => {
+    if (index !== selectedRef.current) select(index);
+  });
+  useEffect(() => {
+    if (request !== undefined) selectAsked(request.index);
+  }, [request]);
 
   // A scrolling bar brings the selected tab to its middle, and re-measures when labels change width.
   useEffect(() => {
     const bar = barRef.current;
     const tab = bar?.querySelectorAll<HTMLElement>('[role="tab"]')[selected];
     if (!scrollable || !bar || !tab) return;
-    bar.scrollTo?.({ left: tab.offsetLeft - (bar.clientWidth - tab.offsetWidth) / 2, behavior: 'smooth' });
+    bar.scrollTo?.({
+      left: tab.offsetLeft - (bar.clientWidth - tab.offsetWidth) / 2,
+      behavior: scrollBehavior(),
+    });
   }, [scrollable, selected]);
 
   useEffect(() => {
@@ -133,6 +179,15 @@ export function InnerTabs({ tabs, ariaLabel, scrollable = false }: InnerTabsProp
     return () => observer.disconnect();
   }, [moveIndicator]);
 
+  // The tab bar is one stop for the Tab key; the arrow keys, Home and End move along it.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const next = keyedTab(event.key, selectedRef.current, count);
+    if (next === undefined) return;
+    event.preventDefault();
+    select(next);
+    barRef.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
+
   const primary = argbToCss(Environment().config.primaryColor);
   return (
     <div className="inner-tabs">
@@ -141,6 +196,7 @@ export function InnerTabs({ tabs, ariaLabel, scrollable = false }: InnerTabsProp
         className={scrollable ? 'inner-tabs__bar inner-tabs__bar--scrollable' : 'inner-tabs__bar'}
         role="tablist"
         aria-label={ariaLabel}
+        onKeyDown={onKeyDown}
       >
         {tabs.map((tab, index) => (
           <button
@@ -150,6 +206,7 @@ export function InnerTabs({ tabs, ariaLabel, scrollable = false }: InnerTabsProp
             id={`${baseId}-tab-${index}`}
             aria-controls={`${baseId}-page-${index}`}
             aria-selected={index === selected}
+            tabIndex={index === selected ? 0 : -1}
             className="inner-tabs__tab"
             onClick={() => select(index)}
           >

@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '../../../commons/platform/reduced_motion';
 import { VelocityTracker } from '../charts/velocity_tracker';
 import { reorderTarget, rowShift, swipeDismisses } from './list_gesture_rules';
 
@@ -372,9 +373,12 @@ function shift(px: number): string {
   return px === 0 ? '' : `translateY(${px}px)`;
 }
 
-/** Runs a short animation and settles when it ends; at once where the page cannot animate. */
+/**
+ * Runs a short animation and settles when it ends; at once where the page cannot animate or the
+ * user asked for reduced motion.
+ */
 function animate(element: HTMLElement, keyframes: Keyframe[], duration: number): Promise<void> {
-  if (typeof element.animate !== 'function') return Promise.resolve();
+  if (typeof element.animate !== 'function' || prefersReducedMotion()) return Promise.resolve();
   const animation = element.animate(keyframes, { duration, easing: 'ease-out', fill: 'forwards' });
   return animation.finished.then(
     () => animation.cancel(),

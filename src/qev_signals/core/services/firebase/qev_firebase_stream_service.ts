@@ -6,6 +6,8 @@ import {
   signalTypeText,
 } from '../../../../commons/models/signal_enums';
 import { logger } from '../../../../commons/utils/log_util';
+import { FeedStatus } from './feed_status';
+import { resolveRealtimeDeps } from './realtime_services';
 import type { RealtimeDeps } from './realtime_services';
 import { TradeSignalsDataStream } from './trade_signals_data_stream';
 
@@ -85,6 +87,9 @@ export class QEVFirebaseStreamService {
   private _shortTermStocksController: TradeSignalsDataStream | undefined;
   private _stockNotificationsController: TradeSignalsDataStream | undefined;
 
+  /** Live, reconnecting or offline: what the signal screens say about the lists they show. */
+  readonly feedStatus = new FeedStatus();
+
   /** The app uses `getInstance`; tests make their own with their own database. */
   constructor(private readonly _deps?: Partial<RealtimeDeps>) {}
 
@@ -103,7 +108,9 @@ export class QEVFirebaseStreamService {
       isStocksOnly: flavour.isStocksOnly,
     };
     this._flavour = f;
-    const open = (node: FirebaseNode) => new TradeSignalsDataStream(f.firebasePath, node, this._deps);
+    const deps = resolveRealtimeDeps(this._deps);
+    this.feedStatus.watch(deps.database, deps.cache);
+    const open = (node: FirebaseNode) => new TradeSignalsDataStream(f.firebasePath, node, deps);
     this._generalNotificationsController = open(N.generalNotifications);
     if (f.isCombined) this._generalNotifications2Controller = open(N.generalNotifications2);
     if (!f.isStocksOnly) {
@@ -162,6 +169,7 @@ export class QEVFirebaseStreamService {
   }
 
   dispose(): void {
+    this.feedStatus.dispose();
     const s = this._opened();
     this._each([s.GeneralNotifications, s.GeneralNotifications2], (x) => x.close());
     this._each([s.ClosedOptions, s.ShortTermOptions, s.LongTermOptions, s.OptionNotifications], (x) =>

@@ -45,3 +45,10 @@ export function defaultRealtimeDeps(locator: ServiceLocator = qevServiceLocator)
 
 // Shared so that every stream of a process without persistence sees the same (empty) cache.
 const offlineOff: SnapshotCache = new MemorySnapshotCache();
+
+/** The given database and cache, the registered ones for what is not given. */
+export function resolveRealtimeDeps(given: Partial<RealtimeDeps> | undefined): RealtimeDeps {
+  if (given?.database && given.cache) return { database: given.database, cache: given.cache };
+  const defaults = defaultRealtimeDeps();
+  return { database: given?.database ?? defaults.database, cache: given?.cache ?? defaults.cache };
+}

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import type { NodeListener, NodeShape, Unsubscribe } from '../../../../commons/platform/realtime_database';
 import { logger } from '../../../../commons/utils/log_util';
 import { readonlySnapshot } from './readonly_snapshot';
-import { defaultRealtimeDeps } from './realtime_services';
+import { resolveRealtimeDeps } from './realtime_services';
 import type { RealtimeDeps } from './realtime_services';
 
 /** The whole content of one node: record key to record value, in the order the database delivered. */
@@ -107,7 +107,7 @@ export class TradeSignalsDataStream implements NodeListener {
     readonly child: string,
     deps?: Partial<RealtimeDeps>,
   ) {
-    this._deps = resolveDeps(deps);
+    this._deps = resolveRealtimeDeps(deps);
     this.stream = this._streamController.pipe(observeOn(asapScheduler));
     this.state = this._state.pipe(observeOn(asapScheduler));
     this._initialize();
@@ -368,12 +368,6 @@ export class TradeSignalsDataStream implements NodeListener {
     this._streamController.next(snapshot);
     this._state.next({ kind: 'data', data: snapshot });
   }
-}
-
-function resolveDeps(given: Partial<RealtimeDeps> | undefined): RealtimeDeps {
-  if (given?.database && given.cache) return { database: given.database, cache: given.cache };
-  const defaults = defaultRealtimeDeps();
-  return { database: given?.database ?? defaults.database, cache: given?.cache ?? defaults.cache };
 }
 
 /**

@@ -19,11 +19,14 @@ import { QEVAppBarViewModel } from '../../../core/viewmodels/qev_app_bar_view_mo
 import { LazyPage } from '../../shared/lazy_page';
 import { searchPageModule, stockDetailsScreenModule } from '../../shared/lazy_screens';
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
+import { InnerTabAddressProvider } from '../../shared/inner_tab_address';
 import { TabRouteProvider } from '../../shared/tab_navigation';
+import { whenIdle } from '../../shared/when_idle';
 import { useOnboardingHost } from '../side_menu_screen/onboarding_host';
 import { homeTabs, type HomeTab } from './home_tabs';
 import { HomeTabBar } from './home_tab_bar';
 import { SideMenu } from './side_menu';
+import { FeedStatusLine } from '../../widgets/feed_status_line';
 import { SignalsAppBar } from './signals_app_bar';
 import { useKeyboardVisible } from './use_keyboard_visible';
 
@@ -38,13 +41,15 @@ export function tabOfPath(pathname: string, tabs: readonly HomeTab[]): HomeTab |
 }
 
 function TabRoot({ tab }: { tab: HomeTab }) {
+  const basePath = `/tabs/${tab.slug}`;
   return (
     <IonPage>
       {/* The app bar opens search on this tab's stack too. */}
-      <TabRouteProvider basePath={`/tabs/${tab.slug}`}>
+      <TabRouteProvider basePath={basePath}>
         <SignalsAppBar />
         <IonContent scrollY={false} className="home-tab-content">
-          {tab.screen}
+          {tab.showsSignals && <FeedStatusLine />}
+          <InnerTabAddressProvider basePath={basePath}>{tab.screen}</InnerTabAddressProvider>
         </IonContent>
       </TabRouteProvider>
     </IonPage>
@@ -95,7 +100,11 @@ export function HomePage() {
       appBar.updateAppBar(QEVNavBarItems.getTitle(position), position);
     };
     void qevServiceLocator.get(QEVPushNotificationService).initialize(_onRemoteMessage);
-    void checkFirstSeen(qevServiceLocator.get(preferenceStoreService), { showOnboarding });
+    // The onboarding of a first launch loads and builds its pages once the first screen is up, not
+    // on the way to the first card.
+    const stopOnboardingCheck = whenIdle(
+      () => void checkFirstSeen(qevServiceLocator.get(preferenceStoreService), { showOnboarding }),
+    );
     // After the first frame: the tracking prompt and the update check must not hold up the first screen.
     const afterFirstFrame = requestAnimationFrame(() => {
       void requestTrackingAuthorization();
@@ -108,6 +117,7 @@ export function HomePage() {
     const onResize = () => rerender();
     window.addEventListener('resize', onResize);
     return () => {
+      stopOnboardingCheck();
       cancelAnimationFrame(afterFirstFrame);
       logger.i('App disposed...');
       streams.dispose();

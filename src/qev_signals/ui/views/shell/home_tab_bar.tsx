@@ -1,11 +1,11 @@
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { Environment } from '../../../../commons/config/environment';
 import { tabIcon } from '../../shared/tab_icons';
-import { argbToCss } from '../../../../commons/utils/colors';
 import { logger } from '../../../../commons/utils/log_util';
 import { qevServiceLocator } from '../../../core/services/qev_service_locator';
 import { QEVAppBarViewModel } from '../../../core/viewmodels/qev_app_bar_view_model';
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
+import { primaryTextCss } from '../../shared/qev_ui_utils';
 import { useViewModel } from '../../shared/use_view_model';
 import type { HomeTab } from './home_tabs';
 
@@ -61,7 +61,7 @@ interface SignalsNavBarWidgetProps {
 
 /** The combined product's black bar: image icons and 10-point titles spread evenly. */
 export function SignalsNavBarWidget({ items, onItemSelected, height }: SignalsNavBarWidgetProps) {
-  const primary = argbToCss(Environment().config.primaryColor);
+  const primary = primaryTextCss();
   logger.i('NavBar');
   return (
     <IonTabBar slot="bottom" className="signals-nav-bar" style={{ height: `${height}px` }}>

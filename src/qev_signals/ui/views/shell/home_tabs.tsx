@@ -6,6 +6,7 @@ import { QEVNotificationsPage } from '../qev_notifications_page';
 import { QEVSignalsScreen } from '../qev_signals_screen';
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
 import { Lazy } from '../../shared/lazy_module';
+import { addressSlug } from '../../shared/screen_address';
 import { favoritesPageModule, moversPageModule } from '../../shared/lazy_screens';
 
 // The market tabs load on first visit: a product that starts on a signal tab does not download them.
@@ -25,15 +26,13 @@ export interface HomeTab {
   slug: string;
   title: string;
   screen: ReactElement;
-}
-
-function slugOf(title: string): string {
-  return title.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+  /** A tab of signal lists (not the watch list or the movers, whose quotes carry their own time). */
+  showsSignals: boolean;
 }
 
 /** The address segment of the tab at `position` ("/tabs/<slug>"). */
 export function tabSlug(position: number): string {
-  return slugOf(QEVNavBarItems.getTitle(position)) || `tab-${position}`;
+  return addressSlug(QEVNavBarItems.getTitle(position)) || `tab-${position}`;
 }
 
 function screenAt(position: number): ReactElement {
@@ -108,7 +107,15 @@ export function homeTabs(): HomeTab[] {
   const tabs: HomeTab[] = [];
   for (let position = 0; position < QEVNavBarItems.getLength(); position += 1) {
     const title = QEVNavBarItems.getTitle(position);
-    tabs.push({ position, slug: tabSlug(position), title, screen: screenAt(position) });
+    const isMarket =
+      position === QEVNavBarItems.getLength() - 1 || (Environment().config.isCombined && position === 3);
+    tabs.push({
+      position,
+      slug: tabSlug(position),
+      title,
+      screen: screenAt(position),
+      showsSignals: !isMarket,
+    });
   }
   return tabs;
 }

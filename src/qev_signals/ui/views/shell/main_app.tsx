@@ -3,9 +3,13 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useNavigate } from 'react-router-dom';
 import { Environment } from '../../../../commons/config/environment';
+import { appAddressOfLink } from '../../../../commons/platform/app_links';
 import { NavigationService } from '../../../../commons/platform/navigation_service';
+import { logger } from '../../../../commons/utils/log_util';
 import { qevServiceLocator } from '../../../core/services/qev_service_locator';
+import { appLinksService } from '../../../core/services/qev_setup_service_locator';
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
+import { addressTranslatingWindow, routerPathOf } from '../../shared/screen_address';
 import { appGlobals } from '../../../../commons/utils/app_globals';
 import { HomePage, startTabPosition } from './home_page';
 import { tabSlug } from './home_tabs';
@@ -22,13 +26,18 @@ export function openStartTab(): void {
   history.replaceState(history.state, '', `/tabs/${tabSlug(position)}${search}${hash}`);
 }
 
-/** Hands the router's navigate function and every route change to the navigation service. */
+/**
+ * Hands the router's navigate function and every route change to the navigation service, and
+ * opens the screen of every link that opens the app on a device.
+ */
 function NavigationBridge() {
   const navigate = useNavigate();
   const location = useLocation();
   const navigation = qevServiceLocator.get(NavigationService);
   useEffect(() => {
-    navigation.navigatorKey.current = (to, options) => navigate(to, { replace: options?.replace ?? false });
+    // Callers name screens by their address; the router takes its own form of it.
+    navigation.navigatorKey.current = (to, options) =>
+      navigate(routerPathOf(to), { replace: options?.replace ?? false });
     return () => {
       navigation.navigatorKey.current = null;
     };
@@ -37,8 +46,20 @@ function NavigationBridge() {
     () => navigation.routeObserver.didChangeRoute(location.pathname),
     [location.pathname, navigation],
   );
+  useEffect(
+    () =>
+      qevServiceLocator.get(appLinksService).onOpen((link) => {
+        const address = appAddressOfLink(link);
+        logger.i(`App link: ${link}`);
+        if (address !== undefined) navigation.navigate(address);
+      }),
+    [navigation],
+  );
   return null;
 }
+
+// The router reads and writes addresses through this window (inner tabs, see screen_address.ts).
+const routerWindow = typeof window === 'undefined' ? undefined : addressTranslatingWindow(window);
 
 /** Loads the combined product's ten tab icons into the image cache once, before the bar needs them. */
 function usePreloadedTabIcons(): void {
@@ -59,7 +80,7 @@ export function MainApp() {
   usePreloadedTabIcons();
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter window={routerWindow}>
         <NavigationBridge />
         <IonRouterOutlet>
           <Route path="/tabs/*" element={<HomePage />} />

@@ -2,6 +2,7 @@ import './side_menu_screens.css';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { IonButton } from '@ionic/react';
 import { Environment } from '../../../../commons/config/environment';
+import { scrollBehavior } from '../../../../commons/platform/reduced_motion';
 
 const PAGE_COUNT = 6;
 const BACKGROUND = '/assets/common/onboarding/background.svg';
@@ -35,7 +36,7 @@ export function PageIndicator({ onFinish }: PageIndicatorProps) {
     if (!element || (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft')) return;
     event.preventDefault();
     const target = Math.min(PAGE_COUNT - 1, Math.max(0, page + (event.key === 'ArrowRight' ? 1 : -1)));
-    element.scrollTo({ left: target * element.clientWidth, behavior: 'smooth' });
+    element.scrollTo({ left: target * element.clientWidth, behavior: scrollBehavior() });
   };
 
   const finish = () => {

@@ -1,10 +1,10 @@
-import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CommonUtils } from '../../../../commons/utils/common_utils';
 import type { TradeSignal } from '../../../../commons/models/trade_signal';
 import { appGlobals } from '../../../../commons/utils/app_globals';
-import { argbToCss } from '../../../../commons/utils/colors';
+import { argbToCss, readableTint } from '../../../../commons/utils/colors';
 import { fixed1, fixed2 } from '../../../../commons/utils/number_format';
-import { oneLineText } from '../../../../commons/utils/text_limits';
+import { MULTI_LINE_TEXT_LIMIT, cutText, oneLineText } from '../../../../commons/utils/text_limits';
 import { QEVUtils } from '../../../core/utils/qev_utils';
 import { WrappingText } from '../../shared/bounded_text';
 import { ScaleDownText } from '../../shared/qev_ui_utils';
@@ -12,8 +12,12 @@ import './cards.css';
 
 export const GREY = '#aaaaaa';
 export const GAIN_GREEN = argbToCss(0xff377320);
-export const LOSS_RED = argbToCss(0xffeb0300);
-const CARD_BACKGROUND = argbToCss(0xff191919);
+const LOSS_RED_ARGB = 0xffeb0300;
+const CARD_BACKGROUND_ARGB = 0xff191919;
+export const LOSS_RED = argbToCss(LOSS_RED_ARGB);
+/** A loss written in red on a card: the red itself is too dark for small text there (3.8:1). */
+export const LOSS_RED_TEXT = argbToCss(readableTint(LOSS_RED_ARGB, CARD_BACKGROUND_ARGB));
+const CARD_BACKGROUND = argbToCss(CARD_BACKGROUND_ARGB);
 const WINNER_BACKGROUND = argbToCss(0xff343a40);
 
 /** Fields every signal card is created with. */
@@ -59,8 +63,30 @@ export function GainBadge({ signal }: { signal: TradeSignal }) {
   );
 }
 
+/** The text of the gain badge. */
+export function gainText(signal: TradeSignal): string {
+  return percentText(QEVUtils.getMaxGain(signal), 1);
+}
+
+/** The labels of the three targets: sell targets while open, exits once closed. */
+export function targetLabels(isClosed: boolean): readonly [string, string, string] {
+  return isClosed
+    ? ['1st Exit', '2nd Exit', '3rd Exit']
+    : ['Sell Target 1', 'Sell Target 2', 'Sell Target 3'];
+}
+
 export function gainLabel(isClosed: boolean): string {
   return isClosed ? 'Max. Gain' : 'Est.Gain';
+}
+
+/** The date of the name line: the signal's time, or its exit time once closed. */
+function shownDate(signal: TradeSignal, isClosed: boolean): string {
+  return CommonUtils.formatDate(isClosed ? signal.exitTime : signal.timestamp);
+}
+
+/** The name line's date as a screen reader says it. */
+export function signalDateText(signal: TradeSignal, isClosed: boolean): string {
+  return spoken(isClosed ? 'Closed' : 'Published', shownDate(signal, isClosed));
 }
 
 /** The name in bold with the date (exit time when closed) at the right end. */
@@ -78,9 +104,7 @@ export function NameLine({
       <span className="name-line__name">
         <WrappingText text={name} />
       </span>
-      <span className="name-line__date">
-        {CommonUtils.formatDate(isClosed ? signal.exitTime : signal.timestamp)}
-      </span>
+      <span className="name-line__date">{shownDate(signal, isClosed)}</span>
     </div>
   );
 }
@@ -117,13 +141,10 @@ interface CardShellProps {
 
 /**
  * The frame of a signal card: background, winner fading, width, the chevron and the tap. The whole
- * card reacts to a tap; the chevron is the card's button for keyboards and screen readers.
+ * card is one button that opens the details (so a tap anywhere, Enter and Space all open them, and
+ * the focus ring goes round the card); the reasoning chips sit above it and take their own taps.
  */
 export function CardShell({ label, isWinner, onOpen, className, children }: CardShellProps) {
-  const open = (event: MouseEvent | KeyboardEvent) => {
-    event.stopPropagation();
-    onOpen();
-  };
   const name = oneLineText(label);
   return (
     <article
@@ -136,13 +157,45 @@ export function CardShell({ label, isWinner, onOpen, className, children }: Card
         background: isWinner ? WINNER_BACKGROUND : CARD_BACKGROUND,
         opacity: isWinner ? 0.65 : 1,
       }}
-      onClick={onOpen}
     >
+      <CardOpenButton label={`Open ${name}`} onOpen={onOpen} />
       <div className="signal-card__body">{children}</div>
-      <button type="button" className="card-chevron" aria-label={`Open ${name}`} onClick={open}>
+      <span className="card-chevron" aria-hidden="true">
         <Chevron />
-      </button>
+      </span>
     </article>
+  );
+}
+
+/** The button over a whole card that opens its details; it draws nothing but the focus ring. */
+export function CardOpenButton({ label, onOpen }: { label: string; onOpen: () => void }) {
+  return <button type="button" className="card-open" aria-label={label} onClick={onOpen} />;
+}
+
+/**
+ * "Label, value" or "Label, value, state" as a screen reader says one field of a card; "" without a
+ * value. The value is cut as a wrapping field is.
+ */
+export function spoken(label: string, value: string, state?: string): string {
+  if (value.trim() === '') return '';
+  return [label, cutText(value, MULTI_LINE_TEXT_LIMIT), state]
+    .filter((part) => part !== undefined && part !== '')
+    .join(', ');
+}
+
+/**
+ * What a block of a card says to screen readers, one field per item, read in place of the block's
+ * drawing (which is hidden from them: its grid of labels and values reads in the wrong order).
+ */
+export function SpokenFields({ fields }: { fields: readonly string[] }) {
+  const said = fields.filter((field) => field !== '');
+  if (said.length === 0) return null;
+  return (
+    <ul className="qev-visually-hidden">
+      {said.map((field, index) => (
+        <li key={index}>{field}</li>
+      ))}
+    </ul>
   );
 }
 

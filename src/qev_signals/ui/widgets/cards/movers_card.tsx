@@ -27,13 +27,11 @@ export function MoversCard({ symbol, shortName, price, changePercent, backTitle 
   const shownSymbol = oneLineText(symbol);
   const shownName = oneLineText(shortName);
   return (
-    <button
-      type="button"
-      className="movers-card"
-      aria-label={`${shownSymbol} ${shownName}`.trim()}
-      onClick={() => open(symbol, backTitle)}
-    >
-      <LogoImage symbol={symbol} size={40} backgroundColor={0xffffffff} />
+    <button type="button" className="movers-card" onClick={() => open(symbol, backTitle)}>
+      {/* The button is named by what it shows: symbol, name, price and change. */}
+      <span aria-hidden="true">
+        <LogoImage symbol={symbol} size={40} backgroundColor={0xffffffff} />
+      </span>
       <span className="movers-card__names" style={{ width: Math.max(nameWidth, 80) }}>
         <span className="movers-card__symbol">{shownSymbol}</span>
         <span className="movers-card__short-name">{shownName}</span>

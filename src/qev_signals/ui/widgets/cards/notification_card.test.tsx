@@ -46,12 +46,9 @@ describe('NotificationCard', () => {
     expect(screen.getByAltText('AAPL logo').getAttribute('src')).toBe(
       'http://127.0.0.1:9200/api/logos/AAPL.png',
     );
-    fireEvent.click(screen.getByRole('article'));
+    // The button lies over the whole card: a tap anywhere on it, Enter and Space open the details.
     fireEvent.click(screen.getByRole('button', { name: 'Open AAPL details' }));
-    expect(openStockDetails.mock.calls).toEqual([
-      ['AAPL', 'Leaps'],
-      ['AAPL', 'Leaps'],
-    ]);
+    expect(openStockDetails.mock.calls).toEqual([['AAPL', 'Leaps']]);
   });
 
   it('shows a general notification without logo or chevron, and a tap does nothing', () => {

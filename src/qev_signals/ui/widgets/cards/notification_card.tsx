@@ -4,7 +4,7 @@ import { oneLineText } from '../../../../commons/utils/text_limits';
 import { WrappingText } from '../../shared/bounded_text';
 import { useOpenStockDetails } from '../../shared/tab_navigation';
 import { LogoImage } from '../logo_image';
-import { Chevron } from './card_parts';
+import { CardOpenButton, Chevron } from './card_parts';
 
 const EVEN_BACKGROUND = argbToCss(0xff191919);
 const ODD_BACKGROUND = argbToCss(0xff121212);
@@ -60,29 +60,20 @@ export function NotificationCard(props: NotificationCardProps) {
     );
   }
 
-  const open = () => openStockDetails(symbol, backTitle);
   return (
     <article
       className="notification-card notification-card--tappable"
       aria-label={label}
       style={{ background }}
-      onClick={open}
     >
+      <CardOpenButton label={`Open ${symbol} details`} onOpen={() => openStockDetails(symbol, backTitle)} />
       <div className="notification-card__logo">
         <LogoImage symbol={symbol} size={50} backgroundColor={LOGO_BACKGROUND} />
       </div>
       {_getNotificationWidget(props)}
-      <button
-        type="button"
-        className="card-chevron notification-card__chevron"
-        aria-label={`Open ${oneLineText(symbol)} details`}
-        onClick={(event) => {
-          event.stopPropagation();
-          open();
-        }}
-      >
+      <span className="card-chevron notification-card__chevron" aria-hidden="true">
         <Chevron />
-      </button>
+      </span>
     </article>
   );
 }

@@ -1,7 +1,7 @@
 import type { TradeSignal } from '../../../../commons/models/trade_signal';
 import { logger } from '../../../../commons/utils/log_util';
 import { oneLineText } from '../../../../commons/utils/text_limits';
-import { primaryCss, showGotItDialog } from '../../shared/qev_ui_utils';
+import { primaryTextCss, showGotItDialog } from '../../shared/qev_ui_utils';
 
 /** Reasoning keys shortest first; keys of equal length keep the record's order (the sort is stable). */
 export function orderedReasoningKeys(reasoning: ReadonlyMap<string, string>): string[] {
@@ -13,7 +13,7 @@ export function orderedReasoningKeys(reasoning: ReadonlyMap<string, string>): st
  * holds one line (its key cut for rendering); the dialog has the whole key and text.
  */
 export function ReasoningChips({ signal }: { signal: TradeSignal }) {
-  const primary = primaryCss();
+  const primary = primaryTextCss();
   return (
     <div className="reasoning">
       <span className="card-label">Reasoning:</span>
@@ -21,7 +21,7 @@ export function ReasoningChips({ signal }: { signal: TradeSignal }) {
         <button
           key={key}
           type="button"
-          className="reasoning__chip"
+          className="reasoning__chip qev-touch-target"
           style={{ color: primary, borderColor: primary }}
           onClick={(event) => {
             event.stopPropagation();
@@ -29,7 +29,7 @@ export function ReasoningChips({ signal }: { signal: TradeSignal }) {
             void showGotItDialog(key, signal.reasoning.get(key) ?? '');
           }}
         >
-          {oneLineText(key)}
+          <span className="reasoning__chip-text">{oneLineText(key)}</span>
         </button>
       ))}
     </div>

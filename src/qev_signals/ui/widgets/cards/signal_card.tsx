@@ -4,26 +4,65 @@ import { oneLineText } from '../../../../commons/utils/text_limits';
 import {
   isTarget1Reached,
   isTarget2Reached,
+  isTick1Checked,
+  isTick2Checked,
   sellTarget1Text,
   sellTarget2Text,
+  TICK,
 } from '../../../core/utils/signal_targets';
 import { WrappingText } from '../../shared/bounded_text';
-import { primaryCss } from '../../shared/qev_ui_utils';
+import { primaryTextCss } from '../../shared/qev_ui_utils';
 import { useOpenStockDetails } from '../../shared/tab_navigation';
 import { LogoImage } from '../logo_image';
-import { CardShell, GREY, GainBadge, NameLine, StatusLine, gainLabel, signalName } from './card_parts';
+import {
+  CardShell,
+  GREY,
+  GainBadge,
+  NameLine,
+  SpokenFields,
+  StatusLine,
+  gainLabel,
+  gainText,
+  signalDateText,
+  signalName,
+  spoken,
+  targetLabels,
+} from './card_parts';
 import type { SignalCardProps } from './card_parts';
 
 /** The compact signal card: logo, name and date, gain, buy/stop box, targets box and status. */
 export function SignalCard({ signal, isClosed, title, isWinner, isOption }: SignalCardProps) {
   const openStockDetails = useOpenStockDetails();
   const name = signalName(signal, isOption);
-  const primary = primaryCss();
+  const primary = primaryTextCss();
   const targetColor = (highlighted: boolean) => (highlighted ? primary : GREY);
+  const type = oneLineText(signal.category ?? 'SWING');
+  const buy = isClosed ? 'Entry' : 'Buy Target';
+  const stopLabel = isClosed ? 'Entry Date' : 'Stop Loss';
+  const stop = isClosed ? CommonUtils.formatDate(signal.timestamp) : signal.stopLoss;
+  // The drawn targets carry their tick in the text; said, it is the word "reached".
+  const target1 = sellTarget1Text(signal, isClosed).replace(` ${TICK}`, '');
+  const target2 = sellTarget2Text(signal, isClosed).replace(` ${TICK}`, '');
+  const target3 = CommonUtils.convertToNumberIfValid(signal.sellTarget3);
+  const [label1, label2, label3] = targetLabels(isClosed);
 
   return (
     <CardShell label={name} isWinner={isWinner} onOpen={() => openStockDetails(signal.symbol, title)}>
-      <div className="compact-card">
+      <SpokenFields
+        fields={[
+          signalDateText(signal, isClosed),
+          spoken(gainLabel(isClosed), gainText(signal)),
+          spoken('Type', type),
+          spoken('Risk', signal.risk),
+          spoken(buy, signal.buyTarget),
+          spoken(stopLabel, stop),
+          spoken(label1, target1, isTick1Checked(signal, isClosed) ? 'reached' : undefined),
+          spoken(label2, target2, isTick2Checked(signal, isClosed) ? 'reached' : undefined),
+          spoken(label3, target3),
+          spoken('Status', signal.status),
+        ]}
+      />
+      <div className="compact-card" aria-hidden="true">
         <div className="compact-card__logo">
           <LogoImage
             symbol={signal.symbol}
@@ -40,18 +79,18 @@ export function SignalCard({ signal, isClosed, title, isWinner, isOption }: Sign
           <GainBadge signal={signal} />
         </div>
         <span className="card-label compact-card__type-label">Type:</span>
-        <span className="card-label compact-card__type">{oneLineText(signal.category ?? 'SWING')}</span>
+        <span className="card-label compact-card__type">{type}</span>
         <span className="card-label compact-card__risk-label">Risk:</span>
         <span className="card-label compact-card__risk">{oneLineText(signal.risk)}</span>
         <div className="framed-box compact-card__entry">
-          <span className="card-label">{isClosed ? 'Entry' : 'Buy Target'}</span>
+          <span className="card-label">{buy}</span>
           <span className="card-value">
             <WrappingText text={signal.buyTarget} />
           </span>
           <hr className="card-divider" />
-          <span className="card-label">{isClosed ? 'Entry Date' : 'Stop Loss'}</span>
+          <span className="card-label">{stopLabel}</span>
           <span className="card-label">
-            {isClosed ? CommonUtils.formatDate(signal.timestamp) : <WrappingText text={signal.stopLoss} />}
+            <WrappingText text={stop} />
           </span>
         </div>
         <div className="framed-box compact-card__targets">
@@ -64,7 +103,7 @@ export function SignalCard({ signal, isClosed, title, isWinner, isOption }: Sign
             <WrappingText text={sellTarget2Text(signal, isClosed)} />
           </span>
           <span className="card-value" style={{ color: targetColor(isClosed) }}>
-            <WrappingText text={CommonUtils.convertToNumberIfValid(signal.sellTarget3)} />
+            <WrappingText text={target3} />
           </span>
         </div>
         <StatusLine status={signal.status} scaleDown />

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../../../commons/config/environment';
 import { appGlobals } from '../../../../commons/utils/app_globals';
 import { MULTI_LINE_TEXT_LIMIT, ONE_LINE_TEXT_LIMIT } from '../../../../commons/utils/text_limits';
+import { CommonUtils } from '../../../../commons/utils/common_utils';
 import type { SignalCardProps } from './card_parts';
 import { cssColor, installRecordingDialogs, signalOf } from './card_test_support';
 import { SignalCard } from './signal_card';
@@ -15,6 +16,7 @@ vi.mock('../../shared/tab_navigation', () => ({ useOpenStockDetails: () => openS
 const PRIMARY = cssColor('#66c66d');
 const GREY = cssColor('#aaaaaa');
 const RED = cssColor('#eb0300');
+const RED_TEXT = cssColor('#f03c3a');
 const GREEN = cssColor('#377320');
 
 const EXPIRY_JAN_19_2024 = Date.UTC(2024, 0, 19, 21) / 1000;
@@ -164,7 +166,7 @@ describe('quote part', () => {
   it('shows an unrealised loss in red', () => {
     render(<StockSignalCard {...props({ buyTarget: '5', quote })} />);
     expect(screen.getByText('Unrealized Loss:')).toBeTruthy();
-    expect(colorOf('-50.00%')).toBe(RED);
+    expect(colorOf('-50.00%')).toBe(RED_TEXT);
   });
 
   it('reads the quote time of an option signal as milliseconds and of a stock signal as seconds', () => {
@@ -202,13 +204,100 @@ describe('quote part', () => {
   });
 });
 
+describe('what a screen reader says', () => {
+  const record = {
+    symbol: 'AAPL',
+    shortName: 'Apple Inc.',
+    buyTarget: '1.00',
+    stopLoss: '0.80',
+    sellTarget: '1.50',
+    sellTarget2: '2.00',
+    sellTarget3: '2.50',
+    exit1: 1.62,
+    category: 'SCALP',
+    risk: 'Medium',
+    status: 'Starter position',
+  };
+  const said = () => screen.getAllByRole('listitem').map((item) => item.textContent);
+
+  it.each([
+    [
+      'full, open',
+      StockSignalCard,
+      false,
+      [
+        'Apple Inc.',
+        'Buy Target, 1.00',
+        'Stop Loss, 0.80',
+        'Est.Gain, 150.0%',
+        'Sell Target 1, 1.50, reached',
+        'Sell Target 2, 2.00',
+        'Sell Target 3, 2.50',
+      ],
+    ],
+    [
+      'compact, open',
+      SignalCard,
+      false,
+      [
+        'Est.Gain, 150.0%',
+        'Type, SCALP',
+        'Risk, Medium',
+        'Buy Target, 1.00',
+        'Stop Loss, 0.80',
+        'Sell Target 1, 1.50, reached',
+        'Sell Target 2, 2.00',
+        'Sell Target 3, 2.50',
+        'Status, Starter position',
+      ],
+    ],
+    [
+      'compact, closed',
+      SignalCard,
+      true,
+      [
+        'Max. Gain, 150.0%',
+        'Type, SCALP',
+        'Risk, Medium',
+        'Entry, 1.00',
+        '1st Exit, 1.50',
+        '2nd Exit, 2.00',
+        '3rd Exit, 2.50',
+        'Status, Starter position',
+      ],
+    ],
+  ] as const)('the %s card as label-value pairs with their state', (_, Card, isClosed, fields) => {
+    const published = Date.UTC(2024, 2, 7, 15) / 1000;
+    render(<Card {...props(record, { isClosed })} signal={signalOf(record, published)} />);
+    const date = CommonUtils.formatDate(published);
+    // Open: the time of the signal; closed: no exit time here, and the entry date.
+    const expected = isClosed
+      ? [...fields.slice(0, 4), `Entry Date, ${date}`, ...fields.slice(4)]
+      : [`Published, ${date}`, ...fields];
+    expect(said()).toEqual(expected);
+  });
+
+  it('says the drawing once: the grids of labels and values are hidden from screen readers', () => {
+    render(<StockSignalCard {...props({ ...record, quote })} />);
+    const card = screen.getByRole('article', { name: 'AAPL' });
+    expect(within(card).queryByText('Sell Target 1')?.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(said()).toContain('Vol/OI, 1200/5300');
+    expect(said()).toContain('Unrealized Gain, 150.00%');
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(['Open AAPL']);
+  });
+});
+
 describe('card frame', () => {
   it('fades a winner card on its own background with the banner', () => {
     render(<StockSignalCard {...props({ quote }, { isWinner: true, isClosed: true })} />);
     const card = screen.getByRole('article');
     expect(card.style.opacity).toBe('0.65');
     expect(card.style.background).toBe(cssColor('#343a40'));
-    expect(screen.getByText('Winner')).toBeTruthy();
+    expect(screen.getByText('Winner', { selector: '.winner-banner' })).toBeTruthy();
   });
 
   it('is screenWidth − 32 wide, opaque, and opens the details with the list title as back label', () => {
@@ -216,12 +305,8 @@ describe('card frame', () => {
     const card = screen.getByRole('article', { name: 'MSFT' });
     expect(card.style.width).toBe('358px');
     expect(card.style.opacity).toBe('1');
-    fireEvent.click(card);
-    fireEvent.click(screen.getByRole('button', { name: 'Open MSFT' }));
-    expect(openStockDetails.mock.calls).toEqual([
-      ['MSFT', 'Closed'],
-      ['MSFT', 'Closed'],
-    ]);
+    fireEvent.click(within(card).getByRole('button', { name: 'Open MSFT' }));
+    expect(openStockDetails.mock.calls).toEqual([['MSFT', 'Closed']]);
   });
 });
 
@@ -243,8 +328,8 @@ describe('texts of any length', () => {
       );
       const card = screen.getByRole('article');
       expect(card.getAttribute('aria-label')).toHaveLength(ONE_LINE_TEXT_LIMIT);
-      // Each of the nine or so fields holds at most its limit.
-      expect(card.textContent?.length).toBeLessThan(12 * MULTI_LINE_TEXT_LIMIT);
+      // Each of the nine or so fields holds at most its limit, drawn once and said once.
+      expect(card.textContent?.length).toBeLessThan(2 * 12 * MULTI_LINE_TEXT_LIMIT);
       const name = container.querySelector('.name-line__name')?.textContent ?? '';
       expect(name).toHaveLength(MULTI_LINE_TEXT_LIMIT);
       expect(name.endsWith('…')).toBe(true);

@@ -1,12 +1,25 @@
 import { Environment } from '../../../../commons/config/environment';
 import { CommonUtils } from '../../../../commons/utils/common_utils';
-import { oneLineText } from '../../../../commons/utils/text_limits';
+import { MULTI_LINE_TEXT_LIMIT, cutText, oneLineText } from '../../../../commons/utils/text_limits';
 import { TICK, isTick1Checked, isTick2Checked } from '../../../core/utils/signal_targets';
 import { WrappingText } from '../../shared/bounded_text';
-import { primaryCss } from '../../shared/qev_ui_utils';
+import { primaryTextCss } from '../../shared/qev_ui_utils';
 import { useOpenStockDetails } from '../../shared/tab_navigation';
 import { LogoImage } from '../logo_image';
-import { CardShell, GREY, GainBadge, NameLine, StatusLine, gainLabel, signalName } from './card_parts';
+import {
+  CardShell,
+  GREY,
+  GainBadge,
+  NameLine,
+  SpokenFields,
+  StatusLine,
+  gainLabel,
+  gainText,
+  signalDateText,
+  signalName,
+  spoken,
+  targetLabels,
+} from './card_parts';
 import type { SignalCardProps } from './card_parts';
 import { QuoteTable } from './quote_table';
 import { ReasoningChips } from './reasoning_chips';
@@ -40,11 +53,19 @@ function Tick({ shown, primary }: { shown: boolean; primary: string }) {
 export function StockSignalCard({ signal, isClosed, title, isWinner, isOption }: SignalCardProps) {
   const openStockDetails = useOpenStockDetails();
   const name = signalName(signal, isOption);
-  const primary = primaryCss();
+  const primary = primaryTextCss();
   const tick1 = isTick1Checked(signal, isClosed);
   const tick2 = isTick2Checked(signal, isClosed);
   const quote = signal.quote;
   const showQuote = !isClosed && quote !== undefined && !isWinner;
+  const labels = targetLabels(isClosed);
+  const buy = isClosed ? 'Entry' : 'Buy Target';
+  const stopLabel = isClosed ? 'Entry Date' : 'Stop Loss';
+  const stop = isClosed ? CommonUtils.formatDate(signal.timestamp) : signal.stopLoss;
+  const targets = [signal.sellTarget, signal.sellTarget2, signal.sellTarget3].map((target) =>
+    CommonUtils.convertToNumberIfValid(target),
+  );
+  const reached = [tick1, tick2, false];
 
   return (
     <CardShell
@@ -58,7 +79,18 @@ export function StockSignalCard({ signal, isClosed, title, isWinner, isOption }:
           Winner
         </div>
       )}
-      <div className="stock-card__header">
+      <SpokenFields
+        fields={[
+          isWinner ? 'Winner' : '',
+          signalDateText(signal, isClosed),
+          cutText(signal.shortName ?? '', MULTI_LINE_TEXT_LIMIT),
+          spoken(buy, signal.buyTarget),
+          spoken(stopLabel, stop),
+          spoken(gainLabel(isClosed), gainText(signal)),
+          ...targets.map((target, i) => spoken(labels[i] ?? '', target, reached[i] ? 'reached' : undefined)),
+        ]}
+      />
+      <div className="stock-card__header" aria-hidden="true">
         <LogoImage
           symbol={signal.symbol}
           website={signal.website}
@@ -72,41 +104,29 @@ export function StockSignalCard({ signal, isClosed, title, isWinner, isOption }:
           )}
         </div>
       </div>
-      <div className="stock-card__table">
-        <span className="card-label">{isClosed ? 'Entry' : 'Buy Target'}</span>
+      <div className="stock-card__table" aria-hidden="true">
+        <span className="card-label">{buy}</span>
         <span className={isClosed ? 'card-label' : 'stock-card__buy'}>
           <WrappingText text={signal.buyTarget} />
         </span>
-        <span className="card-label">{isClosed ? '1st Exit' : 'Sell Target 1'}</span>
-        <TargetCell
-          text={CommonUtils.convertToNumberIfValid(signal.sellTarget)}
-          highlighted={tick1 || isClosed}
-          primary={primary}
-        />
+        <span className="card-label">{labels[0]}</span>
+        <TargetCell text={targets[0] ?? ''} highlighted={tick1 || isClosed} primary={primary} />
         <Tick shown={tick1} primary={primary} />
 
-        <span className="card-label">{isClosed ? 'Entry Date' : 'Stop Loss'}</span>
+        <span className="card-label">{stopLabel}</span>
         <span className="card-label">
-          {isClosed ? CommonUtils.formatDate(signal.timestamp) : <WrappingText text={signal.stopLoss} />}
+          <WrappingText text={stop} />
         </span>
-        <span className="card-label">{isClosed ? '2nd Exit' : 'Sell Target 2'}</span>
-        <TargetCell
-          text={CommonUtils.convertToNumberIfValid(signal.sellTarget2)}
-          highlighted={tick2 || isClosed}
-          primary={primary}
-        />
+        <span className="card-label">{labels[1]}</span>
+        <TargetCell text={targets[1] ?? ''} highlighted={tick2 || isClosed} primary={primary} />
         <Tick shown={tick2} primary={primary} />
 
         <span className="card-label">{gainLabel(isClosed)}</span>
         <span>
           <GainBadge signal={signal} />
         </span>
-        <span className="card-label">{isClosed ? '3rd Exit' : 'Sell Target 3'}</span>
-        <TargetCell
-          text={CommonUtils.convertToNumberIfValid(signal.sellTarget3)}
-          highlighted={isClosed}
-          primary={primary}
-        />
+        <span className="card-label">{labels[2]}</span>
+        <TargetCell text={targets[2] ?? ''} highlighted={isClosed} primary={primary} />
         <Tick shown={false} primary={primary} />
       </div>
       <StatusLine status={signal.status} />

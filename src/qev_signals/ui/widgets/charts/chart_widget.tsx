@@ -108,7 +108,7 @@ export function ChartWidget({ panel, priceSink, width }: ChartWidgetProps) {
               aria-pressed={index === panel.selectedIndex}
               onClick={() => void panel.selectRange(index)}
             >
-              {label}
+              <span className="chart-range__box">{label}</span>
             </button>
           ))}
         </div>

@@ -52,8 +52,10 @@ export function PriceWidget({ model, loading }: { model: QEVPriceWidgetViewModel
           zone,
         );
   const extended = extendedHours(quote);
+  // Not a live region: its clock and every cursor move would be read out. The chart, a slider for
+  // screen readers, speaks the bar under its cursor itself.
   return (
-    <div className="price-widget" aria-live="polite">
+    <div className="price-widget">
       <div className="price-widget__name">{model.shortName}</div>
       <div className="price-widget__row">
         <div className="price-widget__block price-widget__main">
