@@ -14,7 +14,7 @@ import {
   signal,
   skipOnboarding,
 } from './support/app';
-import { GOOD_RECORDS, WRONG_KINDS, expectCard, expectListText, withNodes } from './support/wrong_kind';
+import { GOOD_RECORDS, WRONG_KINDS, expectCard, expectListText, forgeNodes } from './support/wrong_kind';
 
 // These tests write to the shared test database; serial keeps one test's new signal from being
 // another's "newest".
@@ -481,26 +481,19 @@ for (const [kind, value] of WRONG_KINDS) {
   test(`on a first start, nodes holding ${kind} show each list's text, until good records replace it`, async ({
     page,
   }) => {
-    const db = new RestDatabase(RTDB_URL);
     const wrong = { ShortTermOptions: value, ClosedOptions: value, OptionNotifications: value };
-    await withNodes(db, 'Name2', wrong, async () => {
-      const log = collectLog(page);
-      await openApp(page);
-      await expectListText(page, 'Scalps', 'Signals', 'No data available at the moment.');
-      await expectListText(
-        page,
-        'Scalps',
-        'Notifications',
-        'There is an error communicating with the server.',
-      );
-      await expectListText(page, 'Closed', 'All', 'No data available at the moment...');
-      expect(log.filter((line) => line.includes('Error reading firebase data'))).not.toHaveLength(0);
+    const nodes = await forgeNodes(page, 'Name2', wrong);
+    const log = collectLog(page);
+    await openApp(page);
+    await expectListText(page, 'Scalps', 'Signals', 'No data available at the moment.');
+    await expectListText(page, 'Scalps', 'Notifications', 'There is an error communicating with the server.');
+    await expectListText(page, 'Closed', 'All', 'No data available at the moment...');
+    expect(log.filter((line) => line.includes('Error reading firebase data'))).not.toHaveLength(0);
 
-      for (const [node, records] of Object.entries(GOOD_RECORDS)) await db.put(`Name2/${node}`, records);
-      await expectCard(page, 'Scalps', 'Signals', 'KINDA ');
-      await expectCard(page, 'Scalps', 'Notifications', 'KINDC alert');
-      await expectCard(page, 'Closed', 'All', 'KINDB ');
-    });
+    nodes.release(GOOD_RECORDS);
+    await expectCard(page, 'Scalps', 'Signals', 'KINDA ');
+    await expectCard(page, 'Scalps', 'Notifications', 'KINDC alert');
+    await expectCard(page, 'Closed', 'All', 'KINDB ');
   });
 }
 /** The page's connections to the database, which the test can cut and let through again. */

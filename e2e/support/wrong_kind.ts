@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import type { RestDatabase } from '../../backend/src/rtdb/rest';
+import { expect, type Page, type WebSocketRoute } from '@playwright/test';
+import { E2E_PORTS } from './ports';
 import { shownInnerPage, shownTab } from './app';
 
 /** Values a node of records must not hold: the database turns the list into keys 0, 1, ... */
@@ -42,19 +42,69 @@ export const GOOD_RECORDS = {
 
 export type OptionNode = keyof typeof GOOD_RECORDS;
 
-/** Runs `body` with the nodes as given, then puts back what they held. */
-export async function withNodes(
-  db: RestDatabase,
+/** A data frame of the database's protocol: the value at a path. */
+function dataFrame(path: string, value: unknown): string {
+  return JSON.stringify({ t: 'd', d: { a: 'd', b: { p: path, d: value } } });
+}
+
+/**
+ * The page hears `values` for the nodes under `root` in place of what the database holds, until
+ * `release` hands it records instead. The database itself is left alone, so tests running beside
+ * this one still see its nodes as they are.
+ */
+export async function forgeNodes(
+  page: Page,
   root: string,
   values: Partial<Record<OptionNode, unknown>>,
-  body: () => Promise<void>,
-): Promise<void> {
-  const originals = new Map<string, unknown>();
-  for (const node of Object.keys(values)) originals.set(node, await db.get(`${root}/${node}`));
-  try {
-    for (const [node, value] of Object.entries(values)) await db.put(`${root}/${node}`, value);
-    await body();
-  } finally {
-    for (const [node, value] of originals) await db.put(`${root}/${node}`, value ?? null);
-  }
+): Promise<{ release(records: Partial<Record<OptionNode, unknown>>): void }> {
+  const forged = new Map(Object.entries(values).map(([node, value]) => [`${root}/${node}`, value]));
+  const sockets: WebSocketRoute[] = [];
+  /** A server frame with the forged value where it speaks of a forged node. */
+  const rewrite = (text: string): string => {
+    let frame: { t?: string; d?: { a?: string; b?: { p?: string; d?: unknown } } };
+    try {
+      frame = JSON.parse(text) as typeof frame;
+    } catch {
+      return text;
+    }
+    const body = frame.d?.b;
+    const path = body?.p?.replace(/^\//, '');
+    if (frame.t !== 'd' || path === undefined || !forged.has(path)) return text;
+    return dataFrame(path, forged.get(path));
+  };
+  await page.routeWebSocket(
+    (url) => url.port === String(E2E_PORTS.rtdb),
+    (socket) => {
+      const server = socket.connectToServer();
+      sockets.push(socket);
+      // A long message comes as a count of frames, then its pieces: rewritten once whole.
+      let pieces: string[] = [];
+      let expected = 0;
+      server.onMessage((message) => {
+        const text = typeof message === 'string' ? message : message.toString('utf8');
+        if (expected === 0 && /^\d{1,6}$/.test(text)) {
+          expected = Number(text);
+          pieces = [];
+          return;
+        }
+        if (expected > 0) {
+          pieces.push(text);
+          if (pieces.length < expected) return;
+          expected = 0;
+          socket.send(rewrite(pieces.join('')));
+          return;
+        }
+        socket.send(rewrite(text));
+      });
+    },
+  );
+  return {
+    release(records) {
+      for (const [node, value] of Object.entries(records)) {
+        const path = `${root}/${node}`;
+        forged.delete(path);
+        for (const socket of sockets) socket.send(dataFrame(path, value));
+      }
+    },
+  };
 }
