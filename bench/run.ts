@@ -1,9 +1,11 @@
 // `npm run bench`: every benchmark of the app, printed as tables.
 import { runBundleBench } from './bundle_bench';
+import { runCardBench } from './card_bench';
 import { runChangeBench } from './change_bench';
 import { runChartBench } from './chart_bench';
 import { runDetailsBench } from './details_bench';
 import { runFirstScreenBench } from './first_screen_bench';
+import { runLoadBench } from './load_bench';
 import { runPipelineBench } from './pipeline_bench';
 import { runStartupBench } from './startup_bench';
 import { formatTable } from './table';
@@ -13,6 +15,8 @@ const benches = [
   ['chart frame cost', runChartBench],
   ['start-up to the painted first card', runStartupBench],
   ['a change to the painted card', runChangeBench],
+  ['a card of huge texts', runCardBench],
+  ['bursts of new signals', runLoadBench],
   ['tap to chart', runDetailsBench],
   ['JS and CSS shipped', runBundleBench],
   ['first screen on a slow network', runFirstScreenBench],

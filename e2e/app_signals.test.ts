@@ -14,6 +14,7 @@ import {
   signal,
   skipOnboarding,
 } from './support/app';
+import { GOOD_RECORDS, WRONG_KINDS, expectCard, expectListText, forgeNodes } from './support/wrong_kind';
 
 // These tests write to the shared test database; serial keeps one test's new signal from being
 // another's "newest".
@@ -476,6 +477,25 @@ test('offline, a closed node of 3,000 signals is cached too: the tab opens on it
   }
 });
 
+for (const [kind, value] of WRONG_KINDS) {
+  test(`on a first start, nodes holding ${kind} show each list's text, until good records replace it`, async ({
+    page,
+  }) => {
+    const wrong = { ShortTermOptions: value, ClosedOptions: value, OptionNotifications: value };
+    const nodes = await forgeNodes(page, 'Name2', wrong);
+    const log = collectLog(page);
+    await openApp(page);
+    await expectListText(page, 'Scalps', 'Signals', 'No data available at the moment.');
+    await expectListText(page, 'Scalps', 'Notifications', 'There is an error communicating with the server.');
+    await expectListText(page, 'Closed', 'All', 'No data available at the moment...');
+    expect(log.filter((line) => line.includes('Error reading firebase data'))).not.toHaveLength(0);
+
+    nodes.release(GOOD_RECORDS);
+    await expectCard(page, 'Scalps', 'Signals', 'KINDA ');
+    await expectCard(page, 'Scalps', 'Notifications', 'KINDC alert');
+    await expectCard(page, 'Closed', 'All', 'KINDB ');
+  });
+}
 /** The page's connections to the database, which the test can cut and let through again. */
 async function cuttableDatabase(page: Page) {
   let cut = false;

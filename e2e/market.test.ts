@@ -15,6 +15,7 @@ import {
   storedPreference,
   touchPath,
   transitionDone,
+  watchList,
   watchListRows,
   watchListSymbols,
 } from './support/market';
@@ -142,6 +143,63 @@ test.describe('watch list', () => {
     await shownTab(page).getByRole('button', { name: 'Done' }).click();
     await expect(shownTab(page).getByRole('button', { name: 'Edit' })).toBeVisible();
     await expect(shownTab(page).getByRole('button', { name: /^Move \w+$/ })).toHaveCount(0);
+  });
+});
+
+test.describe('a long watch list', () => {
+  test('renders only the rows near the screen; a card dragged far or at the end still moves', async ({
+    page,
+  }) => {
+    // Fewer than the most quotes one answer is read for.
+    const symbols = Array.from({ length: 900 }, (_, i) => `W${String(i).padStart(4, '0')}`);
+    // The service answers the whole list at once.
+    await page.route(
+      (url) =>
+        url.pathname === '/v6/finance/quote' && (url.searchParams.get('symbols') ?? '').startsWith('W0000'),
+      (route) => {
+        const asked = new URL(route.request().url()).searchParams.get('symbols')?.split(',') ?? [];
+        const result = asked.map((symbol, i) => ({
+          symbol,
+          shortName: `Company ${symbol}`,
+          regularMarketPrice: 10 + i,
+          regularMarketChangePercent: 0.5,
+        }));
+        return route.fulfill({ json: { quoteResponse: { result } } });
+      },
+    );
+    await openWithPreferences(page, { [WATCH_LIST]: JSON.stringify(symbols) }, 'Favorites');
+    const rows = watchListRows(page);
+    const first = rows.filter({ hasText: 'W0000' });
+    await expect(first).toBeVisible();
+    expect(await rows.count()).toBeLessThan(60);
+
+    // Held at the bottom edge, a dragged card scrolls the list on, past the rows first rendered.
+    const from = await centreOf(first);
+    const box = await watchList(page).boundingBox();
+    const edge = (box?.y ?? 0) + (box?.height ?? 0) - 10;
+    const finger = await TimedInput.of(page);
+    await finger.touch('touchStart', from.x, from.y);
+    await expect(first).toHaveClass(/is-dragging/);
+    await touchPath(finger, from, { x: from.x, y: edge }, { steps: 10, firstMs: 600 });
+    for (let i = 0; i < 150; i += 1) await finger.touch('touchMove', from.x, edge - (i % 2), 16);
+    await finger.touch('touchEnd', from.x, edge);
+    await expect(page.locator('.reorder-ghost')).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (JSON.parse((await storedPreference(page, WATCH_LIST)) ?? '[]') as string[]).indexOf('W0000'),
+      )
+      .toBeGreaterThan(15);
+
+    await watchList(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const last = rows.filter({ hasText: 'W0899' });
+    await expect(last).toBeInViewport();
+    expect(await rows.count()).toBeLessThan(60);
+
+    const height = (await last.boundingBox())?.height ?? 0;
+    await dragRow(page, 'W0898', (await centreOf(last)).y + height * 0.3);
+    await expect
+      .poll(async () => JSON.parse((await storedPreference(page, WATCH_LIST)) ?? '[]').slice(-3))
+      .toEqual(['W0897', 'W0899', 'W0898']);
   });
 });
 

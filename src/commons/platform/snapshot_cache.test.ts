@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { logger } from '../utils/log_util';
 import {
   IndexedDbSnapshotCache,
   MemorySnapshotCache,
@@ -94,6 +95,97 @@ describe('IndexedDbSnapshotCache', () => {
     expect(await check.count('records')).toBe(0);
     expect(await check.get('nodes', PATH)).toBeUndefined();
     check.close();
+  });
+});
+
+describe('IndexedDbSnapshotCache with a cache it did not write', () => {
+  let warnings: string[] = [];
+  let removeSink = () => {};
+  beforeEach(() => {
+    warnings = [];
+    logger.setLogging();
+    removeSink = logger.addSink(({ level, message }) => {
+      if (level === 'w') warnings.push(message);
+    });
+  });
+  afterEach(() => removeSink());
+
+  it('drops records of a kind the database never gives, removes them, and keeps the rest', async () => {
+    const name = `cache-test-${++dbCount}`;
+    const cache = new IndexedDbSnapshotCache(name);
+    cache.write(PATH, {
+      put: new Map([['1', { symbol: 'A', strike: 1.5, tags: ['x', null] }]]),
+      removed: [],
+    });
+    await cache.flush();
+    const raw = await openDB(name);
+    const strange: [IDBValidKey, unknown][] = [
+      [[PATH, '2'], new Date(0)],
+      [[PATH, '3'], { quote: new Map([['a', 1]]) }],
+      [[PATH, '4'], { price: Number.NaN }],
+      [[PATH, '5'], undefined],
+      [[PATH, 6], { symbol: 'B' }],
+    ];
+    for (const [key, value] of strange) await raw.put('records', value, key);
+    raw.close();
+
+    const reopened = new IndexedDbSnapshotCache(name);
+    expect(await reopened.read(PATH)).toEqual(
+      new Map([['1', { symbol: 'A', strike: 1.5, tags: ['x', null] }]]),
+    );
+    await reopened.flush();
+    const check = await openDB(name);
+    expect(await check.getAllKeys('records')).toEqual([[PATH, '1']]);
+    check.close();
+    expect(warnings).toEqual([`snapshot cache: dropping 5 unreadable records of ${PATH}`]);
+  });
+
+  it.each([
+    ['of a newer version', 5, ['records', 'nodes']],
+    ['without its stores', 1, ['other']],
+  ])('makes a cache database %s afresh and works with it', async (_, version, stores) => {
+    const name = `cache-test-${++dbCount}`;
+    const foreign = await openDB(name, version, {
+      upgrade(db) {
+        for (const store of stores) db.createObjectStore(store);
+      },
+    });
+    foreign.close();
+
+    const cache = new IndexedDbSnapshotCache(name);
+    expect(await cache.read(PATH)).toBeUndefined();
+    cache.write(PATH, { put: new Map([['1', { v: 1 }]]), removed: [] });
+    await cache.flush();
+    expect(await new IndexedDbSnapshotCache(name).read(PATH)).toEqual(new Map([['1', { v: 1 }]]));
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(/^snapshot cache: cannot use the offline cache \(.+\): making it afresh$/);
+  });
+
+  it('works on without a cache where the database cannot be opened at all', async () => {
+    const descriptor = Object.getOwnPropertyDescriptor(globalThis, 'indexedDB');
+    const refusing = {
+      open: () => {
+        throw new DOMException('A mutation operation was attempted.', 'InvalidStateError');
+      },
+      deleteDatabase: () => {
+        throw new DOMException('A mutation operation was attempted.', 'InvalidStateError');
+      },
+    };
+    Object.defineProperty(globalThis, 'indexedDB', { configurable: true, get: () => refusing });
+    try {
+      const cache = new IndexedDbSnapshotCache(`cache-test-${++dbCount}`);
+      expect(await cache.read(PATH)).toBeUndefined();
+      cache.write(PATH, { put: new Map([['1', {}]]), removed: [] });
+      cache.markLive(1);
+      await cache.flush();
+      cache.write(PATH, { put: new Map([['2', {}]]), removed: [] });
+      await cache.flush();
+      expect(await cache.readLiveAt()).toBeUndefined();
+    } finally {
+      if (descriptor) Object.defineProperty(globalThis, 'indexedDB', descriptor);
+    }
+    expect(warnings).toHaveLength(2);
+    expect(warnings[1]).toMatch(/^snapshot cache: no offline cache: /);
   });
 });
 

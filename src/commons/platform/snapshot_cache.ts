@@ -1,4 +1,4 @@
-import { openDB } from 'idb';
+import { deleteDB, openDB } from 'idb';
 import type { DBSchema, IDBPDatabase } from 'idb';
 import { logText, logger } from '../utils/log_util';
 
@@ -69,6 +69,27 @@ function isNodeEntry(value: unknown): value is NodeEntry {
   );
 }
 
+/** The database's own limit of nesting below a node. */
+const MAX_DEPTH = 32;
+
+/**
+ * A value the database could have given (null, a boolean, a finite number, a text, or a list or
+ * map of those): anything else in the cache was not written by this app.
+ */
+function isDatabaseValue(value: unknown, depth = 0): boolean {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value !== 'object' || depth >= MAX_DEPTH) return false;
+  if (Array.isArray(value)) return value.every((element) => isDatabaseValue(element, depth + 1));
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return false;
+  return Object.values(value).every((element) => isDatabaseValue(element, depth + 1));
+}
+
+function hasStores(db: IDBPDatabase<CacheSchema>): boolean {
+  return db.objectStoreNames.contains('records') && db.objectStoreNames.contains('nodes');
+}
+
 /** All the records of one node: keys [path] < [path, key] < [path, []] in IndexedDB order. */
 function nodeRange(path: string): IDBKeyRange {
   return IDBKeyRange.bound([path], [path, []]);
@@ -128,22 +149,49 @@ export class IndexedDbSnapshotCache implements SnapshotCache {
     }
   }
 
+  /**
+   * The cache database. One that cannot be opened as this version made it (a newer version's, one
+   * without its stores) is deleted and made afresh once; without a usable one the app works on
+   * without an offline cache.
+   */
   private open(): Promise<IDBPDatabase<CacheSchema> | undefined> {
-    this.database ??= openDB<CacheSchema>(this.name, DB_VERSION, {
-      upgrade(db) {
-        db.createObjectStore('records');
-        db.createObjectStore('nodes');
-      },
-      // A newer version of the app opened the cache in another tab: let it, and reopen later.
-      blocking: () => {
-        void this.database?.then((db) => db?.close());
-        this.database = undefined;
-      },
-    }).catch((error: unknown) => {
-      logger.w(`snapshot cache: cannot open the offline cache: ${logText(error)}`);
+    this.database ??= this.openOnce().then(async (first) => {
+      if (first.db !== undefined && hasStores(first.db)) return first.db;
+      first.db?.close();
+      logger.w(`snapshot cache: cannot use the offline cache (${first.fault}): making it afresh`);
+      try {
+        await deleteDB(this.name);
+      } catch {
+        // The next open says whether the storage works at all.
+      }
+      const fresh = await this.openOnce();
+      if (fresh.db !== undefined && hasStores(fresh.db)) return fresh.db;
+      fresh.db?.close();
+      logger.w(`snapshot cache: no offline cache: ${fresh.fault}`);
       return undefined;
     });
     return this.database;
+  }
+
+  private openOnce(): Promise<{ db?: IDBPDatabase<CacheSchema>; fault: string }> {
+    return Promise.resolve()
+      .then(() =>
+        openDB<CacheSchema>(this.name, DB_VERSION, {
+          upgrade(db) {
+            db.createObjectStore('records');
+            db.createObjectStore('nodes');
+          },
+          // A newer version of the app opened the cache in another tab: let it, and reopen later.
+          blocking: () => {
+            void this.database?.then((db) => db?.close());
+            this.database = undefined;
+          },
+        }),
+      )
+      .then(
+        (db) => ({ db, fault: 'its stores are missing' }),
+        (error: unknown) => ({ fault: logText(error) }),
+      );
   }
 
   async read(path: string): Promise<ReadonlyMap<string, unknown> | undefined> {
@@ -164,9 +212,17 @@ export class IndexedDbSnapshotCache implements SnapshotCache {
         records.getAll(nodeRange(path)),
       ]);
       const node = new Map<string, unknown>();
+      const unreadable: IDBValidKey[] = [];
       for (let i = 0; i < keys.length; i++) {
         const key = keys[i];
-        if (key !== undefined) node.set(key[1], values[i]);
+        if (key === undefined) continue;
+        const value: unknown = values[i];
+        if (typeof key[1] === 'string' && isDatabaseValue(value)) node.set(key[1], value);
+        else unreadable.push(key);
+      }
+      if (unreadable.length > 0) {
+        logger.w(`snapshot cache: dropping ${unreadable.length} unreadable records of ${path}`);
+        this.removeRecords(db, unreadable);
       }
       return node;
     } catch (error) {
@@ -200,6 +256,19 @@ export class IndexedDbSnapshotCache implements SnapshotCache {
       void this.writePending();
     }
     await this.writing;
+  }
+
+  /** Deletes records by their stored keys, in turn with the writes. */
+  private removeRecords(db: IDBPDatabase<CacheSchema>, keys: readonly IDBValidKey[]): void {
+    this.writing = this.writing.then(async () => {
+      try {
+        const tx = db.transaction('records', 'readwrite');
+        for (const key of keys) void tx.store.delete(key as [string, string]);
+        await tx.done;
+      } catch {
+        // Storage refused: the records are dropped again at the next read.
+      }
+    });
   }
 
   /** Forgets the node: its records and its entry go with the next write. */

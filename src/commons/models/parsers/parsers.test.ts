@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logger, type LogLevel } from '../../utils/log_util';
 import { Favorites } from './favorites_parser';
+import { QUOTE_LIST_LIMIT } from './quote_list';
 import { QuoteSummaryParser } from './quote_parser';
 import { SearchParser } from './search_parser';
 
@@ -38,6 +39,19 @@ describe.each(quoteParsers)('%s', (name, parse, outer, inner) => {
     expect(records).toHaveLength(1);
     expect(records[0]?.level).toBe('i');
     expect(records[0]?.message).toMatch(new RegExp(`^${name} parse error: `));
+  });
+
+  it('reads the first quotes of a huge answer, with one warning', () => {
+    const elements = Array.from({ length: 10_000 }, (_, i) => ({ symbol: `S${i}` }));
+    const quotes = parse({ [outer]: { [inner]: elements } });
+    expect(quotes).toHaveLength(QUOTE_LIST_LIMIT);
+    expect(quotes[QUOTE_LIST_LIMIT - 1]?.symbol).toBe(`S${QUOTE_LIST_LIMIT - 1}`);
+    expect(records).toEqual([
+      {
+        level: 'w',
+        message: `Quote answer cut: ${outer}.${inner} holds 10000 quotes, read the first ${QUOTE_LIST_LIMIT}`,
+      },
+    ]);
   });
 });
 

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startQuoteServer } from '../../../../backend/src/quotes/server';
 import { InMemoryPreferenceStore } from '../../platform/preferences';
 import { defaultAppGlobals } from '../../utils/app_globals';
+import { logger } from '../../utils/log_util';
 import { YahooFinanceAPI } from '../yahoo_api/yahoo_finance_api';
 import { QuoteStatusError } from '../yahoo_api/yahoo_finance_api';
 import { DEFAULT_WATCH_LIST, StorageServiceImpl } from './storage_service';
@@ -87,6 +88,28 @@ describe('watch list', () => {
     const { storage } = setup({ favorite_quotes_key: '["AAPL"]' });
     expect((await storage.getFavoriteQuotes(['TSLA', 'AMD'])).map((q) => q.symbol)).toEqual(['TSLA', 'AMD']);
   });
+
+  it.each(['{"a":1}', '["AAPL",3]', 'not json', '"AAPL"', 'null', '[["AAPL"]]'])(
+    'loads an unreadable stored list %s as missing: the defaults, stored over it, with one warning',
+    async (text) => {
+      const { preferences, storage } = setup({ favorite_quotes_key: text });
+      const warnings: string[] = [];
+      logger.setLogging();
+      const removeSink = logger.addSink(({ level, message }) => {
+        if (level === 'w') warnings.push(message);
+      });
+      try {
+        expect((await storage.getFavoriteQuotes()).map((q) => q.symbol)).toEqual(DEFAULT_WATCH_LIST);
+        expect(preferences.snapshot()['favorite_quotes_key']).toBe(JSON.stringify(DEFAULT_WATCH_LIST));
+        expect(await storage.getFavoriteSymbols()).toEqual(DEFAULT_WATCH_LIST);
+      } finally {
+        removeSink();
+      }
+      expect(warnings).toEqual([
+        `Unreadable stored watch list (${text.length} characters): read as missing and replaced`,
+      ]);
+    },
+  );
 
   it.each(['{"a":1}', '["AAPL",3]', 'not json', '"AAPL"', 'null'])(
     'reads the stored list %s as empty and replaces it on the next write',

@@ -56,13 +56,14 @@ export class StorageServiceImpl extends StorageService {
   }
 
   async getFavoriteSymbols(): Promise<string[]> {
-    const stored = await this._getStringFromPreferences(PreferenceKeys.favoriteQuotes);
-    // Removing the last symbol stores "[]": the next load starts again from the defaults.
-    if (stored === '' || stored === '[]') {
+    const stored = await this.readWatchList();
+    // Removing the last symbol stores "[]": the next load starts again from the defaults. An
+    // unreadable list counts as missing: left in place it would keep the list empty for good.
+    if (stored === undefined || stored.length === 0) {
       await this.saveFavoriteQuotes(DEFAULT_WATCH_LIST);
       return [...DEFAULT_WATCH_LIST];
     }
-    return this._deserializeSymboles(stored);
+    return stored;
   }
 
   async getFavoriteQuotes(symbols?: readonly string[]): Promise<Quote[]> {
@@ -75,7 +76,7 @@ export class StorageServiceImpl extends StorageService {
 
   async addFavorite(symbol: string): Promise<void> {
     // An absent list is empty here: adding before the first load must not bring in the defaults.
-    const symbols = await this.readSymbols(PreferenceKeys.favoriteQuotes);
+    const symbols = (await this.readWatchList()) ?? [];
     // A second star press (or a second screen of the same symbol) must not list it twice.
     if (symbols.includes(symbol)) return;
     symbols.unshift(symbol);
@@ -83,7 +84,7 @@ export class StorageServiceImpl extends StorageService {
   }
 
   async removeFavorite(symbol: string): Promise<void> {
-    const symbols = await this.readSymbols(PreferenceKeys.favoriteQuotes);
+    const symbols = (await this.readWatchList()) ?? [];
     removeFirst(symbols, (entry) => entry === symbol);
     await this.saveFavoriteQuotes(symbols);
   }
@@ -139,19 +140,7 @@ export class StorageServiceImpl extends StorageService {
 
   /** The symbols of a stored list; anything that is not a JSON array of texts gives an empty list. */
   _deserializeSymboles(text: string): string[] {
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return [];
-    }
-    if (!Array.isArray(value)) return [];
-    const symbols: string[] = [];
-    for (const element of value) {
-      if (typeof element !== 'string') return [];
-      symbols.push(element);
-    }
-    return symbols;
+    return parseSymbolList(text) ?? [];
   }
 
   _saveToPreferences(key: string, value: string): Promise<void> {
@@ -161,6 +150,20 @@ export class StorageServiceImpl extends StorageService {
   /** The stored text, or the empty text when the key was never stored. */
   async _getStringFromPreferences(key: string): Promise<string> {
     return (await this.preferences.getString(key)) ?? '';
+  }
+
+  /**
+   * The stored watch list; undefined when it was never stored or cannot be read. An unreadable one
+   * is logged here, and the caller's next write replaces it, so it is logged once.
+   */
+  private async readWatchList(): Promise<string[] | undefined> {
+    const text = await this._getStringFromPreferences(PreferenceKeys.favoriteQuotes);
+    if (text === '') return undefined;
+    const symbols = parseSymbolList(text);
+    if (symbols === undefined) {
+      logger.w(`Unreadable stored watch list (${text.length} characters): read as missing and replaced`);
+    }
+    return symbols;
   }
 
   private async readSymbols(key: string): Promise<string[]> {
@@ -176,6 +179,18 @@ export class StorageServiceImpl extends StorageService {
       logger.w('Unable to store ' + key + ': ' + logText(error));
     }
   }
+}
+
+/** The texts of a JSON array of texts; undefined for anything else. */
+function parseSymbolList(text: string): string[] | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(value) || !value.every((element) => typeof element === 'string')) return undefined;
+  return value as string[];
 }
 
 /** History entries match with surrounding blanks ignored, so a symbol is held once. */

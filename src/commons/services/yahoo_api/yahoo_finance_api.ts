@@ -4,6 +4,7 @@ import { BusinessSummary, QuoteSummary, StockDetails } from '../../models/quote_
 import { StockChartData } from '../../models/stock_chart_data';
 import { StockInsight } from '../../models/stock_insight';
 import { Favorites } from '../../models/parsers/favorites_parser';
+import { cutQuoteList } from '../../models/parsers/quote_list';
 import { QuoteSummaryParser } from '../../models/parsers/quote_parser';
 import { SearchParser } from '../../models/parsers/search_parser';
 import {
@@ -188,7 +189,7 @@ function firstResultQuotes(json: unknown): readonly unknown[] {
   const finance = reqObject(asObject(json), 'finance');
   const first: unknown = reqList(finance, 'result', 'finance')[0];
   const result: JsonObject = asObject(first, 'finance.result[0]');
-  return reqList(result, 'quotes', 'finance.result[0]');
+  return cutQuoteList(reqList(result, 'quotes', 'finance.result[0]'), 'finance.result[0].quotes');
 }
 
 function firstSummary(json: unknown, symbol: string): QuoteSummary {

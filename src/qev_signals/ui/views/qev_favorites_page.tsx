@@ -1,11 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { forwardRef, useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { ContextProp, ItemProps, ListProps, ScrollerProps } from 'react-virtuoso';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, removeCircle, reorderThree, trash } from 'ionicons/icons';
 import type { Quote } from '../../../commons/models/quote';
 import { appGlobals } from '../../../commons/utils/app_globals';
 import { logger } from '../../../commons/utils/log_util';
 import { fixed2, shortestDecimal } from '../../../commons/utils/number_format';
+import { oneLineText } from '../../../commons/utils/text_limits';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { QEVFavoritesViewModel } from '../../core/viewmodels/qev_favorites_view_model';
 import { preloadStockDetailsScreen } from '../shared/lazy_screens';
@@ -19,14 +22,56 @@ import './qev_favorites_page.css';
 
 export const FAVORITES_FAILED_TEXT = 'Failed to load data...';
 
+/** Rows rendered beyond each edge of the viewport: a phone's whole default list, and room to scroll. */
+const OVERSCAN_PX = 600;
+
+/** What every row of the list needs besides its quote. */
+interface RowContext {
+  pageName: string;
+}
+
+/** The scroll container; the gestures listen on it. */
+const Scroller = forwardRef<HTMLDivElement, ScrollerProps & ContextProp<RowContext>>(function Scroller(
+  { context: _context, ...props },
+  ref,
+) {
+  return <div {...props} ref={ref} className="favorites-list" />;
+});
+
+/** The rendered rows, named by the page. */
+const List = forwardRef<HTMLDivElement, ListProps & ContextProp<RowContext>>(function List(
+  { context, ...props },
+  ref,
+) {
+  return <div {...props} ref={ref} role="list" aria-label={context.pageName} />;
+});
+
+/** One row: the red delete background under the card that a swipe moves away. */
+function Row({
+  children,
+  item: _quote,
+  context: _context,
+  ...props
+}: ItemProps<Quote> & ContextProp<RowContext>) {
+  return (
+    <div {...props} className="favorite-row" data-row-index={props['data-index']} role="listitem">
+      <div className="favorite-row__delete" aria-hidden="true">
+        <IonIcon icon={trash} aria-hidden="true" />
+      </div>
+      {children}
+    </div>
+  );
+}
+
 /**
  * The watch list: the user's symbols with price and daily change. A card is swiped away in
  * either direction, or picked up by a long press (or its handle in edit mode) and dropped
- * elsewhere; both work in and out of edit mode.
+ * elsewhere; both work in and out of edit mode. Only the rows near the viewport are rendered, so
+ * a list of any length (a broken service's answer) keeps the page responsive.
  */
 export function QEVFavoritesPage({ pageName }: { pageName: string }) {
   const favorites = useViewModel(qevServiceLocator.get(QEVFavoritesViewModel));
-  const listRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const quotesRef = useRef(favorites.favorites);
   quotesRef.current = favorites.favorites;
 
@@ -41,18 +86,22 @@ export function QEVFavoritesPage({ pageName }: { pageName: string }) {
   moveRef.current = move;
 
   useEffect(() => {
-    const list = listRef.current;
-    if (!list) return undefined;
-    return new ReorderableListGestures(list, () => ({
-      onDismiss: (index) => {
-        const quote = quotesRef.current[index];
-        if (quote) remove(quote.symbol);
-      },
-      onReorder: (from, to) => moveRef.current(from, to),
-    })).attach();
+    if (!scroller) return undefined;
+    return new ReorderableListGestures(
+      scroller,
+      () => ({
+        onDismiss: (index) => {
+          const quote = quotesRef.current[index];
+          if (quote) remove(quote.symbol);
+        },
+        onReorder: (from, to) => moveRef.current(from, to),
+        count: () => quotesRef.current.length,
+      }),
+      OVERSCAN_PX,
+    ).attach();
     // The handlers read the latest list through refs; the gestures live as long as the list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [scroller]);
 
   const quotes = favorites.favorites;
   return (
@@ -64,24 +113,28 @@ export function QEVFavoritesPage({ pageName }: { pageName: string }) {
         </div>
       )}
       {!favorites.loaded && !favorites.loadFailed && <ActivityIndicator />}
-      <div ref={listRef} className="favorites-list" role="list" aria-label={pageName}>
-        {quotes.map((quote, index) => (
-          <div key={quote.symbol} className="favorite-row" data-row-index={index} role="listitem">
-            <div className="favorite-row__delete" aria-hidden="true">
-              <IonIcon icon={trash} aria-hidden="true" />
-            </div>
+      <div className="favorites-list-host">
+        <Virtuoso<Quote, RowContext>
+          style={{ height: '100%' }}
+          data={quotes}
+          context={{ pageName }}
+          increaseViewportBy={OVERSCAN_PX}
+          computeItemKey={(_, quote) => quote.symbol}
+          scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+          components={{ Scroller, List, Item: Row }}
+          itemContent={(index, quote, context) => (
             <FavoriteCard
               quote={quote}
               editMode={favorites.editMode}
-              pageName={pageName}
+              pageName={context.pageName}
               onDelete={() => remove(quote.symbol)}
               onMove={(by) => {
                 const to = index + by;
-                if (to >= 0 && to < quotes.length) move(index, to);
+                if (to >= 0 && to < quotesRef.current.length) move(index, to);
               }}
             />
-          </div>
-        ))}
+          )}
+        />
       </div>
     </div>
   );
@@ -103,8 +156,8 @@ export function FavoriteCard({ quote, editMode, pageName, onDelete, onMove }: Fa
   const symbol = quote.symbol;
   const names = (
     <span className="favorite-names" style={{ width: nameWidth }}>
-      <span className="favorite-symbol">{symbol}</span>
-      <span className="favorite-short-name">{quote.shortName}</span>
+      <span className="favorite-symbol">{oneLineText(symbol)}</span>
+      <span className="favorite-short-name">{oneLineText(quote.shortName)}</span>
     </span>
   );
   if (!editMode) {
@@ -146,7 +199,7 @@ export function FavoriteCard({ quote, editMode, pageName, onDelete, onMove }: Fa
         <button
           type="button"
           className="favorite-remove qev-touch-target"
-          aria-label={`Remove ${symbol}`}
+          aria-label={`Remove ${oneLineText(symbol)}`}
           onClick={onDelete}
         >
           <IonIcon icon={removeCircle} aria-hidden="true" />
@@ -158,7 +211,7 @@ export function FavoriteCard({ quote, editMode, pageName, onDelete, onMove }: Fa
           type="button"
           className="favorite-handle"
           data-drag-handle=""
-          aria-label={`Move ${symbol}`}
+          aria-label={`Move ${oneLineText(symbol)}`}
           aria-description="Drag it, or press the up and down arrow keys, to move it"
           onKeyDown={onHandleKey}
         >

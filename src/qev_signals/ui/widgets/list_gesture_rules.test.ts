@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { reorderTarget, reportedNewIndex, rowShift, swipeDismisses } from './list_gesture_rules';
 
@@ -17,16 +18,32 @@ describe('swipeDismisses', () => {
 
 describe('reordering', () => {
   // Four rows of 60 px: middles at 30, 90, 150, 210.
-  const middles = [30, 90, 150, 210];
-
   it.each([
-    ['the first row stays put for a small move', 0, 50, 0],
-    ['the first row dropped below the third', 0, 160, 2],
-    ['the first row dropped past the end', 0, 400, 3],
-    ['the last row dropped at the top', 3, -20, 0],
-    ['the third row dropped between the first and second', 2, 70, 1],
-  ])('%s', (_label, from, middle, target) => {
-    expect(reorderTarget(middles, from, middle)).toBe(target);
+    ['the first row stays put for a small move', 0, 20, 0],
+    ['the first row dropped below the third', 0, 130, 2],
+    ['the first row dropped past the end', 0, 370, 3],
+    ['the last row dropped at the top', 3, -230, 0],
+    ['the third row dropped between the first and second', 2, -80, 1],
+    ['a row dropped exactly on the middle of the next', 1, 60, 1],
+  ])('%s', (_label, from, dy, target) => {
+    expect(reorderTarget(4, from, 60, dy)).toBe(target);
+  });
+
+  it('counts the other rows whose middle is above the dragged middle, rendered or not', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 500 }),
+        fc.nat(),
+        fc.double({ min: -40_000, max: 40_000, noNaN: true }),
+        (count, at, dy) => {
+          const from = at % count;
+          const middle = (from + 0.5) * 61 + dy;
+          let above = 0;
+          for (let i = 0; i < count; i++) if (i !== from && (i + 0.5) * 61 < middle) above++;
+          expect(reorderTarget(count, from, 61, dy)).toBe(above);
+        },
+      ),
+    );
   });
 
   it('makes room for the dragged row in the direction it moves', () => {

@@ -17,15 +17,15 @@ export function swipeDismisses(dx: number, velocity: number, width: number): boo
 }
 
 /**
- * The final index of a dragged row: how many of the other rows have their middle above the
- * dragged row's middle. `middles` are the rows' middles before the drag, in list order.
+ * The final index of a dragged row among `count` rows of one height: how many of the other rows
+ * have their middle above the dragged row's middle, once it has moved `dy` from its place. Rows
+ * are counted, not measured, so rows that a virtualised list has not rendered count too.
  */
-export function reorderTarget(middles: readonly number[], from: number, draggedMiddle: number): number {
-  let target = 0;
-  middles.forEach((middle, index) => {
-    if (index !== from && middle < draggedMiddle) target += 1;
-  });
-  return target;
+export function reorderTarget(count: number, from: number, rowHeight: number, dy: number): number {
+  if (count <= 0 || rowHeight <= 0) return from;
+  // Row i's middle is above the dragged one's exactly when i < from + dy / rowHeight.
+  const above = Math.min(Math.max(Math.ceil(from + dy / rowHeight), 0), count);
+  return from < above ? above - 1 : above;
 }
 
 /**

@@ -49,4 +49,17 @@ describe('LogoImage', () => {
     rerender(<LogoImage symbol="MSFT" size={50} backgroundColor={0xff81cffa} />);
     expect(screen.getByAltText('MSFT logo').style.opacity).toBe('0');
   });
+
+  it('asks for no logo for a symbol longer than any screen shows, unless a website names it', () => {
+    const symbol = 'A'.repeat(1_000_000);
+    const { container, rerender } = render(
+      <LogoImage symbol={symbol} size={50} backgroundColor={0xff81cffa} />,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    expect((container.firstElementChild as HTMLElement).style.backgroundImage).toContain('signal_icon.svg');
+    rerender(<LogoImage symbol={symbol} website="apple.com" size={50} backgroundColor={0xff81cffa} />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(
+      'http://127.0.0.1:9200/api/site-logos/apple.com',
+    );
+  });
 });

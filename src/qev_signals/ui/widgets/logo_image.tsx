@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { settings } from '../../../commons/config/settings';
 import { argbToCss } from '../../../commons/utils/colors';
+import { ONE_LINE_TEXT_LIMIT, oneLineText } from '../../../commons/utils/text_limits';
 import { placeholderImageDecoration } from '../shared/qev_ui_utils';
 
 /**
@@ -29,10 +30,13 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * `backgroundColor`, faded in. The browser's HTTP cache keeps each address after the first fetch.
  */
 export function LogoImage({ symbol, website, size, backgroundColor }: LogoImageProps) {
-  const src = logoUrl(symbol, website);
+  // A symbol longer than any screen shows is no symbol the logo service knows: the placeholder
+  // stands for it rather than a request with an address of that length.
+  const known = symbol.length <= ONE_LINE_TEXT_LIMIT || (website !== undefined && website !== '');
+  const src = known ? logoUrl(symbol, website) : '';
   // The state belongs to one address: a recycled list row that shows another symbol starts over.
   const [load, setLoad] = useState<{ src: string; state: LoadState }>({ src, state: 'loading' });
-  const state = load.src === src ? load.state : 'loading';
+  const state = !known ? 'failed' : load.src === src ? load.state : 'loading';
   const loaded = state === 'loaded';
 
   return (
@@ -52,7 +56,7 @@ export function LogoImage({ symbol, website, size, backgroundColor }: LogoImageP
         <img
           key={src}
           src={src}
-          alt={`${symbol} logo`}
+          alt={`${oneLineText(symbol)} logo`}
           width={size}
           height={size}
           loading="lazy"

@@ -8,6 +8,8 @@ export interface ListGestureHandlers {
   onDismiss(index: number): void;
   /** Row `from` was dropped at final index `to` (counted after taking it out). */
   onReorder(from: number, to: number): void;
+  /** How many rows the list has, rendered or not. */
+  count(): number;
 }
 
 export const LONG_PRESS_MS = 500;
@@ -19,10 +21,15 @@ const SETTLE_MS = 200;
 const AUTOSCROLL_EDGE = 48;
 const AUTOSCROLL_STEP = 8;
 
-/** Marks the rows (direct children of the list) and what a row swipes and what starts a drag. */
+/**
+ * Marks the rows (by their index in the list; a virtualised list renders only some of them), what
+ * a row swipes and what starts a drag.
+ */
 export const ROW_SELECTOR = '[data-row-index]';
 const SLIDE_SELECTOR = '[data-row-slide]';
 const HANDLE_SELECTOR = '[data-drag-handle]';
+/** The class of the copy of a dragged row. */
+export const GHOST_CLASS = 'reorder-ghost';
 
 type Phase =
   | { kind: 'idle' }
@@ -32,17 +39,21 @@ type Phase =
       kind: 'dragging';
       row: HTMLElement;
       index: number;
-      rows: HTMLElement[];
-      middles: number[];
+      /** The rows are of one height: the dragged row's. */
+      height: number;
       target: number;
+      /** A copy of the row that follows the finger, so the row may leave the rendered ones. */
+      ghost: HTMLElement;
+      dy: number;
     }
   | { kind: 'settling' };
 
 /**
- * The watch list's touch gestures, on the list element: a horizontal swipe takes a row away in
- * either direction (its slide moves off over a red background, then the slot collapses); a long
- * press, or a press on a row's drag handle, picks the row up and drops it elsewhere. Vertical
- * swipes are left to the browser, which scrolls the list.
+ * The watch list's touch gestures, on the list's scroll container: a horizontal swipe takes a row
+ * away in either direction (its slide moves off over a red background, then the slot collapses); a
+ * long press, or a press on a row's drag handle, picks the row up and drops it elsewhere. Vertical
+ * swipes are left to the browser, which scrolls the list. The list may be virtualised: a drag
+ * works by row index, moves a copy of the row, and shifts whichever rows are rendered.
  */
 export class ReorderableListGestures {
   private _phase: Phase = { kind: 'idle' };
@@ -54,13 +65,20 @@ export class ReorderableListGestures {
   private _suppressClick = false;
   private readonly _tracker = new VelocityTracker();
 
+  /**
+   * `renderedBeyondEdges`: how far beyond the viewport a virtualised list keeps rows rendered. A
+   * drag never scrolls its row further out than that: the browser sends the touch to the element
+   * first touched, and a row the list has taken out of the page would end the drag.
+   */
   constructor(
     private readonly _list: HTMLElement,
     private readonly _handlers: () => ListGestureHandlers,
+    private readonly _renderedBeyondEdges: number = Number.POSITIVE_INFINITY,
   ) {}
 
   attach(): () => void {
     const list = this._list;
+    list.addEventListener('scroll', this._onScroll, { passive: true });
     list.addEventListener('pointerdown', this._onDown);
     list.addEventListener('pointermove', this._onMove);
     list.addEventListener('pointerup', this._onUp);
@@ -70,6 +88,8 @@ export class ReorderableListGestures {
     list.addEventListener('click', this._onClick, true);
     return () => {
       this._clearTimer();
+      if (this._phase.kind === 'dragging') this._drop(this._phase, false);
+      list.removeEventListener('scroll', this._onScroll);
       list.removeEventListener('pointerdown', this._onDown);
       list.removeEventListener('pointermove', this._onMove);
       list.removeEventListener('pointerup', this._onUp);
@@ -85,7 +105,7 @@ export class ReorderableListGestures {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     const target = event.target instanceof Element ? event.target : null;
     const row = target?.closest<HTMLElement>(ROW_SELECTOR);
-    if (!target || !row || row.parentElement !== this._list) return;
+    if (!target || !row || !this._list.contains(row)) return;
     const onHandle = target.closest(HANDLE_SELECTOR) !== null;
     // Controls inside a row (remove) keep their own press; a row that is itself a button swipes.
     const control = target.closest('button, a, input');
@@ -197,46 +217,109 @@ export class ReorderableListGestures {
   };
 
   private _capture(event: PointerEvent): void {
+    this._capturePointer(event.pointerId);
+  }
+
+  private _capturePointer(pointerId: number): void {
     try {
-      this._list.setPointerCapture(event.pointerId);
+      this._list.setPointerCapture(pointerId);
     } catch {
       // A pointer that is already gone cannot be captured.
     }
   }
 
   private _startDrag(row: HTMLElement, index: number): void {
+    this._capturePointer(this._pointerId);
     this._suppressClick = true;
-    const rows = [...this._list.querySelectorAll<HTMLElement>(`:scope > ${ROW_SELECTOR}`)];
-    const middles = rows.map((r) => r.offsetTop + r.offsetHeight / 2);
     this._startScroll = this._list.scrollTop;
-    row.classList.add('is-dragging');
-    for (const other of rows) if (other !== row) other.style.transition = `transform ${SETTLE_MS}ms ease`;
-    this._phase = { kind: 'dragging', row, index, rows, middles, target: index };
+    const phase: Extract<Phase, { kind: 'dragging' }> = {
+      kind: 'dragging',
+      row,
+      index,
+      height: row.offsetHeight,
+      target: index,
+      ghost: this._ghostOf(row),
+      dy: 0,
+    };
+    this._phase = phase;
+    this._layoutRows(phase);
+  }
+
+  /** A copy of the row over its place in the list, hidden from assistive technology. */
+  private _ghostOf(row: HTMLElement): HTMLElement {
+    const list = this._list;
+    const listBox = list.getBoundingClientRect();
+    const rowBox = row.getBoundingClientRect();
+    const ghost = row.cloneNode(true) as HTMLElement;
+    ghost.className = GHOST_CLASS;
+    ghost.removeAttribute('role');
+    for (const name of ghost.getAttributeNames()) if (name.startsWith('data-')) ghost.removeAttribute(name);
+    ghost.setAttribute('aria-hidden', 'true');
+    ghost.inert = true;
+    Object.assign(ghost.style, {
+      position: 'absolute',
+      left: `${rowBox.left - listBox.left + list.scrollLeft}px`,
+      top: `${rowBox.top - listBox.top + list.scrollTop}px`,
+      width: `${rowBox.width}px`,
+      height: `${rowBox.height}px`,
+      margin: '0',
+      transform: '',
+      pointerEvents: 'none',
+    });
+    list.appendChild(ghost);
+    return ghost;
   }
 
   private _drag(phase: Extract<Phase, { kind: 'dragging' }>, clientY: number): void {
     const list = this._list;
     const box = list.getBoundingClientRect();
-    if (clientY < box.top + AUTOSCROLL_EDGE) list.scrollTop -= AUTOSCROLL_STEP;
-    else if (clientY > box.bottom - AUTOSCROLL_EDGE) list.scrollTop += AUTOSCROLL_STEP;
-    const dy = clientY - this._startY + (list.scrollTop - this._startScroll);
-    phase.row.style.transform = `translateY(${dy}px)`;
-    const middle = (phase.middles[phase.index] ?? 0) + dy;
-    const target = reorderTarget(phase.middles, phase.index, middle);
-    if (target === phase.target) return;
-    phase.target = target;
-    const height = phase.row.offsetHeight;
-    phase.rows.forEach((other, i) => {
-      if (other !== phase.row) other.style.transform = shift(rowShift(i, phase.index, target, height));
+    const place = phase.row.getBoundingClientRect();
+    // The row's own place stays where the list still renders it (one row of margin).
+    const reach = this._renderedBeyondEdges - phase.height;
+    if (clientY < box.top + AUTOSCROLL_EDGE && place.bottom + AUTOSCROLL_STEP <= box.bottom + reach)
+      list.scrollTop -= AUTOSCROLL_STEP;
+    else if (clientY > box.bottom - AUTOSCROLL_EDGE && place.top - AUTOSCROLL_STEP >= box.top - reach)
+      list.scrollTop += AUTOSCROLL_STEP;
+    phase.dy = clientY - this._startY + (list.scrollTop - this._startScroll);
+    phase.ghost.style.transform = `translateY(${phase.dy}px)`;
+    phase.target = reorderTarget(this._handlers().count(), phase.index, phase.height, phase.dy);
+    this._layoutRows(phase);
+  }
+
+  /** Scrolling renders other rows: they take their place around the dragged one at once. */
+  private readonly _onScroll = (): void => {
+    const phase = this._phase;
+    if (phase.kind !== 'dragging') return;
+    requestAnimationFrame(() => {
+      if (this._phase === phase) this._layoutRows(phase);
     });
+  };
+
+  /** The rendered rows as the drag has them: the dragged one hidden (its copy moves), the rest shifted. */
+  private _layoutRows(phase: Extract<Phase, { kind: 'dragging' }>): void {
+    for (const row of this._rows()) {
+      const index = Number(row.dataset['rowIndex']);
+      if (index === phase.index) {
+        row.classList.add('is-dragging');
+        continue;
+      }
+      row.classList.remove('is-dragging');
+      row.style.transition = `transform ${SETTLE_MS}ms ease`;
+      row.style.transform = shift(rowShift(index, phase.index, phase.target, phase.height));
+    }
+  }
+
+  private _rows(): HTMLElement[] {
+    return [...this._list.querySelectorAll<HTMLElement>(ROW_SELECTOR)];
   }
 
   private _drop(phase: Extract<Phase, { kind: 'dragging' }>, commit: boolean): void {
-    for (const row of phase.rows) {
+    for (const row of this._rows()) {
       row.style.transform = '';
       row.style.transition = '';
+      row.classList.remove('is-dragging');
     }
-    phase.row.classList.remove('is-dragging');
+    phase.ghost.remove();
     this._phase = { kind: 'idle' };
     if (commit && phase.target !== phase.index) this._handlers().onReorder(phase.index, phase.target);
   }

@@ -4,7 +4,9 @@ import type { TradeSignal } from '../../../../commons/models/trade_signal';
 import { appGlobals } from '../../../../commons/utils/app_globals';
 import { argbToCss, readableTint } from '../../../../commons/utils/colors';
 import { fixed1, fixed2 } from '../../../../commons/utils/number_format';
+import { MULTI_LINE_TEXT_LIMIT, cutText, oneLineText } from '../../../../commons/utils/text_limits';
 import { QEVUtils } from '../../../core/utils/qev_utils';
+import { WrappingText } from '../../shared/bounded_text';
 import { ScaleDownText } from '../../shared/qev_ui_utils';
 import './cards.css';
 
@@ -99,7 +101,9 @@ export function NameLine({
 }) {
   return (
     <div className="name-line">
-      <span className="name-line__name">{name}</span>
+      <span className="name-line__name">
+        <WrappingText text={name} />
+      </span>
       <span className="name-line__date">{shownDate(signal, isClosed)}</span>
     </div>
   );
@@ -141,19 +145,20 @@ interface CardShellProps {
  * the focus ring goes round the card); the reasoning chips sit above it and take their own taps.
  */
 export function CardShell({ label, isWinner, onOpen, className, children }: CardShellProps) {
+  const name = oneLineText(label);
   return (
     <article
       className={['signal-card', isWinner ? 'signal-card--winner' : '', className ?? '']
         .filter(Boolean)
         .join(' ')}
-      aria-label={label}
+      aria-label={name}
       style={{
         width: cardWidth(),
         background: isWinner ? WINNER_BACKGROUND : CARD_BACKGROUND,
         opacity: isWinner ? 0.65 : 1,
       }}
     >
-      <CardOpenButton label={`Open ${label}`} onOpen={onOpen} />
+      <CardOpenButton label={`Open ${name}`} onOpen={onOpen} />
       <div className="signal-card__body">{children}</div>
       <span className="card-chevron" aria-hidden="true">
         <Chevron />
@@ -167,10 +172,15 @@ export function CardOpenButton({ label, onOpen }: { label: string; onOpen: () =>
   return <button type="button" className="card-open" aria-label={label} onClick={onOpen} />;
 }
 
-/** "Label, value" or "Label, value, state" as a screen reader says one field of a card; "" without a value. */
+/**
+ * "Label, value" or "Label, value, state" as a screen reader says one field of a card; "" without a
+ * value. The value is cut as a wrapping field is.
+ */
 export function spoken(label: string, value: string, state?: string): string {
   if (value.trim() === '') return '';
-  return [label, value, state].filter((part) => part !== undefined && part !== '').join(', ');
+  return [label, cutText(value, MULTI_LINE_TEXT_LIMIT), state]
+    .filter((part) => part !== undefined && part !== '')
+    .join(', ');
 }
 
 /**
@@ -193,7 +203,10 @@ export function SpokenFields({ fields }: { fields: readonly string[] }) {
 export function StatusLine({ status, scaleDown = false }: { status: string; scaleDown?: boolean }) {
   const content = (
     <>
-      <span className="card-label">Status:</span> <span className="status-line__text">{status}</span>
+      <span className="card-label">Status:</span>{' '}
+      <span className="status-line__text">
+        {scaleDown ? oneLineText(status) : <WrappingText text={status} />}
+      </span>
     </>
   );
   return scaleDown ? (

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { appGlobals } from '../../../../commons/utils/app_globals';
 import { fixed2 } from '../../../../commons/utils/number_format';
+import { oneLineText } from '../../../../commons/utils/text_limits';
 import { useOpenStockDetails } from '../../shared/tab_navigation';
 import { LogoImage } from '../logo_image';
 import './movers_card.css';
@@ -23,6 +24,8 @@ const FIXED_PARTS_WIDTH = 194;
 export function MoversCard({ symbol, shortName, price, changePercent, backTitle }: MoversCardProps) {
   const open = useOpenStockDetails();
   const nameWidth = (appGlobals.screenWidth ?? window.innerWidth) - FIXED_PARTS_WIDTH;
+  const shownSymbol = oneLineText(symbol);
+  const shownName = oneLineText(shortName);
   return (
     <button type="button" className="movers-card" onClick={() => open(symbol, backTitle)}>
       {/* The button is named by what it shows: symbol, name, price and change. */}
@@ -30,8 +33,8 @@ export function MoversCard({ symbol, shortName, price, changePercent, backTitle 
         <LogoImage symbol={symbol} size={40} backgroundColor={0xffffffff} />
       </span>
       <span className="movers-card__names" style={{ width: Math.max(nameWidth, 80) }}>
-        <span className="movers-card__symbol">{symbol}</span>
-        <span className="movers-card__short-name">{shortName}</span>
+        <span className="movers-card__symbol">{shownSymbol}</span>
+        <span className="movers-card__short-name">{shownName}</span>
       </span>
       <span className="movers-card__trail">
         <span className="movers-card__figures">

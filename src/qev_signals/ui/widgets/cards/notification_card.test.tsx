@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../../../commons/config/environment';
+import { MULTI_LINE_TEXT_LIMIT, ONE_LINE_TEXT_LIMIT } from '../../../../commons/utils/text_limits';
 import { cssColor } from './card_test_support';
 import { NotificationCard } from './notification_card';
 import type { NotificationCardProps } from './notification_card';
@@ -72,5 +73,16 @@ describe('NotificationCard', () => {
   it('dates an older notification as MM/dd/yy', () => {
     card({ timestamp: NOW - 4 * 86400 });
     expect(screen.getByText(/^\d{2}\/\d{2}\/\d{2}$/)).toBeTruthy();
+  });
+
+  it('cuts a title and message of 1 MB without blanks, and its name, before rendering', () => {
+    const text = 'AV'.repeat(500_000);
+    const { container } = card({ title: text, message: text, symbol: text });
+    expect(screen.getByRole('article').getAttribute('aria-label')).toHaveLength(ONE_LINE_TEXT_LIMIT);
+    for (const part of ['.notification-card__title', '.notification-card__message']) {
+      const shown = container.querySelector(part);
+      expect(shown?.textContent).toHaveLength(MULTI_LINE_TEXT_LIMIT);
+      expect(shown?.querySelector('wbr')).not.toBeNull();
+    }
   });
 });

@@ -1,5 +1,7 @@
 import { CommonUtils } from '../../../../commons/utils/common_utils';
 import { argbToCss } from '../../../../commons/utils/colors';
+import { oneLineText } from '../../../../commons/utils/text_limits';
+import { WrappingText } from '../../shared/bounded_text';
 import { useOpenStockDetails } from '../../shared/tab_navigation';
 import { LogoImage } from '../logo_image';
 import { CardOpenButton, Chevron } from './card_parts';
@@ -31,8 +33,14 @@ function _getNotificationWidget({
   return (
     <div className="notification-card__text">
       <div className="notification-card__date">{CommonUtils.formatDate(timestamp)}</div>
-      {title !== '' && <div className="notification-card__title">{title}</div>}
-      <div className="notification-card__message">{message}</div>
+      {title !== '' && (
+        <div className="notification-card__title">
+          <WrappingText text={title} />
+        </div>
+      )}
+      <div className="notification-card__message">
+        <WrappingText text={message} />
+      </div>
     </div>
   );
 }
@@ -42,7 +50,7 @@ export function NotificationCard(props: NotificationCardProps) {
   const { symbol, isEven, isGeneral, backTitle, title, message } = props;
   const openStockDetails = useOpenStockDetails();
   const background = isEven ? EVEN_BACKGROUND : ODD_BACKGROUND;
-  const label = title !== '' ? title : message;
+  const label = oneLineText(title !== '' ? title : message);
 
   if (isGeneral) {
     return (

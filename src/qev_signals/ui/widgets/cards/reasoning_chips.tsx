@@ -1,5 +1,6 @@
 import type { TradeSignal } from '../../../../commons/models/trade_signal';
 import { logger } from '../../../../commons/utils/log_util';
+import { oneLineText } from '../../../../commons/utils/text_limits';
 import { primaryTextCss, showGotItDialog } from '../../shared/qev_ui_utils';
 
 /** Reasoning keys shortest first; keys of equal length keep the record's order (the sort is stable). */
@@ -7,7 +8,10 @@ export function orderedReasoningKeys(reasoning: ReadonlyMap<string, string>): st
   return [...reasoning.keys()].sort((a, b) => a.length - b.length);
 }
 
-/** "Reasoning:" and one outlined chip per reason; a chip shows its reason's text in a dialog. */
+/**
+ * "Reasoning:" and one outlined chip per reason; a chip shows its reason's text in a dialog. A chip
+ * holds one line (its key cut for rendering); the dialog has the whole key and text.
+ */
 export function ReasoningChips({ signal }: { signal: TradeSignal }) {
   const primary = primaryTextCss();
   return (
@@ -25,7 +29,7 @@ export function ReasoningChips({ signal }: { signal: TradeSignal }) {
             void showGotItDialog(key, signal.reasoning.get(key) ?? '');
           }}
         >
-          <span className="reasoning__chip-text">{key}</span>
+          <span className="reasoning__chip-text">{oneLineText(key)}</span>
         </button>
       ))}
     </div>

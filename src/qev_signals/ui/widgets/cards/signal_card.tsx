@@ -1,5 +1,6 @@
 import { Environment } from '../../../../commons/config/environment';
 import { CommonUtils } from '../../../../commons/utils/common_utils';
+import { oneLineText } from '../../../../commons/utils/text_limits';
 import {
   isTarget1Reached,
   isTarget2Reached,
@@ -9,6 +10,7 @@ import {
   sellTarget2Text,
   TICK,
 } from '../../../core/utils/signal_targets';
+import { WrappingText } from '../../shared/bounded_text';
 import { primaryTextCss } from '../../shared/qev_ui_utils';
 import { useOpenStockDetails } from '../../shared/tab_navigation';
 import { LogoImage } from '../logo_image';
@@ -34,7 +36,7 @@ export function SignalCard({ signal, isClosed, title, isWinner, isOption }: Sign
   const name = signalName(signal, isOption);
   const primary = primaryTextCss();
   const targetColor = (highlighted: boolean) => (highlighted ? primary : GREY);
-  const type = signal.category ?? 'SWING';
+  const type = oneLineText(signal.category ?? 'SWING');
   const buy = isClosed ? 'Entry' : 'Buy Target';
   const stopLabel = isClosed ? 'Entry Date' : 'Stop Loss';
   const stop = isClosed ? CommonUtils.formatDate(signal.timestamp) : signal.stopLoss;
@@ -79,25 +81,29 @@ export function SignalCard({ signal, isClosed, title, isWinner, isOption }: Sign
         <span className="card-label compact-card__type-label">Type:</span>
         <span className="card-label compact-card__type">{type}</span>
         <span className="card-label compact-card__risk-label">Risk:</span>
-        <span className="card-label compact-card__risk">{signal.risk}</span>
+        <span className="card-label compact-card__risk">{oneLineText(signal.risk)}</span>
         <div className="framed-box compact-card__entry">
           <span className="card-label">{buy}</span>
-          <span className="card-value">{signal.buyTarget}</span>
+          <span className="card-value">
+            <WrappingText text={signal.buyTarget} />
+          </span>
           <hr className="card-divider" />
           <span className="card-label">{stopLabel}</span>
-          <span className="card-label">{stop}</span>
+          <span className="card-label">
+            <WrappingText text={stop} />
+          </span>
         </div>
         <div className="framed-box compact-card__targets">
           <span className="card-label">{isClosed ? 'Exits' : 'Sell Target'}</span>
           <span className="card-value" style={{ color: targetColor(isTarget1Reached(signal) || isClosed) }}>
-            {sellTarget1Text(signal, isClosed)}
+            <WrappingText text={sellTarget1Text(signal, isClosed)} />
           </span>
           <hr className="card-divider" />
           <span className="card-value" style={{ color: targetColor(isTarget2Reached(signal) || isClosed) }}>
-            {sellTarget2Text(signal, isClosed)}
+            <WrappingText text={sellTarget2Text(signal, isClosed)} />
           </span>
           <span className="card-value" style={{ color: targetColor(isClosed) }}>
-            {target3}
+            <WrappingText text={target3} />
           </span>
         </div>
         <StatusLine status={signal.status} scaleDown />

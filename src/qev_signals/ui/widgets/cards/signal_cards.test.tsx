@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../../../commons/config/environment';
 import { appGlobals } from '../../../../commons/utils/app_globals';
+import { MULTI_LINE_TEXT_LIMIT, ONE_LINE_TEXT_LIMIT } from '../../../../commons/utils/text_limits';
 import { CommonUtils } from '../../../../commons/utils/common_utils';
 import type { SignalCardProps } from './card_parts';
 import { cssColor, installRecordingDialogs, signalOf } from './card_test_support';
@@ -306,5 +307,57 @@ describe('card frame', () => {
     expect(card.style.opacity).toBe('1');
     fireEvent.click(within(card).getByRole('button', { name: 'Open MSFT' }));
     expect(openStockDetails.mock.calls).toEqual([['MSFT', 'Closed']]);
+  });
+});
+
+describe('texts of any length', () => {
+  const MB = 1_000_000;
+  // A kerned pair with no blank: the text a browser is slowest to break anywhere.
+  const unbroken = 'AV'.repeat(MB / 2);
+  const spaced = 'AVAVAVA '.repeat(MB / 8);
+  const fields = ['symbol', 'shortName', 'buyTarget', 'stopLoss', 'sellTarget', 'sellTarget2', 'status'];
+
+  it.each([
+    ['without blanks', unbroken],
+    ['with blanks', spaced],
+  ])('cuts every field of 1 MB %s before rendering, on both cards', (_, text) => {
+    const record = Object.fromEntries(fields.map((field) => [field, text]));
+    for (const Card of [SignalCard, StockSignalCard]) {
+      const { container, unmount } = render(
+        <Card {...props({ ...record, risk: text, category: text, quote }, { isOption: true })} />,
+      );
+      const card = screen.getByRole('article');
+      expect(card.getAttribute('aria-label')).toHaveLength(ONE_LINE_TEXT_LIMIT);
+      // Each of the nine or so fields holds at most its limit, drawn once and said once.
+      expect(card.textContent?.length).toBeLessThan(2 * 12 * MULTI_LINE_TEXT_LIMIT);
+      const name = container.querySelector('.name-line__name')?.textContent ?? '';
+      expect(name).toHaveLength(MULTI_LINE_TEXT_LIMIT);
+      expect(name.endsWith('…')).toBe(true);
+      unmount();
+    }
+  });
+
+  it('gives long runs without blanks break opportunities and leaves ordinary words whole', () => {
+    const { container } = render(
+      <StockSignalCard {...props({ status: `Held ${'X'.repeat(100)} then sold` }, { isOption: true })} />,
+    );
+    const status = container.querySelector('.status-line__text');
+    expect(status?.textContent).toBe(`Held ${'X'.repeat(100)} then sold`);
+    expect(status?.querySelectorAll('wbr')).toHaveLength(3);
+    expect(container.querySelector('.name-line__name wbr')).toBeNull();
+  });
+
+  it('cuts the short name and a reasoning chip to one line; the dialog has the whole key and text', () => {
+    const dialogs = installRecordingDialogs();
+    const key = 'K'.repeat(5_000);
+    const reason = 'why '.repeat(MB / 4);
+    const { container } = render(
+      <StockSignalCard {...props({ shortName: unbroken, quote, reasoning: { [key]: reason } })} />,
+    );
+    expect(container.querySelector('.stock-card__short-name')?.textContent).toHaveLength(ONE_LINE_TEXT_LIMIT);
+    const chip = within(screen.getByText('Reasoning:').parentElement as HTMLElement).getByRole('button');
+    expect(chip.textContent).toHaveLength(ONE_LINE_TEXT_LIMIT);
+    fireEvent.click(chip);
+    expect(dialogs.shown.map((d) => [d.title.length, d.description.length])).toEqual([[key.length, MB]]);
   });
 });

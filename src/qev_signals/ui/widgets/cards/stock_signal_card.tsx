@@ -1,6 +1,8 @@
 import { Environment } from '../../../../commons/config/environment';
 import { CommonUtils } from '../../../../commons/utils/common_utils';
+import { MULTI_LINE_TEXT_LIMIT, cutText, oneLineText } from '../../../../commons/utils/text_limits';
 import { TICK, isTick1Checked, isTick2Checked } from '../../../core/utils/signal_targets';
+import { WrappingText } from '../../shared/bounded_text';
 import { primaryTextCss } from '../../shared/qev_ui_utils';
 import { useOpenStockDetails } from '../../shared/tab_navigation';
 import { LogoImage } from '../logo_image';
@@ -34,7 +36,7 @@ function TargetCell({ text, highlighted, primary }: TargetCellProps) {
       className="stock-card__target"
       style={highlighted ? { color: primary, fontSize: 15 } : { color: GREY, fontSize: 14 }}
     >
-      {text}
+      <WrappingText text={text} />
     </span>
   );
 }
@@ -81,7 +83,7 @@ export function StockSignalCard({ signal, isClosed, title, isWinner, isOption }:
         fields={[
           isWinner ? 'Winner' : '',
           signalDateText(signal, isClosed),
-          signal.shortName ?? '',
+          cutText(signal.shortName ?? '', MULTI_LINE_TEXT_LIMIT),
           spoken(buy, signal.buyTarget),
           spoken(stopLabel, stop),
           spoken(gainLabel(isClosed), gainText(signal)),
@@ -97,18 +99,24 @@ export function StockSignalCard({ signal, isClosed, title, isWinner, isOption }:
         />
         <div className="stock-card__heading">
           <NameLine name={name} signal={signal} isClosed={isClosed} />
-          {signal.shortName !== undefined && <div className="stock-card__short-name">{signal.shortName}</div>}
+          {signal.shortName !== undefined && (
+            <div className="stock-card__short-name">{oneLineText(signal.shortName)}</div>
+          )}
         </div>
       </div>
       <div className="stock-card__table" aria-hidden="true">
         <span className="card-label">{buy}</span>
-        <span className={isClosed ? 'card-label' : 'stock-card__buy'}>{signal.buyTarget}</span>
+        <span className={isClosed ? 'card-label' : 'stock-card__buy'}>
+          <WrappingText text={signal.buyTarget} />
+        </span>
         <span className="card-label">{labels[0]}</span>
         <TargetCell text={targets[0] ?? ''} highlighted={tick1 || isClosed} primary={primary} />
         <Tick shown={tick1} primary={primary} />
 
         <span className="card-label">{stopLabel}</span>
-        <span className="card-label">{stop}</span>
+        <span className="card-label">
+          <WrappingText text={stop} />
+        </span>
         <span className="card-label">{labels[1]}</span>
         <TargetCell text={targets[1] ?? ''} highlighted={tick2 || isClosed} primary={primary} />
         <Tick shown={tick2} primary={primary} />
