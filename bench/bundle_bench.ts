@@ -11,8 +11,12 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import { PHONE, buildApp, paintProbe, serve, startBackend } from './app_under_test';
 import type { BenchTable } from './table';
 
-/** Gzip budget of the scripts loaded at start. */
-export const START_JS_BUDGET_KB = 300;
+/**
+ * Gzip budget of the scripts loaded at start: what start-up reached once the screens' chunk loaded
+ * beside the feed's connection and Ionic was trimmed (272.5 kB with the components Ionic loads
+ * right after the first card), so it cannot creep back.
+ */
+export const START_JS_BUDGET_KB = 280;
 /** Loads that start within this long of the one before count as part of the start. */
 const QUIET_MS = 1500;
 
