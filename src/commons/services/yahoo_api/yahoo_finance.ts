@@ -37,11 +37,12 @@ export class MoversType {
   }
 }
 
-/** How a list request treats an answer whose status is not 200. */
+/** How a list or chart request treats an answer whose status is not 200. */
 export interface ListOptions {
   /**
-   * Fail with a `QuoteStatusError` instead of giving an empty list, for a caller that must tell a
-   * refused request from an empty answer (a watch list must not be emptied by a 429).
+   * Fail with a `QuoteStatusError` instead of giving an empty list or series, for a caller that must
+   * tell a refused request from an empty answer (a watch list must not be emptied by a 429, a chart
+   * the service refused offers a retry rather than "no data").
    */
   failOnStatus?: boolean;
 }
@@ -50,7 +51,12 @@ export interface ListOptions {
 export abstract class YahooFinance {
   abstract getQuotes(symbols: readonly string[], options?: ListOptions): Promise<Quote[]>;
   abstract getQuote(symbol: string): Promise<Quote>;
-  abstract getStockCharts(symbol: string, interval: string, range: string): Promise<StockChartData>;
+  abstract getStockCharts(
+    symbol: string,
+    interval: string,
+    range: string,
+    options?: ListOptions,
+  ): Promise<StockChartData>;
   abstract getTrendingQuotes(options?: ListOptions): Promise<string[]>;
   abstract getSearchResult(text: string): Promise<Quote[]>;
   abstract getMovers(type: MoversType, options?: ListOptions): Promise<Quote[]>;

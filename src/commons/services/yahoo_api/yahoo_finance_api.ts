@@ -71,11 +71,17 @@ export class YahooFinanceAPI extends YahooFinance {
     return quote;
   }
 
-  async getStockCharts(symbol: string, interval: string, range: string): Promise<StockChartData> {
+  async getStockCharts(
+    symbol: string,
+    interval: string,
+    range: string,
+    options?: ListOptions,
+  ): Promise<StockChartData> {
     const path = quoteUrls.chart(symbol, interval, range);
     const answer = await this.get(path);
     if (answer.status !== 200) {
       logger.i(this.redact(`GET=> ${this.baseUrl}${path}  ,statusCode=${answer.status}`));
+      if (options?.failOnStatus === true) throw new QuoteStatusError(answer.status);
       return StockChartData.empty;
     }
     const json = parseJson(answer);

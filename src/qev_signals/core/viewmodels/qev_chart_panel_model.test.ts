@@ -94,6 +94,7 @@ describe('QEVChartPanelModel', () => {
     ['the quote request fails', QUOTE, { status: 500, body: 'no' }],
     ['the quote request hangs past the time-out', QUOTE, { hang: true }],
     ['the chart answer is not JSON', CHART, { status: 200, body: '<html>' }],
+    ['the chart request is refused', CHART, { status: 503, body: 'busy' }],
   ])('ends in "failed" when %s, and a retry loads again', async (_label, prefix, override) => {
     const { model } = panel();
     server.setOverride(prefix, override);

@@ -111,7 +111,8 @@ export class QEVChartPanelModel extends ChangeNotifier {
       this.changePercent = quote.regularMarketChangePercent;
       this.price = quote.regularMarketPrice;
       this.marketState = quote.marketState;
-      const chart = await this._quotes.getStockCharts(this.symbol, interval, range);
+      // A refused request is a failure with a retry, not an empty chart.
+      const chart = await this._quotes.getStockCharts(this.symbol, interval, range, { failOnStatus: true });
       if (!current()) return;
       this.series = { kind: 'ready', points: chart.chartData, previousClose: chart.chartPreviousClose };
       this.clearCursor();
