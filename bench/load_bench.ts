@@ -4,6 +4,7 @@
 // children. For each: write-to-screen latency p50/p99, the catch-up time after the last write, how
 // many signals arrived, and how busy the page's main thread was.
 import type { ChildProcess } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
@@ -14,7 +15,14 @@ import { startRealtimeDatabase } from '../backend/src/rtdb/server';
 import { buildApp, pagePorts, serve } from './app_under_test';
 import type { BenchTable } from './table';
 
-const RATES = [10, 30, 100];
+/**
+ * LOAD_BENCH_RATES=30 narrows a run; LOAD_BENCH_PROFILE=<file> writes a CPU profile of the app's
+ * page over each rate's run (<file>-<rate>.cpuprofile, for DevTools) while working on it.
+ */
+const RATES = (process.env.LOAD_BENCH_RATES ?? '10,30,100').split(',').map(Number);
+const PROFILE = process.env.LOAD_BENCH_PROFILE;
+/** LOAD_BENCH_TRACE=<file> records a DevTools trace of the app's page over the writes (<file>-<rate>.json). */
+const TRACE = process.env.LOAD_BENCH_TRACE;
 const SECONDS = 30;
 /** How long after the last write a page may take to catch up before the run gives up on it. */
 const CATCH_UP_LIMIT_MS = 300_000;
@@ -177,6 +185,13 @@ async function runRate(
   const appCdp = await appContext.newCDPSession(app);
   const refCdp = await refContext.newCDPSession(ref);
   await appCdp.send('Performance.enable');
+  if (TRACE !== undefined) {
+    await browser.startTracing(app, { path: `${TRACE}-${rate}.json`, categories: ['devtools.timeline'] });
+  }
+  if (PROFILE !== undefined) {
+    await appCdp.send('Profiler.enable');
+    await appCdp.send('Profiler.start');
+  }
   await refCdp.send('Performance.enable');
   const busyFrom = [await taskSeconds(appCdp), await taskSeconds(refCdp)];
 
@@ -192,6 +207,7 @@ async function runRate(
     writes.push(queued(() => rest.put(`${NODE}/${FIRST_KEY + i}`, burstRecord(i))));
   }
   await Promise.all(writes);
+  if (TRACE !== undefined) await browser.stopTracing();
   const lastWrite = writtenAt[count - 1] ?? now();
 
   const lastKey = String(FIRST_KEY + count - 1);
@@ -214,6 +230,10 @@ async function runRate(
     ((await taskSeconds(refCdp)) - (busyFrom[1] ?? 0)) / busyFor,
   ];
 
+  if (PROFILE !== undefined) {
+    const { profile } = (await appCdp.send('Profiler.stop')) as { profile: unknown };
+    writeFileSync(`${PROFILE}-${rate}.cpuprofile`, JSON.stringify(profile));
+  }
   const tops = await app.evaluate(() => (window as unknown as { top_: [number, number][] }).top_);
   const added = await ref.evaluate(
     () => (window as unknown as { seen: { added: Record<string, number> } }).seen.added,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Environment } from '../../../../commons/config/environment';
 import { CommonUtils } from '../../../../commons/utils/common_utils';
 import { oneLineText } from '../../../../commons/utils/text_limits';
@@ -31,7 +32,15 @@ import {
 import type { SignalCardProps } from './card_parts';
 
 /** The compact signal card: logo, name and date, gain, buy/stop box, targets box and status. */
-export function SignalCard({ signal, isClosed, title, isWinner, isOption }: SignalCardProps) {
+// Memoised: a list's new snapshot keeps the signals of unchanged records, so only the cards of
+// what changed render again.
+export const SignalCard = memo(function SignalCard({
+  signal,
+  isClosed,
+  title,
+  isWinner,
+  isOption,
+}: SignalCardProps) {
   const openStockDetails = useOpenStockDetails();
   const name = signalName(signal, isOption);
   const primary = primaryTextCss();
@@ -110,4 +119,4 @@ export function SignalCard({ signal, isClosed, title, isWinner, isOption }: Sign
       </div>
     </CardShell>
   );
-}
+});

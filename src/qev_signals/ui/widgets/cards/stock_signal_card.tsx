@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Environment } from '../../../../commons/config/environment';
 import { CommonUtils } from '../../../../commons/utils/common_utils';
 import { MULTI_LINE_TEXT_LIMIT, cutText, oneLineText } from '../../../../commons/utils/text_limits';
@@ -50,7 +51,15 @@ function Tick({ shown, primary }: { shown: boolean; primary: string }) {
 }
 
 /** The full signal card: targets table with ticks, status, and for open signals the live quote. */
-export function StockSignalCard({ signal, isClosed, title, isWinner, isOption }: SignalCardProps) {
+// Memoised: a list's new snapshot keeps the signals of unchanged records, so only the cards of
+// what changed render again.
+export const StockSignalCard = memo(function StockSignalCard({
+  signal,
+  isClosed,
+  title,
+  isWinner,
+  isOption,
+}: SignalCardProps) {
   const openStockDetails = useOpenStockDetails();
   const name = signalName(signal, isOption);
   const primary = primaryTextCss();
@@ -144,4 +153,4 @@ export function StockSignalCard({ signal, isClosed, title, isWinner, isOption }:
       )}
     </CardShell>
   );
-}
+});
