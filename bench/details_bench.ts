@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import { startQuoteServer } from '../backend/src/quotes/server';
 import { startRealtimeDatabase } from '../backend/src/rtdb/server';
 import { buildApp, median, pagePorts, serve } from './app_under_test';
+import { START_JS_BUDGET_KB } from './bundle_bench';
 import { startScriptsKb } from './start_scripts';
 import type { BenchTable } from './table';
 
@@ -24,8 +25,8 @@ const SYMBOL = 'AAPL';
  */
 export const START_JS_REFERENCE_KB = 289.2;
 
-/** Most the start JS may weigh: what start-up reached later (266.5 kB gzip); more fails the run. */
-export const START_JS_LIMIT_KB = 270;
+/** Most the start JS may weigh: the start budget of the JS table; more fails the run. */
+export const START_JS_LIMIT_KB = START_JS_BUDGET_KB;
 
 interface Run {
   tapToChartMs: number;
