@@ -14,8 +14,13 @@ import { startRealtimeDatabase } from '../backend/src/rtdb/server';
 import { buildApp, pagePorts, serve } from './app_under_test';
 import type { BenchTable } from './table';
 
-const WRITES = 50;
-const SIZES = [5_000, 50_000];
+/**
+ * CHANGE_BENCH_SIZES=50000 and CHANGE_BENCH_WRITES=20 narrow a run; CHANGE_BENCH_TRACE=<file>
+ * records a DevTools trace of the app's page over each size's writes (<file>-<size>.json).
+ */
+const WRITES = Number(process.env.CHANGE_BENCH_WRITES ?? '50');
+const SIZES = (process.env.CHANGE_BENCH_SIZES ?? '5000,50000').split(',').map(Number);
+const TRACE = process.env.CHANGE_BENCH_TRACE;
 const API_KEY = 'LocalDevKey0000000000000000000000000000a';
 const NOW = Math.floor(Date.now() / 1000);
 
@@ -103,6 +108,12 @@ async function measure(browser: Browser, appUrl: string, refUrl: string, dbUrl: 
     timeout: 120_000,
   });
   const timings: Timings = { total: [], frame: [], app: [], bare: [] };
+  if (TRACE !== undefined) {
+    await browser.startTracing(page, {
+      path: `${TRACE}-${size}.json`,
+      categories: ['devtools.timeline', 'blink.user_timing', 'v8'],
+    });
+  }
   for (let i = 0; i < WRITES; i += 1) {
     const status = `Change #${size * 1000 + i}`;
     const writtenAt = performance.timeOrigin + performance.now();
@@ -138,6 +149,7 @@ async function measure(browser: Browser, appUrl: string, refUrl: string, dbUrl: 
     timings.app.push(at - event);
     timings.bare.push(bareAt - writtenAt);
   }
+  if (TRACE !== undefined) await browser.stopTracing();
   await context.close();
   await refContext.close();
   return timings;
