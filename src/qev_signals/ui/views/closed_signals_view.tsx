@@ -9,7 +9,7 @@ import { useSignalSnapshot } from '../shared/use_signal_snapshot';
 import { SignalCard } from '../widgets/cards/signal_card';
 import { StockSignalCard } from '../widgets/cards/stock_signal_card';
 import { HeaderWithInfo, StickyHeaderList } from '../widgets/sticky_header_list';
-import { signalsOf } from './signals_view';
+import { lazyCards, signalsOf } from './signals_view';
 import { SignalsWaiting } from '../widgets/feed_status_line';
 import './signal_views.css';
 
@@ -32,23 +32,13 @@ export function ClosedSignalsView({ signalType, title, assetType }: ClosedSignal
     const signals = signalsOf(data, signalType, assetType, true);
     const header = <HeaderWithInfo title={QEVUtils.getHeaderTitle(signalType, false)} />;
     const Card = Environment().config.isStocksOnly ? StockSignalCard : SignalCard;
-    const isOption = assetType === AssetType.option;
-    const renderItem = (index: number) => {
-      const signal = signals[index];
-      if (signal === undefined) return null;
-      return (
-        <Card
-          key={signal.timestamp}
-          signal={signal}
-          isClosed
-          title={title}
-          isWinner={false}
-          isOption={isOption}
-        />
-      );
-    };
-    const itemKey = (index: number) => signals[index]?.timestamp ?? index;
-    return [{ header, count: signals.length, renderItem, itemKey }];
+    const cards = lazyCards(Card, signals, {
+      isClosed: true,
+      title,
+      isWinner: false,
+      isOption: assetType === AssetType.option,
+    });
+    return [{ header, ...cards }];
   }, [data, signalType, assetType, title]);
 
   let content: ReactNode;

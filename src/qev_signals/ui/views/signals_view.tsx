@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Environment } from '../../../commons/config/environment';
 import { AssetType, SignalType } from '../../../commons/models/signal_enums';
 import { TradeSignal } from '../../../commons/models/trade_signal';
@@ -11,6 +11,7 @@ import { helpTextFor } from '../shared/help_texts';
 import { ActivityIndicator, CenteredMessage, getHelpIconButton } from '../shared/qev_ui_utils';
 import { useSignalSnapshot } from '../shared/use_signal_snapshot';
 import { cardWidth, signalName } from '../widgets/cards/card_parts';
+import type { SignalCardProps } from '../widgets/cards/card_parts';
 import { SignalCard } from '../widgets/cards/signal_card';
 import { StockSignalCard } from '../widgets/cards/stock_signal_card';
 import { HeaderWithInfo, StickyHeaderList } from '../widgets/sticky_header_list';
@@ -175,23 +176,21 @@ function _getSignalCards(
     };
   }
   const Card = Environment().config.isCombined ? SignalCard : StockSignalCard;
-  const isOption = assetType === AssetType.option;
+  return lazyCards(Card, signals, { isClosed, title, isWinner, isOption: assetType === AssetType.option });
+}
+
+/** A section's cards, one per signal, each made when the list shows it and keyed by its record. */
+export function lazyCards(
+  Card: ComponentType<SignalCardProps>,
+  signals: readonly TradeSignal[],
+  props: Omit<SignalCardProps, 'signal'>,
+): { count: number; renderItem: (index: number) => ReactNode; itemKey: (i: number) => number } {
   return {
     count: signals.length,
     itemKey: (index) => signals[index]?.timestamp ?? index,
     renderItem: (index) => {
       const signal = signals[index];
-      if (signal === undefined) return null;
-      return (
-        <Card
-          key={signal.timestamp}
-          signal={signal}
-          isClosed={isClosed}
-          title={title}
-          isWinner={isWinner}
-          isOption={isOption}
-        />
-      );
+      return signal === undefined ? null : <Card key={signal.timestamp} signal={signal} {...props} />;
     },
   };
 }
