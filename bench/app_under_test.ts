@@ -1,13 +1,11 @@
 // What the browser benchmarks share: a production build of the app against a local backend, a
-// static server for it, and the median of the runs.
+// static server for it, reference pages built beside it, and the pages opened on them.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { build } from 'vite';
 import { startQuoteServer } from '../backend/src/quotes/server';
 import { freePort, startRealtimeDatabase } from '../backend/src/rtdb/server';
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1] ?? Number.NaN;
-}
 
 /** Serves a built folder on 127.0.0.1 (scripts/serve_static.mjs), on `port` or a free one. */
 export async function serve(dir: string, port?: number): Promise<{ url: string; server: ChildProcess }> {
@@ -106,4 +104,63 @@ export async function startBackend(pageCount: number) {
     await Promise.allSettled([database.close(), quotes.close()]);
   };
   return { ports, database, quotes, servers, close };
+}
+
+/**
+ * A production build of the reference page in bench/`name` (its index.html, or the given pages)
+ * into dist-bench/`name`; resolves to that folder.
+ */
+export async function buildReferencePage(name: string, pages?: Record<string, string>): Promise<string> {
+  const root = fileURLToPath(new URL(`./${name}`, import.meta.url));
+  const outDir = `dist-bench/${name}`;
+  await build({
+    mode: 'production',
+    root,
+    base: './',
+    logLevel: 'error',
+    build: {
+      outDir: fileURLToPath(new URL(`../${outDir}`, import.meta.url)),
+      emptyOutDir: true,
+      ...(pages === undefined
+        ? {}
+        : {
+            rolldownOptions: {
+              input: Object.fromEntries(Object.entries(pages).map(([key, file]) => [key, `${root}/${file}`])),
+            },
+          }),
+    },
+  });
+  return outDir;
+}
+
+/** The built app in a phone-sized context of its own, opened as after a first launch, with `probes` run first. */
+export async function openAppPage(
+  browser: Browser,
+  url: string,
+  probes: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen', 'true'));
+  await page.addInitScript({ content: probes });
+  await page.goto(url);
+  return { context, page };
+}
+
+/**
+ * A bare firebase SDK reference page on the database at `databaseUrl`, once it has the node's first
+ * value. A window of its own: a second tab would hide the app's page, which pauses its streams.
+ */
+export async function openBarePage(
+  browser: Browser,
+  url: string,
+  databaseUrl: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${url}?db=${encodeURIComponent(databaseUrl)}`);
+  await page.waitForFunction(() => (window as unknown as { seen: { ready: boolean } }).seen.ready, null, {
+    timeout: 120_000,
+  });
+  return { context, page };
 }

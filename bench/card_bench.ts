@@ -5,7 +5,8 @@ import { chromium } from '@playwright/test';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
-import { PHONE, median, serve } from './app_under_test';
+import { PHONE, serve } from './app_under_test';
+import { median } from './stats';
 import type { BenchTable } from './table';
 
 const RUNS = 7;

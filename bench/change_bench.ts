@@ -4,14 +4,14 @@
 // frame that carried the change to the paint), and a bare firebase SDK page that only listens to
 // the node's children (the SDK's own floor for the same change).
 import type { ChildProcess } from 'node:child_process';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import { startQuoteServer } from '../backend/src/quotes/server';
 import { RestDatabase } from '../backend/src/rtdb/rest';
 import { startRealtimeDatabase } from '../backend/src/rtdb/server';
-import { buildApp, pagePorts, serve } from './app_under_test';
+import { buildApp, buildReferencePage, openAppPage, openBarePage, pagePorts, serve } from './app_under_test';
+import { quantile } from './stats';
 import type { BenchTable } from './table';
 
 /**
@@ -23,11 +23,6 @@ const SIZES = (process.env.CHANGE_BENCH_SIZES ?? '5000,50000').split(',').map(Nu
 const TRACE = process.env.CHANGE_BENCH_TRACE;
 const API_KEY = 'LocalDevKey0000000000000000000000000000a';
 const NOW = Math.floor(Date.now() / 1000);
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? Number.NaN;
-}
 
 /** `count` open scalps, one a minute up to now; the newest is the first card of the Scalps tab. */
 function openScalps(count: number): Record<string, unknown> {
@@ -90,23 +85,9 @@ interface Timings {
 async function measure(browser: Browser, appUrl: string, refUrl: string, dbUrl: string, size: number) {
   const rest = new RestDatabase(dbUrl);
   const newest = String(NOW - 60);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen', 'true'));
-  await page.addInitScript({ content: PROBES });
-  await page.goto(appUrl);
+  const { context, page } = await openAppPage(browser, appUrl, PROBES);
   await page.waitForSelector('.signal-card', { timeout: 120_000 });
-  // A window of its own: a second tab would hide the app's page, which pauses its streams.
-  const refContext = await browser.newContext();
-  const ref: Page = await refContext.newPage();
-  await ref.goto(`${refUrl}?db=${encodeURIComponent(dbUrl)}`);
-  await ref.waitForFunction(() => (window as unknown as { seen: { ready: boolean } }).seen.ready, null, {
-    timeout: 120_000,
-  });
+  const { context: refContext, page: ref } = await openBarePage(browser, refUrl, dbUrl);
   const timings: Timings = { total: [], frame: [], app: [], bare: [] };
   if (TRACE !== undefined) {
     await browser.startTracing(page, {
@@ -161,21 +142,12 @@ export async function runChangeBench(): Promise<BenchTable> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const quotes = await startQuoteServer({ port: 0, apiKey: API_KEY });
   try {
-    await build({
-      mode: 'production',
-      root: fileURLToPath(new URL('./change_ref', import.meta.url)),
-      base: './',
-      logLevel: 'error',
-      build: {
-        outDir: fileURLToPath(new URL('../dist-bench/change-ref', import.meta.url)),
-        emptyOutDir: true,
-      },
-    });
+    const refDir = await buildReferencePage('change_ref');
     const {
       ports: [appPort, refPort],
       origins: appOrigins,
     } = await pagePorts(2);
-    const ref = await serve('dist-bench/change-ref', refPort);
+    const ref = await serve(refDir, refPort);
     servers.push(ref.server);
     for (const size of SIZES) {
       const database = await startRealtimeDatabase({
@@ -193,14 +165,14 @@ export async function runChangeBench(): Promise<BenchTable> {
         app.server.kill();
         rows.push([
           size.toLocaleString('en-US'),
-          percentile(t.total, 0.5).toFixed(1),
-          percentile(t.total, 0.95).toFixed(1),
-          percentile(t.frame, 0.5).toFixed(1),
-          percentile(t.frame, 0.95).toFixed(1),
-          percentile(t.app, 0.5).toFixed(1),
-          percentile(t.app, 0.95).toFixed(1),
-          percentile(t.bare, 0.5).toFixed(1),
-          percentile(t.bare, 0.95).toFixed(1),
+          quantile(t.total, 0.5).toFixed(1),
+          quantile(t.total, 0.95).toFixed(1),
+          quantile(t.frame, 0.5).toFixed(1),
+          quantile(t.frame, 0.95).toFixed(1),
+          quantile(t.app, 0.5).toFixed(1),
+          quantile(t.app, 0.95).toFixed(1),
+          quantile(t.bare, 0.5).toFixed(1),
+          quantile(t.bare, 0.95).toFixed(1),
         ]);
       } finally {
         await database.close();

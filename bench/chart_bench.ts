@@ -1,6 +1,6 @@
 import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
-import { createServer as createNetServer } from 'node:net';
+import { freePort } from '../backend/src/rtdb/server';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
@@ -45,18 +45,6 @@ interface Job {
 }
 
 const jobKey = (j: Omit<Job, 'run'>) => `${j.engine}/${j.bars}/${j.type}/${j.mode}`;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 interface Measured {
   ms: number;
@@ -132,7 +120,7 @@ const ms = (s: Summary) => formatSummary(s, 2);
 const ratio = (s: Summary) => formatSummary(s, 2, '×');
 
 export async function runChartBench(): Promise<BenchTable[]> {
-  const port = await freePort();
+  const port = await freePort('127.0.0.1');
   const server = await createServer({
     configFile: fileURLToPath(new URL('./pages/vite.config.ts', import.meta.url)),
     server: { port, strictPort: true },

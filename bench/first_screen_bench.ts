@@ -12,7 +12,8 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import { startQuoteServer } from '../backend/src/quotes/server';
 import { startRealtimeDatabase } from '../backend/src/rtdb/server';
-import { buildApp, median, pagePorts } from './app_under_test';
+import { buildApp, pagePorts } from './app_under_test';
+import { median } from './stats';
 import { gzipKb, startScriptFiles } from './start_scripts';
 import type { BenchTable } from './table';
 

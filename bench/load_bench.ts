@@ -5,14 +5,14 @@
 // many signals arrived, and how busy the page's main thread was.
 import type { ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import { startQuoteServer } from '../backend/src/quotes/server';
 import { RestDatabase } from '../backend/src/rtdb/rest';
 import { startRealtimeDatabase } from '../backend/src/rtdb/server';
-import { buildApp, pagePorts, serve } from './app_under_test';
+import { buildApp, buildReferencePage, openAppPage, openBarePage, pagePorts, serve } from './app_under_test';
+import { quantile } from './stats';
 import type { BenchTable } from './table';
 
 /**
@@ -57,11 +57,6 @@ function writeQueue(): (write: () => Promise<void>) => Promise<void> {
 
 function now(): number {
   return performance.timeOrigin + performance.now();
-}
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? Number.NaN;
 }
 
 function burstSymbol(index: number): string {
@@ -165,23 +160,9 @@ async function runRate(
 ): Promise<RunResult> {
   await rest.delete(NODE);
   const count = rate * SECONDS;
-  const appContext = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-  });
-  const app = await appContext.newPage();
-  await app.addInitScript(() => localStorage.setItem('CapacitorStorage.seen', 'true'));
-  await app.addInitScript({ content: PROBES });
-  await app.goto(appUrl);
+  const { context: appContext, page: app } = await openAppPage(browser, appUrl, PROBES);
   await app.getByText('No Signals at the moment.').first().waitFor({ timeout: 120_000 });
-  // A window of its own: a second tab would hide the app's page, which pauses its streams.
-  const refContext = await browser.newContext();
-  const ref = await refContext.newPage();
-  await ref.goto(`${refUrl}?db=${encodeURIComponent(dbUrl)}`);
-  await ref.waitForFunction(() => (window as unknown as { seen: { ready: boolean } }).seen.ready, null, {
-    timeout: 120_000,
-  });
+  const { context: refContext, page: ref } = await openBarePage(browser, refUrl, dbUrl);
   const appCdp = await appContext.newCDPSession(app);
   const refCdp = await refContext.newCDPSession(ref);
   await appCdp.send('Performance.enable');
@@ -280,8 +261,8 @@ const percent = (value: number) => `${(value * 100).toFixed(0)} %`;
 
 /** The aim at this rate, and whether the run met it. */
 function verdict(rate: number, r: RunResult): string {
-  const appP99 = percentile(r.app.latencies, 0.99);
-  const bareP99 = percentile(r.bare.latencies, 0.99);
+  const appP99 = quantile(r.app.latencies, 0.99);
+  const bareP99 = quantile(r.bare.latencies, 0.99);
   if (rate === 30) {
     const met = appP99 <= bareP99 + 1000 && r.app.catchUpMs <= 1000;
     return `${met ? 'met' : 'missed'}: p99 within 1 s of the bare page, caught up within 1 s`;
@@ -304,17 +285,11 @@ export async function runLoadBench(): Promise<BenchTable> {
   } = await pagePorts(2);
   const database = await startRealtimeDatabase({ port: 0, seed: false, appOrigins });
   try {
-    await build({
-      mode: 'production',
-      root: fileURLToPath(new URL('./load_ref', import.meta.url)),
-      base: './',
-      logLevel: 'error',
-      build: { outDir: fileURLToPath(new URL('../dist-bench/load-ref', import.meta.url)), emptyOutDir: true },
-    });
+    const refDir = await buildReferencePage('load_ref');
     const appDir = 'dist-bench/load-app';
     buildApp(appDir, { databaseUrl: database.url, quotesUrl: quotes.url });
     const app = await serve(appDir, appPort);
-    const ref = await serve('dist-bench/load-ref', refPort);
+    const ref = await serve(refDir, refPort);
     servers.push(app.server, ref.server);
     const rest = new RestDatabase(database.url);
     for (const rate of RATES) {
@@ -323,13 +298,13 @@ export async function runLoadBench(): Promise<BenchTable> {
       rows.push([
         rate,
         r.written,
-        ms(percentile(r.app.latencies, 0.5)),
-        ms(percentile(r.app.latencies, 0.99)),
+        ms(quantile(r.app.latencies, 0.5)),
+        ms(quantile(r.app.latencies, 0.99)),
         ms(r.app.catchUpMs),
         r.app.received,
         percent(r.app.busy),
-        ms(percentile(r.bare.latencies, 0.5)),
-        ms(percentile(r.bare.latencies, 0.99)),
+        ms(quantile(r.bare.latencies, 0.5)),
+        ms(quantile(r.bare.latencies, 0.99)),
         ms(r.bare.catchUpMs),
         r.bare.received,
         percent(r.bare.busy),

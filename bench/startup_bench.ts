@@ -2,11 +2,10 @@
 // first signal card on screen is painted, against two pages of its own in the same run: the bare
 // firebase SDK showing the first value of the same node, and a blank page. Phone-sized contexts at
 // device pixel ratio 3, a fresh one per page load, the order of the pages rotated between runs.
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
-import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
-import { PHONE, buildApp, paintProbe, serve, startBackend } from './app_under_test';
+import { buildApp, buildReferencePage, paintProbe, PHONE, serve, startBackend } from './app_under_test';
 import { aimMet, formatSummary, pairedRatio, summarise } from './stats';
 import type { BenchTable } from './table';
 
@@ -39,20 +38,9 @@ export async function runStartupBench(): Promise<BenchTable> {
   try {
     const appDir = 'dist-bench/startup-app';
     buildApp(appDir, { databaseUrl: database.url, quotesUrl: quotes.url });
-    const refRoot = fileURLToPath(new URL('./startup_ref', import.meta.url));
-    await build({
-      mode: 'production',
-      root: refRoot,
-      base: './',
-      logLevel: 'error',
-      build: {
-        outDir: fileURLToPath(new URL('../dist-bench/startup-ref', import.meta.url)),
-        emptyOutDir: true,
-        rolldownOptions: { input: { index: `${refRoot}/index.html`, blank: `${refRoot}/blank.html` } },
-      },
-    });
+    const refDir = await buildReferencePage('startup_ref', { index: 'index.html', blank: 'blank.html' });
     const app = await serve(appDir, appPort);
-    const ref = await serve('dist-bench/startup-ref', refPort);
+    const ref = await serve(refDir, refPort);
     servers.push(app.server, ref.server);
     const pages: Record<PageKind, { url: string; selector: string }> = {
       blank: { url: `${ref.url}blank.html`, selector: '#blank' },
