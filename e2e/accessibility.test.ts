@@ -392,19 +392,29 @@ test('the second family: text and ticks in the flavour colour read on black, the
       await card.screenshot({ path: `test-results/screens/${shot}-${width}.png` });
     }
   }
-  // The brand's own colour still draws the selected tab's indicator.
+  // The selection marks are drawn in the tint of the brand colour that shows on black; the brand
+  // colour itself stays the theme's primary colour and fills the logo circles.
   await expect(shownTab(page).locator('.inner-tabs__indicator')).toHaveCSS(
+    'background-color',
+    'rgb(19, 182, 255)',
+  );
+  expect(
+    await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
+    ),
+  ).toBe('#023047');
+  await expect(shownInnerPage(page).locator('.signal-card .logo-image').first()).toHaveCSS(
     'background-color',
     'rgb(2, 48, 71)',
   );
 
-  // The details screen: the way back, the range buttons, the selected range on its brand-coloured box.
+  // The details screen: the way back, the range buttons, the selected range on a box of that tint.
   await openFirstCardDetails(page);
   await expect(topPage(page).locator('.chart-panel__area [data-painted="true"]')).toBeVisible();
   expect(await contrastFailures(page), 'details').toEqual([]);
   await expect(topPage(page).locator('.chart-range.is-selected .chart-range__box')).toHaveCSS(
     'background-color',
-    'rgb(2, 48, 71)',
+    'rgb(19, 182, 255)',
   );
 });
 
