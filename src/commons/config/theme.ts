@@ -5,6 +5,7 @@ import {
   argbToHex,
   argbToRgbList,
   contrastOn,
+  deltaE76,
   markTint,
   mixArgb,
   readableTint,
@@ -85,10 +86,10 @@ export const DARK_TEXT_SURFACE = 0xff343a40;
 export const NEUTRAL_GREY = 0xffaaaaaa;
 
 /**
- * How far a state mark keeps from the grey (CIE76): what the first family's own colours keep,
- * the nearest of them being Sentrel's 0xFF67D0FF at 37.6 (Halvex 59.1, Plovar 60.9).
+ * How far a state mark keeps from the grey (CIE76): what the first family's own colours keep, the
+ * nearest of them being Sentrel's 0xFF67D0FF at 37.6 (Halvex 59.1, Plovar 60.9).
  */
-export const MARK_DELTA_E = 37.5;
+export const MARK_DELTA_E = deltaE76(0xff67d0ff, NEUTRAL_GREY);
 
 /** State marks on the dark theme: text contrast on the lightest card, apart from the grey. */
 export const DARK_MARK_RULE: MarkRule = {
