@@ -177,9 +177,9 @@ for (const width of [360, 430]) {
     await openWithPreferences(page, { [WATCH_LIST]: JSON.stringify(symbols) }, 'Favorites');
     await expect.poll(() => watchListSymbols(page)).toEqual(symbols);
     for (const { symbol, shown } of RAW_PRICES) {
-      await expect(watchListRows(page).filter({ hasText: symbol }).locator('.favorite-price')).toHaveText(
-        shown,
-      );
+      const row = watchListRows(page).filter({ hasText: symbol });
+      await expect(row.locator('.favorite-price')).toHaveText(shown);
+      await expect(row.locator('.logo-image img')).toHaveCSS('opacity', '1');
     }
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     mkdirSync('test-results/screens', { recursive: true });

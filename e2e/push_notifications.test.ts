@@ -162,6 +162,8 @@ test('combined product: a visible push selects its tab without emptying a stack;
   // A push for the tab on screen leaves its search page where it is.
   await push(installation, 'stocks_paid', '--title', 'Stock Signal', '--body', 'MSFT', '--type', 'Stocks');
   await expect.poll(() => log.some((line) => line.includes('onRemoteMessage type: Stocks'))).toBe(true);
+  // The handler has run (it logs first, then selects): the address is still the search page's.
+  expect(new URL(page.url()).pathname).toMatch(/^\/tabs\/[^/]+\/search$/);
   await expect(topPage(page)).toHaveClass(/search-page/);
 
   // A push for the other tab brings it forward with its details screen still on top.
@@ -181,7 +183,7 @@ test('combined product: a visible push selects its tab without emptying a stack;
   await expect(
     page.locator('ion-tab-bar').filter({ visible: true }).locator('[data-selected="true"]'),
   ).toHaveText('Halvex');
-  // Back on that screen goes to the tab's search page, then to its root.
+  // Back from it is the tab's search page.
   await details.getByRole('button', { name: /^Back to / }).click();
   await expect(topPage(page)).toHaveClass(/search-page/);
   // The stocks tab kept its search page too.
