@@ -23,6 +23,9 @@ import {
 } from './support/push';
 import { WEB_NOTIFICATION_IMAGES } from '../src/commons/platform/web_notification_images';
 
+/** A push of an option signal to the combined product, with its notification part. */
+const OPTION_SIGNAL = ['--title', 'Option Signal', '--body', 'AAPL 150C', '--type', 'Options'];
+
 test('options product: a push to its topic while the page is visible is shown through the service worker, with icon and badge; the tab stays', async ({
   page,
   context,
@@ -118,16 +121,7 @@ test('combined product: a visible push of type Options selects the options tab w
   await expect.poll(shown).toEqual([{ title: 'Stock Signal', body: 'MSFT' }]);
   await expect(appBarTitle(page)).toHaveText('Plovar');
 
-  await push(
-    installation,
-    'options_paid',
-    '--title',
-    'Option Signal',
-    '--body',
-    'AAPL 150C',
-    '--type',
-    'Options',
-  );
+  await push(installation, 'options_paid', ...OPTION_SIGNAL);
   await expect(appBarTitle(page)).toHaveText('Halvex');
   await expect(
     page.locator('ion-tab-bar').filter({ visible: true }).locator('[data-selected="true"]'),
@@ -167,16 +161,7 @@ test('combined product: a visible push selects its tab without emptying a stack;
   await expect(topPage(page)).toHaveClass(/search-page/);
 
   // A push for the other tab brings it forward with its details screen still on top.
-  await push(
-    installation,
-    'options_paid',
-    '--title',
-    'Option Signal',
-    '--body',
-    'AAPL 150C',
-    '--type',
-    'Options',
-  );
+  await push(installation, 'options_paid', ...OPTION_SIGNAL);
   await expect(detailsScreen(page, symbol)).toBeVisible();
   await transitionDone(page);
   await expect(topPage(page)).toHaveClass(/stock-details-screen/);
