@@ -26,7 +26,10 @@ export function registerRealtimeDatabase(
   locator.registerLazySingleton(realtimeDatabaseService, database);
 }
 
-/** Start-up: keeps each node's newest snapshot in localStorage and replays it at the next start. */
+/**
+ * Start-up: keeps each node's records in the offline cache (IndexedDB on the web), written change by
+ * change, and replays them at the next start until the database answers.
+ */
 export function enableOfflinePersistence(
   cache: () => SnapshotCache = defaultSnapshotCache,
   locator: ServiceLocator = qevServiceLocator,
