@@ -85,8 +85,9 @@ function exitKey(signal: TradeSignal): number {
 
 /**
  * Latest exit first; equal exit times in ascending keys, the order a node's snapshot has them in.
- * The order is total (keys are unique), so a list kept up to date change by change comes out as
- * the sorted list would.
+ * Records level in this order are of keys that name one time ("12" and "0012"): a list kept up to
+ * date change by change is rebuilt when a changed record meets one, so it comes out as the sorted
+ * list would.
  */
 function latestExitFirst(a: TradeSignal, b: TradeSignal): number {
   const ka = exitKey(a);
@@ -112,19 +113,30 @@ export function listOrder(
 const readSignals = new WeakMap<object, TradeSignal>();
 const readNotifications = new WeakMap<object, TradeNotification>();
 
+/**
+ * The node key each record was read from. Keys are decimal integer texts, but several of them can
+ * name one time ("12" and "0012", "-0" and "0", keys past 2^53), so a record's `timestamp` does not
+ * tell which entry of the node it is.
+ */
+const recordKeys = new WeakMap<object, string>();
+
+/** The node key `record` was read from; for a record made elsewhere, its time as text. */
+export function recordKey(record: { readonly timestamp: number }): string {
+  return recordKeys.get(record) ?? String(record.timestamp);
+}
+
 function readRecord(key: string, value: unknown, notification: boolean): SignalRecord {
   const cacheable = typeof value === 'object' && value !== null && Object.isFrozen(value);
   if (cacheable) {
     const cached = (notification ? readNotifications : readSignals).get(value);
-    if (cached !== undefined && String(cached.timestamp) === key) return cached;
+    if (cached !== undefined && recordKeys.get(cached) === key) return cached;
   }
-  if (notification) {
-    const record = TradeNotification.fromJson(key, value);
-    if (cacheable) readNotifications.set(value, record);
-    return record;
+  const record = notification ? TradeNotification.fromJson(key, value) : TradeSignal.fromJson(key, value);
+  recordKeys.set(record, key);
+  if (cacheable) {
+    if (record instanceof TradeNotification) readNotifications.set(value, record);
+    else readSignals.set(value, record);
   }
-  const record = TradeSignal.fromJson(key, value);
-  if (cacheable) readSignals.set(value, record);
   return record;
 }
 
