@@ -76,6 +76,38 @@ test('a published scalp shows first under "Open" at once, and under "Recent Winn
   await expect(winner.locator('.winner-banner')).toHaveText('Winner');
 });
 
+test('records whose keys name one time keep one card each through a change and a removal', async ({
+  page,
+}) => {
+  // Three keys read as the same time (2^53): two past it, rounded to it, and one with a leading zero.
+  const keys = ['9007199254740993', '9007199254740992', '09007199254740992'];
+  const db = new RestDatabase(RTDB_URL);
+  const path = 'Name2/ShortTermOptions';
+  const [a, b, c] = ['ZKA', 'ZKB', 'ZKC'].map(uniqueSymbol);
+  const scalp = (symbol: string) => ({ symbol, category: 'SCALP', buyTarget: '1.00', strike: 10 });
+  await openApp(page);
+  const counts = (symbols: string[]) => Promise.all(symbols.map((symbol) => cardOf(page, symbol).count()));
+  try {
+    await db.patch(path, {
+      [keys[0] as string]: scalp(a),
+      [keys[1] as string]: scalp(b),
+      [keys[2] as string]: scalp(c),
+    });
+    await expect.poll(() => counts([a, b, c])).toEqual([1, 1, 1]);
+
+    const changed = uniqueSymbol('ZKD');
+    await db.put(`${path}/${keys[0]}`, scalp(changed));
+    await expect.poll(() => counts([a, changed, b, c])).toEqual([0, 1, 1, 1]);
+
+    await db.delete(`${path}/${keys[0]}`);
+    await expect.poll(() => counts([changed, b, c])).toEqual([0, 1, 1]);
+    await db.delete(`${path}/${keys[2]}`);
+    await expect.poll(() => counts([b, c])).toEqual([1, 0]);
+  } finally {
+    for (const key of keys) await db.delete(`${path}/${key}`);
+  }
+});
+
 test('the options product has its five tabs and the app bar follows the selected one', async ({ page }) => {
   await openApp(page);
   const bar = page.locator('ion-tab-bar').filter({ visible: true });
