@@ -85,14 +85,15 @@ test('records whose keys name one time keep one card each through a change and a
   const path = 'Name2/ShortTermOptions';
   const [a, b, c] = ['ZKA', 'ZKB', 'ZKC'].map(uniqueSymbol);
   const scalp = (symbol: string) => ({ symbol, category: 'SCALP', buyTarget: '1.00', strike: 10 });
-  await openApp(page);
   const counts = (symbols: string[]) => Promise.all(symbols.map((symbol) => cardOf(page, symbol).count()));
   try {
+    // In the node before the app starts, so that the first list is built from the whole node.
     await db.patch(path, {
       [keys[0] as string]: scalp(a),
       [keys[1] as string]: scalp(b),
       [keys[2] as string]: scalp(c),
     });
+    await openApp(page);
     await expect.poll(() => counts([a, b, c])).toEqual([1, 1, 1]);
 
     const changed = uniqueSymbol('ZKD');
