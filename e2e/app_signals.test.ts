@@ -80,32 +80,28 @@ test('records whose keys name one time keep one card each through a change and a
   page,
 }) => {
   // Three keys read as the same time (2^53): two past it, rounded to it, and one with a leading zero.
-  const keys = ['9007199254740993', '9007199254740992', '09007199254740992'];
+  const [past, rounded, zero] = ['9007199254740993', '9007199254740992', '09007199254740992'];
   const db = new RestDatabase(RTDB_URL);
   const path = 'Name2/ShortTermOptions';
-  const [a, b, c] = ['ZKA', 'ZKB', 'ZKC'].map(uniqueSymbol);
+  const [a, b, c] = [uniqueSymbol('ZKA'), uniqueSymbol('ZKB'), uniqueSymbol('ZKC')];
   const scalp = (symbol: string) => ({ symbol, category: 'SCALP', buyTarget: '1.00', strike: 10 });
   const counts = (symbols: string[]) => Promise.all(symbols.map((symbol) => cardOf(page, symbol).count()));
   try {
     // In the node before the app starts, so that the first list is built from the whole node.
-    await db.patch(path, {
-      [keys[0] as string]: scalp(a),
-      [keys[1] as string]: scalp(b),
-      [keys[2] as string]: scalp(c),
-    });
+    await db.patch(path, { [past]: scalp(a), [rounded]: scalp(b), [zero]: scalp(c) });
     await openApp(page);
     await expect.poll(() => counts([a, b, c])).toEqual([1, 1, 1]);
 
     const changed = uniqueSymbol('ZKD');
-    await db.put(`${path}/${keys[0]}`, scalp(changed));
+    await db.put(`${path}/${past}`, scalp(changed));
     await expect.poll(() => counts([a, changed, b, c])).toEqual([0, 1, 1, 1]);
 
-    await db.delete(`${path}/${keys[0]}`);
+    await db.delete(`${path}/${past}`);
     await expect.poll(() => counts([changed, b, c])).toEqual([0, 1, 1]);
-    await db.delete(`${path}/${keys[2]}`);
+    await db.delete(`${path}/${zero}`);
     await expect.poll(() => counts([b, c])).toEqual([1, 0]);
   } finally {
-    for (const key of keys) await db.delete(`${path}/${key}`);
+    for (const key of [past, rounded, zero]) await db.delete(`${path}/${key}`);
   }
 });
 
