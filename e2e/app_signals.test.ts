@@ -463,6 +463,60 @@ test('offline, the app opens on the signals it showed last time', async ({ page 
   );
 });
 
+/** Whether the app's offline cache holds the record `key` of `path` (the halvex build's database). */
+function cachedRecord(page: Page, path: string, key: string): Promise<boolean> {
+  return page.evaluate(
+    ([node, record]) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('signals-cache:halvex');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          try {
+            const request = open.result.transaction('records').objectStore('records').count([node, record]);
+            request.onsuccess = () => resolve(request.result === 1);
+            request.onerror = () => resolve(false);
+          } catch {
+            resolve(false);
+          } finally {
+            open.result.close();
+          }
+        };
+      }),
+    [path, key] as const,
+  );
+}
+
+test('a removal seen just before the page closes stays removed on an offline start', async ({
+  page,
+  context,
+}) => {
+  const symbol = uniqueSymbol('ZR');
+  const key = await publishScalp(symbol, '--buy', '1.00', '--strike', '30', '--expiry', '2027-01-15');
+  try {
+    await page.clock.install();
+    await openApp(page);
+    await expect(cardOf(page, symbol)).toHaveCount(1);
+    await expect.poll(() => cachedRecord(page, 'Name2/ShortTermOptions', key)).toBe(true);
+
+    // The page's timers stop: whatever waits on one is not written before the page closes.
+    await page.clock.pauseAt(Date.now() + 1000);
+    await signal('delete', '--root', 'Name2', '--node', 'ShortTermOptions', '--key', key);
+    await expect(cardOf(page, symbol)).toHaveCount(0);
+    await page.close();
+
+    // The clock is the context's: the next page's time runs again.
+    await context.clock.resume();
+    const next = await context.newPage();
+    // The database becomes unreachable: every connection attempt is refused.
+    await next.routeWebSocket(/127\.0\.0\.1/, (socket) => socket.close());
+    await openApp(next);
+    await expect(shownInnerPage(next).locator('.signal-card').first()).toBeVisible();
+    await expect(cardOf(next, symbol)).toHaveCount(0);
+  } finally {
+    await new RestDatabase(RTDB_URL).delete(`Name2/ShortTermOptions/${key}`);
+  }
+});
+
 test('offline, a closed node of 3,000 signals is cached too: the tab opens on its open and winning cards', async ({
   page,
 }) => {
