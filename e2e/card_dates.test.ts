@@ -60,8 +60,14 @@ async function putInOfflineCache(page: Page, nodes: Record<string, Record<string
   );
 }
 
+const NOTIFICATION = { title: 'ZNOTE alert', message: 'Watch the open', symbol: 'ZNOTE', category: 'SCALP' };
+
 const openCard = (page: Page) => shownInnerPage(page).locator('.signal-card[aria-label^="ZDAY "]');
 const closedCard = (page: Page) => shownInnerPage(page).locator('.signal-card[aria-label^="ZDONE "]');
+const notificationCard = (page: Page) =>
+  shownInnerPage(page).locator('.notification-card[aria-label="ZNOTE alert"]');
+const innerTab = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 
 for (const [when, nextDay] of [
   ['the clock passes midnight', (page: Page) => page.clock.runFor(60_000)],
@@ -83,12 +89,16 @@ for (const [when, nextDay] of [
     await putInOfflineCache(page, {
       'Name2/ShortTermOptions': { [seconds('14T23:50:00')]: OPEN_SCALP },
       'Name2/ClosedOptions': { [seconds('14T20:00:00')]: CLOSED_SCALP },
+      'Name2/OptionNotifications': { [seconds('14T23:52:00')]: NOTIFICATION },
     });
     await page.reload();
 
     // The signal's time and the quote's time, both of today.
     await expect(openCard(page)).toContainText('11:50 PM');
     await expect(openCard(page)).toContainText('11:55 PM');
+    await innerTab(page, 'Notifications').click();
+    await expect(notificationCard(page)).toContainText('11:52 PM');
+    await innerTab(page, 'Signals').click();
     await selectTab(page, 'Closed');
     await expect(closedCard(page)).toContainText('11:45 PM');
     await selectTab(page, 'Scalps');
@@ -98,6 +108,9 @@ for (const [when, nextDay] of [
     await expect(openCard(page)).toContainText('01/14/26');
     await expect(openCard(page)).toContainText('01/14 11:55 PM');
     await expect(openCard(page)).not.toContainText('11:50 PM');
+    await innerTab(page, 'Notifications').click();
+    await expect(notificationCard(page)).toContainText('01/14/26');
+    await innerTab(page, 'Signals').click();
     await selectTab(page, 'Closed');
     await expect(closedCard(page)).toContainText('01/14/26');
     await expect(closedCard(page)).not.toContainText('11:45 PM');
