@@ -137,21 +137,14 @@ class PendingNode {
 
 /**
  * Calls `flush` when the page may be going away: hidden (the user switched away; a phone may end a
- * hidden page without another event) or being unloaded. Returns the function that stops it.
+ * hidden page without another event) or being unloaded.
  */
-function flushWhenPageGoes(flush: () => void): () => void {
-  const win = typeof window === 'undefined' ? undefined : window;
-  const doc = typeof document === 'undefined' ? undefined : document;
-  if (win === undefined || doc === undefined) return () => undefined;
-  const onVisibility = () => {
-    if (doc.visibilityState === 'hidden') flush();
-  };
-  win.addEventListener('pagehide', flush);
-  doc.addEventListener('visibilitychange', onVisibility);
-  return () => {
-    win.removeEventListener('pagehide', flush);
-    doc.removeEventListener('visibilitychange', onVisibility);
-  };
+function flushWhenPageGoes(flush: () => void): void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return;
+  window.addEventListener('pagehide', flush);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
 }
 
 /** Node records in the page's IndexedDB (a database of its own), one entry per record. */
