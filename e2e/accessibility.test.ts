@@ -8,8 +8,8 @@ import { appUrl } from './support/ports';
 import { undersizedTargets, type DenseControl } from './support/touch_targets';
 
 /**
- * Controls the Parts place closer together than 44 px: each has the whole of its share instead.
- * The report to the lead lists them.
+ * Controls the layout places closer together than 44 px: each has the whole of its share of the
+ * row or column instead, for the reason given.
  */
 const DENSE: Readonly<Record<string, DenseControl>> = {
   '.chart-range': {
@@ -40,9 +40,8 @@ const LOADED = [
 
 /**
  * Serious or critical axe-core findings and touch areas under 44 × 44 on the screen, named by it.
- * Winner cards are faded to 65 % as the signal cards' Part asks, which no text survives at 4.5:1:
- * their contrast is checked where the system asks for more contrast (they are opaque then), the
- * rest of them here.
+ * Winner cards are drawn at 65 % opacity, which no text survives at 4.5:1: their contrast is
+ * checked where the system asks for more contrast (they are opaque then), the rest of them here.
  */
 async function audit(page: Page, screen: string, findings: string[]): Promise<void> {
   const issues = await seriousA11yIssues(page, undefined, (axe) => axe.exclude(WINNERS));
