@@ -6,6 +6,7 @@ import {
   clearQuoteOverride,
   detailsScreen,
   openSearch,
+  searchResultButton,
   setQuoteOverride,
   transitionDone,
 } from './support/market';
@@ -170,7 +171,7 @@ test('symbols with "^", a blank and "&" open from search with their own names', 
     const field = search.getByRole('searchbox', { name: 'Symbol or Name' });
     for (const { symbol, address } of SYMBOLS) {
       await field.fill('odd');
-      await search.getByRole('button', { name: symbol, exact: true }).click();
+      await searchResultButton(search, symbol).click();
       const screen = details(page, symbol);
       await expect(screen.locator('.details-title')).toHaveText(symbol);
       await expect.poll(() => addressShown(page)).toMatch(new RegExp(`^/tabs/scalps/details/${address}\\?`));

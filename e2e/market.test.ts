@@ -11,6 +11,7 @@ import {
   openSearch,
   openWithPreferences,
   quoteServiceDown,
+  searchResultButton,
   setQuoteOverride,
   storedPreference,
   touchPath,
@@ -262,7 +263,7 @@ test.describe('symbol search', () => {
     const late = page.waitForResponse((response) => response.url().includes('query=aap&'));
     await field.pressSequentially('l ');
     await expect(search.getByRole('list', { name: 'Results for aapl' })).toBeVisible();
-    await expect(search.getByRole('button', { name: 'AAPL', exact: true })).toBeVisible();
+    await expect(searchResultButton(search, 'AAPL')).toBeVisible();
     await late;
     await expect(search.getByText('STALE')).toHaveCount(0);
     await expect(search.getByRole('list', { name: 'Results for aapl' })).toBeVisible();
@@ -275,7 +276,7 @@ test.describe('symbol search', () => {
     const field = search.getByRole('searchbox', { name: 'Symbol or Name' });
     for (const symbol of ['AAPL', 'MSFT', 'AAPL']) {
       await field.fill(symbol.toLowerCase());
-      await search.getByRole('button', { name: symbol, exact: true }).click();
+      await searchResultButton(search, symbol).click();
       const details = detailsScreen(page, symbol);
       await expect(details.getByRole('button', { name: 'Back to Back' })).toBeVisible();
       await details.getByRole('button', { name: 'Back to Back' }).click();
@@ -316,6 +317,86 @@ test.describe('symbol search', () => {
     await expect(details.getByRole('button', { name: 'Back to Back' })).toBeVisible();
     await details.getByRole('button', { name: 'Back to Back' }).click();
     await expect(search.locator('.search-history__symbol').first()).toHaveText(symbol);
+  });
+
+  test('results read symbol, name, exchange and type; the history keeps the symbol alone', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const search = await openSearch(page);
+    await search.getByRole('searchbox', { name: 'Symbol or Name' }).fill('mic');
+    const results = search.getByRole('list', { name: 'Results for mic' }).getByRole('listitem');
+    await expect(results.filter({ hasText: 'MSFT' })).toContainText([
+      'MSFTMicrosoft CorporationNASDAQ · Equity',
+    ]);
+    await expect(results.filter({ hasText: 'AMD' })).toContainText(['Advanced Micro Devices']);
+    await expect(results.filter({ hasText: 'MU' }).first()).toContainText('Micron Technology');
+    await expect(searchResultButton(search, 'MSFT')).toHaveAccessibleName('MSFT Microsoft Corporation');
+
+    await searchResultButton(search, 'MSFT').click();
+    await detailsScreen(page, 'MSFT').getByRole('button', { name: 'Back to Back' }).click();
+    const history = search.getByRole('region', { name: 'SEARCH HISTORY' });
+    await expect(history.getByRole('listitem')).toHaveText(['MSFT']);
+  });
+
+  test('an odd answer: unreadable results left out, long texts cut, a long list rendered only near the screen', async ({
+    page,
+  }) => {
+    const long = 'N'.repeat(5_000);
+    const many = Array.from({ length: 990 }, (_, i) => ({
+      symbol: `R${String(i).padStart(4, '0')}`,
+      name: `Result ${i}`,
+      exchDisp: 'NYSE',
+      typeDisp: 'Equity',
+    }));
+    const body = JSON.stringify({
+      ResultSet: {
+        Result: [
+          { symbol: 'LONGNAME', name: long, exchDisp: long, typeDisp: 7 },
+          { name: 'no symbol' },
+          'not an object',
+          ...many,
+        ],
+      },
+    });
+    await override('/v6/finance/autocomplete?query=odd%20rows&', { body });
+    await openApp(page);
+    const search = await openSearch(page);
+    await search.getByRole('searchbox', { name: 'Symbol or Name' }).fill('odd rows');
+    const list = search.getByRole('list', { name: 'Results for odd rows' });
+    const first = list.getByRole('listitem').first();
+    await expect(first.locator('.search-result__name')).toHaveText(/^N+…$/);
+    expect((await first.locator('.search-result__name').textContent())?.length).toBeLessThanOrEqual(500);
+    await expect(first.locator('.search-result__market')).toHaveText(/^N+…$/);
+    await expect(list.getByRole('listitem').nth(1)).toContainText('R0000Result 0NYSE · Equity');
+    const rendered = await list.getByRole('listitem').count();
+    expect(rendered).toBeGreaterThan(5);
+    expect(rendered).toBeLessThan(100);
+    // The last row comes into view at the end of the list.
+    // (Rows measured on the way make the list longer than first estimated: scrolled again until there.)
+    const last = searchResultButton(search, 'R0989');
+    await expect(async () => {
+      await search
+        .locator('[data-virtuoso-scroller]')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(last).toBeInViewport({ ratio: 1, timeout: 1000 });
+    }).toPass();
+    expect(await list.getByRole('listitem').count()).toBeLessThan(100);
+  });
+
+  test('a day without trending symbols keeps "Trending today" over no chips', async ({ page }) => {
+    await page.route('**/v1/finance/trending/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ finance: { result: [{ count: 0, quotes: [] }], error: null } }),
+      }),
+    );
+    await openApp(page);
+    const search = await openSearch(page);
+    const trending = search.getByRole('region', { name: 'Trending today' });
+    await expect(trending.getByText('Trending today')).toBeVisible();
+    await expect(trending.getByRole('button')).toHaveCount(0);
   });
 
   test('without trending symbols the page still opens, with the history', async ({ page }) => {
@@ -447,7 +528,7 @@ test.describe('stock details', () => {
     await selectTab(page, 'Scalps');
     const search = await openSearch(page);
     await search.getByRole('searchbox', { name: 'Symbol or Name' }).fill('msft');
-    await search.getByRole('button', { name: 'MSFT', exact: true }).click();
+    await searchResultButton(search, 'MSFT').click();
     const microsoft = detailsScreen(page, 'MSFT');
     await expect(microsoft.locator('.price-widget__name')).toHaveText('Microsoft Corporation');
     await transitionDone(page);

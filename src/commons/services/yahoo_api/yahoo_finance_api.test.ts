@@ -12,6 +12,7 @@ import {
 import { startQuoteServer, type QuoteServer } from '../../../../backend/src/quotes/server';
 import { Quote } from '../../models/quote';
 import { BusinessSummary, QuoteSummary, StockDetails } from '../../models/quote_summary';
+import { SearchResult } from '../../models/search_result';
 import { StockChartData } from '../../models/stock_chart_data';
 import { StockInsight } from '../../models/stock_insight';
 import { logger, type LogLevel } from '../../utils/log_util';
@@ -100,7 +101,9 @@ describe('on success', () => {
     const from = server.requests.length;
     const results = await api.getSearchResult('apple inc');
     expect(pathsSince(from)).toEqual(['/v6/finance/autocomplete?query=apple%20inc&lang=en&region=US']);
-    expect(results.map((q) => q.symbol)).toContain('AAPL');
+    expect(results.find((r) => r.symbol === 'AAPL')).toEqual(
+      new SearchResult('AAPL', 'Apple Inc.', 'NASDAQ', 'Equity'),
+    );
   });
 
   it('reads a screener list for a movers type', async () => {
