@@ -3,12 +3,12 @@ import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } fr
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowBack, arrowDown, chevronBack } from 'ionicons/icons';
 import { useLocation, useParams } from 'react-router-dom';
-import { isAndroid } from '../../../commons/platform/platform_name';
 import { YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
 import { appGlobals } from '../../../commons/utils/app_globals';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { QEVFavoritesViewModel } from '../../core/viewmodels/qev_favorites_view_model';
 import { QEVStockDetailsModel } from '../../core/viewmodels/qev_stock_details_model';
+import { appLook } from '../shared/app_look';
 import { TintedIcon, getHelpIconButton } from '../shared/qev_ui_utils';
 import { decodeAddressSegment } from '../shared/screen_address';
 import { useTabRoute } from '../shared/tab_navigation';
@@ -106,7 +106,7 @@ function DetailsTopBar({ symbol, backTitle }: { symbol: string; backTitle: strin
             aria-label={`Back to ${backTitle}`}
             onClick={back}
           >
-            <IonIcon icon={isAndroid() ? arrowBack : chevronBack} aria-hidden="true" />
+            <IonIcon icon={appLook() === 'md' ? arrowBack : chevronBack} aria-hidden="true" />
             <span className="details-back__label">{backTitle}</span>
           </button>
         </div>

@@ -16,6 +16,7 @@ import { qevServiceLocator } from '../../../core/services/qev_service_locator';
 import { shareApp } from '../../../core/services/share_app';
 import { launchOrFail, storePageUrl } from '../../../core/services/store_page';
 import { QEVNotificationSwitchesViewModel } from '../../../core/viewmodels/qev_notification_switches_view_model';
+import { appLook } from '../../shared/app_look';
 import { useViewModel } from '../../shared/use_view_model';
 import { ContentPage } from '../side_menu_screen/content_page';
 import { InfoSheet } from '../side_menu_screen/info_sheet';
@@ -62,7 +63,7 @@ export function MenuToggleListTile({ title, value, onChanged }: MenuToggleListTi
         <input
           type="checkbox"
           role="switch"
-          className={`menu-switch menu-switch--${platformName() === 'ios' ? 'ios' : 'md'}`}
+          className={`menu-switch menu-switch--${appLook()}`}
           checked={value}
           onChange={(event) => onChanged(event.target.checked)}
         />
