@@ -52,6 +52,8 @@ test('1.0.19 published against v1.0.18 on Android: the update dialog; "Update No
     await saveScreen(page, `update-dialog-${width}`);
   }
 
+  // The buttons read as written, in the Material look too.
+  await expect(dialog.getByRole('button')).toHaveText(['Update Now', 'Later'], { useInnerText: true });
   await dialog.getByRole('button', { name: 'Update Now' }).click();
   await expect.poll(() => opened).toEqual([STORE_PAGE]);
   await expect(dialog).toBeVisible();
