@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appUrl, type E2EFlavour } from './support/ports';
 import { appBarTitle, collectLog, selectTab, shownTab, skipOnboarding } from './support/app';
-import { expectNoSeriousA11yIssues } from './support/a11y';
+import { expectNoA11yIssues } from './support/a11y';
 import {
   clearQuoteOverride,
   detailsScreen,
@@ -55,7 +55,7 @@ test('a tab and an inner tab open from their addresses with their titles and con
   await openAddress(page, '/tabs/closed/swings');
   await expectTab(page, 'Closed', 'Swings');
   await expect(shownTab(page).getByRole('tab')).toHaveText(['All', 'Scalps', 'Swings', 'Leaps']);
-  await expectNoSeriousA11yIssues(page);
+  await expectNoA11yIssues(page);
 
   // An inner tab the screen does not have leaves the screen on its first.
   await openAddress(page, '/tabs/closed/nowhere');

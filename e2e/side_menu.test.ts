@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, shownTab } from './support/app';
-import { expectNoSeriousA11yIssues, saveScreen } from './support/a11y';
+import { expectNoA11yIssues, saveScreen } from './support/a11y';
 import { appUrl, type E2EFlavour } from './support/ports';
 
 async function openMenu(page: Page): Promise<void> {
@@ -52,7 +52,7 @@ for (const flavour of Object.keys(ROWS) as E2EFlavour[]) {
         .locator('ion-menu .menu-tile__title')
         .evaluateAll((titles) => [...new Set(titles.map((title) => getComputedStyle(title).fontSize))]),
     ).toEqual(['18px']);
-    await expectNoSeriousA11yIssues(page, 'ion-menu');
+    await expectNoA11yIssues(page, 'ion-menu');
     for (const width of [360, 430]) {
       await page.setViewportSize({ width, height: 844 });
       await saveScreen(page, `menu-${flavour}-${width}`);
@@ -72,7 +72,7 @@ test('the help centre and the legal pages open from the menu and close again', a
     help.getByRole('heading', { name: 'Where is the Option Signal strike and expiry?' }),
   ).toBeVisible();
   await expect(help.getByText(/either to BUY or SELL an Option contract, generated/)).toBeVisible();
-  await expectNoSeriousA11yIssues(page, 'ion-modal');
+  await expectNoA11yIssues(page, 'ion-modal');
   for (const width of [360, 430]) {
     await page.setViewportSize({ width, height: 844 });
     await saveScreen(page, `help-center-${width}`);
@@ -155,7 +155,7 @@ for (const { browser, prepare, title, says, shot } of PERMISSION_DIALOGS) {
     const dialog = page.getByRole('alertdialog', { name: title });
     await expect(dialog).toBeVisible();
     for (const text of says) await expect(dialog).toContainText(text);
-    await expectNoSeriousA11yIssues(page, 'ion-alert');
+    await expectNoA11yIssues(page, 'ion-alert');
     for (const width of [360, 430]) {
       await page.setViewportSize({ width, height: 844 });
       await saveScreen(page, `${shot}-${width}`);

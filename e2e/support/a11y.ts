@@ -2,6 +2,24 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /**
+ * Every axe-core finding, of any impact, on the page (or a part of it), one line each. `adjust`
+ * narrows the scan further (rules, parts left out).
+ */
+export async function a11yIssues(
+  page: Page,
+  include?: string,
+  adjust: (builder: AxeBuilder) => AxeBuilder = (builder) => builder,
+): Promise<string[]> {
+  let builder = adjust(new AxeBuilder({ page }));
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  return violations.map(
+    (v) =>
+      `${v.id} (${v.impact ?? 'no impact'}): ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join('; ')})`,
+  );
+}
+
+/**
  * Serious and critical axe-core findings on the page (or a part of it), one line each. `adjust`
  * narrows the scan further (rules, parts left out).
  */
@@ -16,6 +34,11 @@ export async function seriousA11yIssues(
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join('; ')})`);
+}
+
+/** Runs axe-core on the page (or a part of it) and fails on any finding, whatever its impact. */
+export async function expectNoA11yIssues(page: Page, include?: string): Promise<void> {
+  expect(await a11yIssues(page, include)).toEqual([]);
 }
 
 /** Runs axe-core on the page (or a part of it) and fails on serious or critical findings. */

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import type { Quote } from '../../../commons/models/quote';
@@ -9,6 +8,7 @@ import { MoversType, YahooFinance } from '../../../commons/services/yahoo_api/ya
 import { logger } from '../../../commons/utils/log_util';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { ActivityIndicator, CenteredMessage } from '../shared/qev_ui_utils';
+import { InnerContent } from '../widgets/inner_content';
 import { InnerTabs } from '../widgets/inner_tabs';
 import { StickyHeaderList } from '../widgets/sticky_header_list';
 import { MoversCard } from '../widgets/cards/movers_card';
@@ -175,11 +175,11 @@ function Refreshable({ onRefresh, children }: RefreshableProps) {
     scroller.classList.add('ion-content-scroll-host');
   }, []);
   return (
-    <IonContent scrollY={false} className="movers-tab__content">
+    <InnerContent scrollY={false} className="movers-tab__content">
       <FixedRefresher ref={refresherRef} pullingIcon={arrowDown} />
       <div ref={bodyRef} className="movers-tab__body">
         {children}
       </div>
-    </IonContent>
+    </InnerContent>
   );
 }

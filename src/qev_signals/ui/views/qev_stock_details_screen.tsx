@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonToolbar, useIonRouter } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowBack, arrowDown, chevronBack } from 'ionicons/icons';
 import { useLocation, useParams } from 'react-router-dom';
@@ -99,33 +99,35 @@ function DetailsTopBar({ symbol, backTitle }: { symbol: string; backTitle: strin
   return (
     <IonHeader>
       <IonToolbar className="black-toolbar details-toolbar">
-        <div slot="start" className="details-back">
-          <button
-            type="button"
-            className="details-back__button"
-            aria-label={`Back to ${backTitle}`}
-            onClick={back}
-          >
-            <IonIcon icon={appLook() === 'md' ? arrowBack : chevronBack} aria-hidden="true" />
-            <span className="details-back__label">{backTitle}</span>
-          </button>
-        </div>
-        {/* The screen's heading: the focus comes here when the screen opens. */}
-        <IonTitle className="details-title" role="heading" aria-level={1}>
-          {symbol}
-        </IonTitle>
-        <div slot="end" className="details-star">
-          <button
-            type="button"
-            className="details-star__button"
-            aria-label={
-              favorited ? `Remove ${symbol} from the watch list` : `Add ${symbol} to the watch list`
-            }
-            aria-pressed={favorited}
-            onClick={toggle}
-          >
-            <TintedIcon path={favorited ? STAR : STAR_ADD} className="details-star__icon" />
-          </button>
+        {/* Back, title and star on one grid of their own: the title stays at the screen's centre in
+            either look, with the same room on both sides. */}
+        <div className="details-bar">
+          <div className="details-back">
+            <button
+              type="button"
+              className="details-back__button"
+              aria-label={`Back to ${backTitle}`}
+              onClick={back}
+            >
+              <IonIcon icon={appLook() === 'md' ? arrowBack : chevronBack} aria-hidden="true" />
+              <span className="details-back__label">{backTitle}</span>
+            </button>
+          </div>
+          {/* The screen's heading: the focus comes here when the screen opens. */}
+          <h1 className="details-title">{symbol}</h1>
+          <div className="details-star">
+            <button
+              type="button"
+              className="details-star__button"
+              aria-label={
+                favorited ? `Remove ${symbol} from the watch list` : `Add ${symbol} to the watch list`
+              }
+              aria-pressed={favorited}
+              onClick={toggle}
+            >
+              <TintedIcon path={favorited ? STAR : STAR_ADD} className="details-star__icon" />
+            </button>
+          </div>
         </div>
       </IonToolbar>
     </IonHeader>
