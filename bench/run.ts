@@ -5,6 +5,7 @@ import { runChangeBench } from './change_bench';
 import { runChartBench } from './chart_bench';
 import { runDetailsBench } from './details_bench';
 import { runFirstScreenBench } from './first_screen_bench';
+import { runLighthouseBench } from './lighthouse_bench';
 import { runLoadBench } from './load_bench';
 import { runPipelineBench } from './pipeline_bench';
 import { runStartupBench } from './startup_bench';
@@ -20,6 +21,7 @@ const benches = [
   ['tap to chart', runDetailsBench],
   ['JS and CSS shipped', runBundleBench],
   ['first screen on a slow network', runFirstScreenBench],
+  ['Lighthouse', runLighthouseBench],
 ] as const;
 
 const failures: string[] = [];
