@@ -17,12 +17,7 @@ import { StockInsight } from '../../models/stock_insight';
 import { logger, type LogLevel } from '../../utils/log_util';
 import { QuoteTimeoutError } from './quote_http';
 import { MoversType, type YahooFinance } from './yahoo_finance';
-import {
-  QuoteServiceError,
-  QuoteStatusError,
-  UnknownSymbolError,
-  YahooFinanceAPI,
-} from './yahoo_finance_api';
+import { QuoteStatusError, UnknownSymbolError, YahooFinanceAPI } from './yahoo_finance_api';
 
 const API_KEY = 'TestKey0123456789abcdefghijABCDEFGHIJ0123';
 // A Wednesday, 11:00 in New York: the regular session is running.

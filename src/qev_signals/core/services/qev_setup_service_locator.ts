@@ -1,8 +1,10 @@
+import { createAppLifecycle, type AppLifecycle } from '../../../commons/platform/app_lifecycle';
 import { createAppLinks, type AppLinks } from '../../../commons/platform/app_links';
 import { createCloudMessaging, type CloudMessaging } from '../../../commons/platform/cloud_messaging';
 import { DialogService } from '../../../commons/platform/dialog_service';
 import { createLocalNotifications } from '../../../commons/platform/local_notifications';
 import { NavigationService } from '../../../commons/platform/navigation_service';
+import { createNetworkStatus, type NetworkStatus } from '../../../commons/platform/network_status';
 import { createPreferenceStore } from '../../../commons/platform/preferences';
 import type { PreferenceStore } from '../../../commons/platform/preferences';
 import { StorageService, StorageServiceImpl } from '../../../commons/services/storage/storage_service';
@@ -23,6 +25,12 @@ export const cloudMessagingService = serviceToken<CloudMessaging>('CloudMessagin
 
 /** Links that open the app on a device (none on the web, where the browser opens addresses). */
 export const appLinksService = serviceToken<AppLinks>('AppLinks');
+
+/** The app's life cycle: foreground, inactive, background (the page's visibility on the web). */
+export const appLifecycleService = serviceToken<AppLifecycle>('AppLifecycle');
+
+/** Whether the device has a network. */
+export const networkStatusService = serviceToken<NetworkStatus>('NetworkStatus');
 
 /**
  * Fills the registry, in this order; every instance is made on its first lookup. The details
@@ -47,6 +55,8 @@ export function qevSetupServiceLocator(): void {
   locator.registerLazySingleton(DialogService, () => new DialogService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(appLinksService, () => createAppLinks());
+  locator.registerLazySingleton(appLifecycleService, () => createAppLifecycle());
+  locator.registerLazySingleton(networkStatusService, () => createNetworkStatus());
   locator.registerLazySingleton(QEVSearchListViewModel, () => new QEVSearchListViewModel());
   locator.registerLazySingleton(QEVAppBarViewModel, () => new QEVAppBarViewModel());
   locator.registerLazySingleton(QEVFavoritesViewModel, () => new QEVFavoritesViewModel());
