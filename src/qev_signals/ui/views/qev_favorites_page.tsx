@@ -2,7 +2,7 @@ import { forwardRef, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import type { KeyboardEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ContextProp, ItemProps, ListProps, ScrollerProps } from 'react-virtuoso';
-import { IonContent, IonIcon, IonToast } from '@ionic/react';
+import { IonContent, IonIcon, useIonToast } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowDown, chevronForward, removeCircle, reorderThree, trash } from 'ionicons/icons';
 import type { Quote } from '../../../commons/models/quote';
@@ -102,8 +102,7 @@ export function QEVFavoritesPage({ pageName }: { pageName: string }) {
   const quotesRef = useRef(favorites.favorites);
   quotesRef.current = favorites.favorites;
   const online = useNetworkOnline();
-  const [removed, setRemoved] = useState<{ id: number; item: RemovedFavorite } | undefined>();
-  const removals = useRef(0);
+  const offerUndo = useUndoMessage(favorites);
 
   useEffect(() => {
     logger.i('FavoritesPage initState...');
@@ -127,7 +126,7 @@ export function QEVFavoritesPage({ pageName }: { pageName: string }) {
   const move = (from: number, to: number) => favorites.moveFavorite(from, reportedNewIndex(from, to));
   const remove = (symbol: string) => {
     const item = favorites.removeWithUndo(symbol);
-    if (item !== undefined) setRemoved({ id: (removals.current += 1), item });
+    if (item !== undefined) offerUndo(item);
   };
   const moveRef = useRef(move);
   moveRef.current = move;
@@ -199,21 +198,31 @@ export function QEVFavoritesPage({ pageName }: { pageName: string }) {
           />
         </div>
       </IonContent>
-      {removed !== undefined && (
-        // A new removal replaces the message (and its time) of the one before.
-        <IonToast
-          key={removed.id}
-          isOpen
-          className="favorites-undo"
-          message={removedText(removed.item.symbol)}
-          duration={UNDO_MS}
-          positionAnchor={shownTabBar()}
-          buttons={[{ text: 'Undo', handler: () => void favorites.undoRemove(removed.item) }]}
-          onDidDismiss={() => setRemoved((shown) => (shown?.id === removed.id ? undefined : shown))}
-        />
-      )}
     </div>
   );
+}
+
+/**
+ * The short message after a removal, with "Undo" for `UNDO_MS`, above the tab bar; screen readers
+ * announce it. A new removal replaces the message of the one before (whose removal then stays).
+ */
+function useUndoMessage(favorites: QEVFavoritesViewModel): (removed: RemovedFavorite) => void {
+  const [present, dismiss] = useIonToast();
+  const shown = useRef<Promise<unknown>>(Promise.resolve());
+  return (removed: RemovedFavorite) => {
+    shown.current = shown.current
+      .then(() => dismiss())
+      .then(() =>
+        present({
+          message: removedText(removed.symbol),
+          duration: UNDO_MS,
+          cssClass: 'favorites-undo',
+          positionAnchor: shownTabBar(),
+          buttons: [{ text: 'Undo', handler: () => void favorites.undoRemove(removed) }],
+        }),
+      )
+      .catch(() => undefined);
+  };
 }
 
 interface FavoriteCardProps {
