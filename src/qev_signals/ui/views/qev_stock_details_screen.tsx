@@ -83,9 +83,12 @@ export function QEVStockDetailsScreen() {
       </>
     );
   }
-  const offlineNotice = (
+  const offlineNotice = (alone: boolean) => (
     <div className="details-notice details-notice--offline" role="status">
-      <span>{OFFLINE_TEXT}</span>
+      <span>
+        {OFFLINE_TEXT}
+        {alone && ` ${oneLineText(symbol)} loads when the connection is back.`}
+      </span>
       <RetryButton onRetry={() => void model.retryFailed()} />
     </div>
   );
@@ -95,7 +98,7 @@ export function QEVStockDetailsScreen() {
       <>
         <DetailsTopBar symbol={symbol} backTitle={backTitle} />
         <IonContent ref={contentRef} className="black-content details-content">
-          {offlineNotice}
+          {offlineNotice(true)}
         </IonContent>
       </>
     );
@@ -109,7 +112,7 @@ export function QEVStockDetailsScreen() {
           offline={!online}
           // Until the quote says whether the service knows the symbol, a section's failure waits.
           quiet={model.priceLine.quote === undefined && model.chart.series.kind === 'loading'}
-          notice={offlineNotice}
+          notice={offlineNotice(false)}
         >
           <PriceWidget
             model={model.priceLine}
