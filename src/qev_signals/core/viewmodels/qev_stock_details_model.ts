@@ -45,9 +45,10 @@ export class QEVStockDetailsModel extends ChangeNotifier {
   constructor(
     readonly symbol: string,
     private readonly _quotes: YahooFinance,
+    now: () => number = Date.now,
   ) {
     super();
-    this.chart = new QEVChartPanelModel(symbol, _quotes, this.priceLine, this.earningsDate);
+    this.chart = new QEVChartPanelModel(symbol, _quotes, this.priceLine, this.earningsDate, 'line', now);
   }
 
   get insight(): Loadable<StockInsight> {
