@@ -88,7 +88,10 @@ test.describe('offline', () => {
     await expect.poll(() => watchListSymbols(page)).toEqual(['AAPL']);
     // Gone offline in the running app (a page loaded offline takes the network for there).
     await context.setOffline(true);
-    await watchListRows(page).first().getByRole('button', { name: /^AAPL / }).click();
+    await watchListRows(page)
+      .first()
+      .getByRole('button', { name: /^AAPL / })
+      .click();
     const details = detailsScreen(page, 'AAPL');
     await expect(details.getByText('You are offline.')).toBeVisible();
     await expect(details.getByText('You are offline.')).toHaveCount(1);
