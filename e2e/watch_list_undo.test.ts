@@ -15,11 +15,15 @@ import {
 const WATCH_LIST = 'favorite_quotes_key';
 const SYMBOLS = ['AAPL', 'MSFT', 'TSLA', 'NVDA'];
 
-/** The console's errors, the app's and its libraries'. */
+/**
+ * The console's errors, the app's and its libraries' (not a missing logo's 404: the card shows its
+ * placeholder then).
+ */
 function consoleErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
@@ -75,6 +79,21 @@ test.describe('removing from the watch list', () => {
       expect(errors.filter((text) => /Zero-sized element/.test(text))).toEqual([]);
     });
   }
+
+  test('a row swiped away leaves no error in the console', async ({ page }) => {
+    const errors = consoleErrors(page);
+    await openList(page);
+    await swipeRow(page, 'AAPL', 0.6);
+    await expect.poll(() => watchListSymbols(page)).toEqual(['MSFT', 'TSLA', 'NVDA']);
+    await swipeRow(page, 'NVDA', -0.6);
+    await expect.poll(() => watchListSymbols(page)).toEqual(['MSFT', 'TSLA']);
+    // The list measures its rows again once they have moved up.
+    await expect(watchListRows(page).first()).toBeInViewport();
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(errors).toEqual([]);
+  });
 
   test('the delete mark shows on the side the card leaves from', async ({ page }) => {
     await openList(page);
