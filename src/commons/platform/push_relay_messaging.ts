@@ -1,4 +1,4 @@
-import { logText, logger } from '../utils/log_util';
+import { logExcerpt, logger, logText } from '../utils/log_util';
 import type {
   BackgroundMessageHandler,
   CloudMessaging,
@@ -198,14 +198,17 @@ export class RelayCloudMessaging implements CloudMessaging {
       case 'done':
       case 'failed':
         if (typeof id === 'number') {
-          this.settle(id, op === 'failed' ? new Error(`push relay: ${logText(reason)}`) : undefined);
+          this.settle(
+            id,
+            op === 'failed' ? new Error(`push relay: ${logExcerpt(logText(reason))}`) : undefined,
+          );
         }
         return;
       case 'message':
         this.deliver(readRemoteMessage(message));
         return;
       case 'error':
-        logger.w('push relay refused the connection: ' + logText(reason));
+        logger.w('push relay refused the connection: ' + logExcerpt(logText(reason)));
         return;
     }
   }

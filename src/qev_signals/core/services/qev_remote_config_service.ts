@@ -1,6 +1,6 @@
 import { settings } from '../../../commons/config/settings';
 import { createRemoteConfig, type RemoteConfig } from '../../../commons/platform/remote_config';
-import { logger } from '../../../commons/utils/log_util';
+import { logExcerpt, logger } from '../../../commons/utils/log_util';
 
 const DEFAULTS = {
   sentrel_version: '1.0.0',
@@ -41,9 +41,9 @@ export class QEVRemoteConfigService {
     try {
       await this.remoteConfig.setDefaults(DEFAULTS);
       await this.remoteConfig.fetchAndActivate();
-      logger.i(`sentrelVersion::: ${this.sentrelVersion}`);
-      logger.i(`halvexVersion::: ${this.halvexVersion}`);
-      logger.i(`plovarVersion::: ${this.plovarVersion}`);
+      logger.i(`sentrelVersion::: ${logExcerpt(this.sentrelVersion)}`);
+      logger.i(`halvexVersion::: ${logExcerpt(this.halvexVersion)}`);
+      logger.i(`plovarVersion::: ${logExcerpt(this.plovarVersion)}`);
     } catch {
       logger.e('Unable to fetch remote config. Default value will be used');
     }
