@@ -49,7 +49,8 @@ function NavigationBridge() {
   useEffect(
     () =>
       qevServiceLocator.get(appLinksService).onOpen((link) => {
-        const address = appAddressOfLink(link);
+        const config = Environment().config;
+        const address = appAddressOfLink(link, { scheme: config.appLinkScheme, hosts: config.appLinkHosts });
         logger.i(`App link: ${logExcerpt(link)}`);
         if (address !== undefined) navigation.navigate(address);
       }),
