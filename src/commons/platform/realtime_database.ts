@@ -3,6 +3,7 @@ import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import {
   forceWebSockets,
   getDatabase,
+  goOnline,
   onChildAdded,
   onChildChanged,
   onChildRemoved,
@@ -52,6 +53,11 @@ export interface RealtimeDatabase {
   onNode(path: string, listener: NodeListener): Unsubscribe;
   /** Reports whether the client is connected to the database, now and on every change. */
   onConnected(listener: (connected: boolean) => void): Unsubscribe;
+  /**
+   * Asks the client to try a connection at once if it is neither connected nor already trying,
+   * instead of when its back-off next allows (which grows to minutes in a long outage).
+   */
+  reconnect(): void;
 }
 
 /**
@@ -128,6 +134,16 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
   onConnected(listener: (connected: boolean) => void): Unsubscribe {
     // The database's own view of this client's connection.
     return onValue(ref(this.database, '.info/connected'), (snapshot) => listener(snapshot.val() === true));
+  }
+
+  reconnect(): void {
+    // Resuming a client that was never taken offline restarts its back-off from the shortest wait
+    // and, when no attempt is under way, starts one now; a connection or an attempt is left alone.
+    try {
+      goOnline(this.database);
+    } catch {
+      // A disposed database has nothing to connect.
+    }
   }
 
   /** Ends every connection of the application (tests and shutdown). */

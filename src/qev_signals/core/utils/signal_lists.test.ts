@@ -25,6 +25,8 @@ class DrivenNode implements RealtimeDatabase {
     return () => undefined;
   }
 
+  reconnect(): void {}
+
   onNode(_path: string, listener: NodeListener): Unsubscribe {
     this.listener = listener;
     return () => (this.listener = undefined);

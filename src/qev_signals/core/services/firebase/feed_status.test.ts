@@ -14,6 +14,7 @@ function connection() {
       l(false);
       return () => (listener = undefined);
     },
+    reconnect: () => undefined,
   } satisfies RealtimeDatabase;
   return { database, set: (connected: boolean) => listener?.(connected) };
 }
