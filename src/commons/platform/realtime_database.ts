@@ -58,6 +58,11 @@ export interface RealtimeDatabase {
    * instead of when its back-off next allows (which grows to minutes in a long outage).
    */
   reconnect(): void;
+  /**
+   * Whether the database's server answers at all now, asked with one small HTTP request (which a
+   * browser, unlike failed sockets, never holds back). Never fails: no answer is false.
+   */
+  answers(): Promise<boolean>;
 }
 
 /**
@@ -67,6 +72,38 @@ export interface RealtimeDatabase {
 export function initializeCloudApp(options: FirebaseOptions = settings.firebase): FirebaseApp {
   const existing = getApps().find((app) => app.name === '[DEFAULT]');
   return existing ?? initializeApp(options);
+}
+
+/** How long the database's server is given to answer `answers`. */
+const ANSWER_LIMIT_MS = 5000;
+
+/**
+ * Whether the server at `databaseURL` answers an HTTP request. The address asked for is one the
+ * service refuses at once (the rules need an administrator), so the answer is small; an opaque
+ * answer is enough, so no cross-origin permission is needed.
+ */
+export async function databaseServerAnswers(
+  databaseURL: string,
+  fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init),
+): Promise<boolean> {
+  let address: URL;
+  try {
+    address = new URL('/.settings/rules.json', databaseURL);
+    address.search = new URL(databaseURL).search;
+  } catch {
+    return false;
+  }
+  try {
+    await fetchFn(address.href, {
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: AbortSignal.timeout(ANSWER_LIMIT_MS),
+    });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** forceWebSockets is one setting of the whole SDK, taken only before its first connection. */
@@ -82,7 +119,7 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
    */
   constructor(
     readonly app: FirebaseApp,
-    databaseURL: string = settings.firebase.databaseURL,
+    private readonly databaseURL: string = settings.firebase.databaseURL,
     useWebSocketsOnly: boolean = settings.firebaseForceWebSockets,
   ) {
     if (useWebSocketsOnly && !webSocketsForced) {
@@ -144,6 +181,10 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
     } catch {
       // A disposed database has nothing to connect.
     }
+  }
+
+  answers(): Promise<boolean> {
+    return databaseServerAnswers(this.databaseURL);
   }
 
   /** Ends every connection of the application (tests and shutdown). */

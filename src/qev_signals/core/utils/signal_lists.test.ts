@@ -27,6 +27,10 @@ class DrivenNode implements RealtimeDatabase {
 
   reconnect(): void {}
 
+  answers(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
   onNode(_path: string, listener: NodeListener): Unsubscribe {
     this.listener = listener;
     return () => (this.listener = undefined);

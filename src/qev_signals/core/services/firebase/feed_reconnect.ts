@@ -5,33 +5,52 @@ import { logger } from '../../../../commons/utils/log_util';
 import type { FeedStatus } from './feed_status';
 
 /**
- * While the app is in front and not connected, a connection is tried this often. The database
- * client's own back-off grows to minutes in a long outage (after 30 s it already waits up to
- * 14 s); with this, the feed is back within this time and one handshake of the database's return.
- * An attempt that is under way is never cut short, and a hidden app leaves it to the back-off.
+ * While the app is in front without a connection, the database's server is asked this often
+ * whether it answers. Asking costs one small HTTP request; a connection attempt is made only once
+ * the server answers. Attempts that fail are what a browser counts before it holds new ones back
+ * (Chromium: 1 to 5 s for every new socket once sixteen times more have failed than opened in the
+ * last minutes), and the database client's own back-off grows to minutes: with this, the feed is
+ * back within this time, a request and one handshake of the server's return.
  */
-export const RECONNECT_RETRY_MS = 1000;
+export const RECONNECT_ASK_MS = 1000;
+
+/**
+ * When the server answers but the attempt made on its answer did not connect (something answers
+ * there that is not the database, or the attempt failed), the next attempt made on an answer
+ * waits this long, doubled each time up to `RECONNECT_ON_ANSWER_MAX_MS`.
+ */
+export const RECONNECT_ON_ANSWER_FIRST_GAP_MS = 2000;
+export const RECONNECT_ON_ANSWER_MAX_MS = 30_000;
 
 /**
  * Brings the feed back as soon as it can: at once when the device reports the network back or
- * the app comes to the front while not connected, and every `RECONNECT_RETRY_MS` while it stays
- * in front without a connection.
+ * the app comes to the front while not connected, and as soon as the database's server answers
+ * again while the app stays in front without a connection.
  */
 export class FeedReconnect {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _stopReports: (() => void) | undefined;
   private _status: Subscription | undefined;
   private _connected = false;
+  private _asking = false;
+  /** No attempt on an answer before this time (ms since 1970); the gap after it. */
+  private _nextOnAnswer = 0;
+  private _gap = RECONNECT_ON_ANSWER_FIRST_GAP_MS;
 
   constructor(
-    private readonly _database: Pick<RealtimeDatabase, 'reconnect'>,
+    private readonly _database: Pick<RealtimeDatabase, 'reconnect' | 'answers'>,
     private readonly _connectivity: Connectivity,
+    private readonly _now: () => number = Date.now,
   ) {}
 
   start(feed: Pick<FeedStatus, 'changes'>): void {
     this.dispose();
     this._status = feed.changes.subscribe(({ connected }) => {
       this._connected = connected;
+      if (connected) {
+        this._nextOnAnswer = 0;
+        this._gap = RECONNECT_ON_ANSWER_FIRST_GAP_MS;
+      }
       this._schedule();
     });
     this._stopReports = this._connectivity.onChange((event) => {
@@ -58,9 +77,27 @@ export class FeedReconnect {
 
   private _schedule(): void {
     if (!this._wanted()) return this._stopTimer();
-    this._timer ??= setInterval(() => {
-      if (this._wanted()) this._database.reconnect();
-    }, RECONNECT_RETRY_MS);
+    this._timer ??= setInterval(() => this._ask(), RECONNECT_ASK_MS);
+  }
+
+  private _ask(): void {
+    if (this._asking || !this._wanted()) return;
+    this._asking = true;
+    void this._database
+      .answers()
+      .then((answered) => {
+        if (answered && this._wanted()) this._reconnectOnAnswer();
+      })
+      .finally(() => (this._asking = false));
+  }
+
+  private _reconnectOnAnswer(): void {
+    const now = this._now();
+    if (now < this._nextOnAnswer) return;
+    logger.i('database: reconnecting now (the server answers)');
+    this._database.reconnect();
+    this._nextOnAnswer = now + this._gap;
+    this._gap = Math.min(this._gap * 2, RECONNECT_ON_ANSWER_MAX_MS);
   }
 
   private _stopTimer(): void {

@@ -15,6 +15,7 @@ function connection() {
       return () => (listener = undefined);
     },
     reconnect: () => undefined,
+    answers: async () => true,
   } satisfies RealtimeDatabase;
   return { database, set: (connected: boolean) => listener?.(connected) };
 }

@@ -149,4 +149,8 @@ export class RecordingDatabase implements RealtimeDatabase {
   reconnect(): void {
     this.inner.reconnect();
   }
+
+  answers(): Promise<boolean> {
+    return this.inner.answers();
+  }
 }
