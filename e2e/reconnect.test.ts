@@ -39,18 +39,19 @@ const sockets = (page: Page) =>
   );
 
 /**
- * With the database down, lets the database client fail `attempts` more connections, each after
- * whatever wait it chose, so its own back-off grows as in an outage of many minutes.
+ * With the database down, moves the page's clock on in steps of `stepMs` until the database client
+ * has failed `count` more connections, each after whatever wait it chose: its own back-off grows as
+ * in a long outage (by 1.3 times an attempt, up to five minutes).
  */
-async function failAttempts(page: Page, attempts: number): Promise<void> {
-  for (let i = 0; i < attempts; i += 1) {
-    const before = (await sockets(page)).opened;
-    // The client never waits longer than five minutes between attempts.
-    await page.clock.runFor(300_000);
+async function failAttempts(page: Page, count: number, stepMs: number): Promise<void> {
+  const start = (await sockets(page)).opened;
+  while ((await sockets(page)).opened - start < count) {
+    await page.clock.runFor(stepMs);
+    // A step may start an attempt: its failure comes first.
     await expect
       .poll(async () => {
         const { opened, ended } = await sockets(page);
-        return opened > before && ended === opened;
+        return ended === opened;
       })
       .toBe(true);
   }
@@ -104,8 +105,8 @@ test('after a long outage the feed tries again within 2 s of the database’s re
 }) => {
   await openOnOwnServers(page);
   await databaseOutage(page);
-  // Twenty failed attempts: the client's own wait has grown to minutes.
-  await failAttempts(page, 20);
+  // Twenty-two failed attempts: the client's own wait has grown to its longest, five minutes.
+  await failAttempts(page, 22, 30_000);
 
   await app.database.start();
   const before = (await sockets(page)).opened;
@@ -125,9 +126,9 @@ test('after a long outage the feed tries again within 2 s of the database’s re
 test('a page shown again while not connected tries at once', async ({ page }) => {
   await openOnOwnServers(page);
   await databaseOutage(page);
-  // The client's wait grows, but stays short of the longest one (after which showing the page
-  // makes the client itself try again).
-  await failAttempts(page, 10);
+  // The client's wait grows to half a minute, short of the longest one (after which showing the
+  // page makes the client itself try again); steps shorter than its waits by then add one each.
+  await failAttempts(page, 12, 5000);
   await setPageHidden(page, true);
   await app.database.start();
 
@@ -144,7 +145,7 @@ test('the network back tries at once', async ({ page, context }) => {
   await context.setOffline(true);
   await expect(shownTab(page).locator('.feed-status-line')).toHaveText(/^Offline: signals as of /);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await failAttempts(page, 10);
+  await failAttempts(page, 12, 5000);
 
   const before = (await sockets(page)).opened;
   await context.setOffline(false);
@@ -158,8 +159,9 @@ test('a push relay restarted under the open app has the app’s topics back at o
   const installation = await installationOf(page);
   const topicsOf = async () =>
     (app.relay.current?.subscriptions() ?? []).find((entry) => entry.installationId === installation);
-  await expect.poll(topicsOf).toMatchObject({ connected: true, topics: expect.arrayContaining(['general']) });
-  const topics = (await topicsOf())?.topics ?? [];
+  // The options product's topics: "general" from start-up, its own once the home screen is up.
+  const topics = ['general', 'options_paid2'];
+  await expect.poll(topicsOf).toEqual({ installationId: installation, topics, connected: true });
 
   await app.relay.stop();
   await app.relay.start();
