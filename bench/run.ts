@@ -7,6 +7,7 @@ import { runDetailsBench } from './details_bench';
 import { runFirstScreenBench } from './first_screen_bench';
 import { runLoadBench } from './load_bench';
 import { runPipelineBench } from './pipeline_bench';
+import { runRecoveryBench } from './recovery_bench';
 import { runStartupBench } from './startup_bench';
 import { formatTable } from './table';
 
@@ -15,6 +16,7 @@ const benches = [
   ['chart frame cost', runChartBench],
   ['start-up to the painted first card', runStartupBench],
   ['a change to the painted card', runChangeBench],
+  ['the feed after a database outage', runRecoveryBench],
   ['a card of huge texts', runCardBench],
   ['bursts of new signals', runLoadBench],
   ['tap to chart', runDetailsBench],
