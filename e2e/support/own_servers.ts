@@ -53,6 +53,8 @@ export interface OwnServersApp {
   /** REST of the database; its address stays the same across restarts. */
   rest: RestDatabase;
   relay: Restartable<PushRelay>;
+  /** Makes the copy's server answer `path` with `body` (a broken deploy, say); undefined undoes it. */
+  answerWith(path: string, body: string | undefined): void;
   close(): Promise<void>;
 }
 
@@ -93,8 +95,12 @@ export async function appOnOwnServers(flavour: E2EFlavour = 'halvex'): Promise<O
   ];
   const origin = `http://127.0.0.1:${appPort}`;
   const folder = copyApp(flavour, { rtdb: rtdbPort, relay: relayPort });
+  const answers = new Map<string, string>();
   const server = createServer((request, response) => {
-    if (!serveFile(folder, request, response)) response.writeHead(404).end();
+    const answer = answers.get(new URL(request.url ?? '/', origin).pathname);
+    if (answer !== undefined) {
+      response.writeHead(200, { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-store' }).end(answer);
+    } else if (!serveFile(folder, request, response)) response.writeHead(404).end();
   });
   await new Promise<void>((resolve) => server.listen(appPort, '127.0.0.1', resolve));
 
@@ -111,6 +117,10 @@ export async function appOnOwnServers(flavour: E2EFlavour = 'halvex'): Promise<O
     database,
     rest,
     relay,
+    answerWith: (path, body) => {
+      if (body === undefined) answers.delete(path);
+      else answers.set(path, body);
+    },
     close: async () => {
       await Promise.allSettled([database.stop(), relay.stop()]);
       server.closeAllConnections();
