@@ -3,7 +3,8 @@
 // the app has painted the change with its status line gone, beside a bare firebase SDK page on the
 // same database in the same run (its child callback for the same change, after the SDK's own
 // back-off), and the floor: a fresh SDK page opened at the restart, to its first value (which holds
-// the change). The app and the bare page stay open over every outage, each in a window of its own.
+// the change). Each outage has an app page and a bare page of its own, live before it, each in a
+// window of its own.
 import type { ChildProcess } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { pathToFileURL } from 'node:url';
@@ -96,13 +97,13 @@ export async function runRecoveryBench(): Promise<BenchTable> {
     const app = await serve(appDir, appPort);
     const ref = await serve(await buildReferencePage('change_ref'), refPort);
     servers.push(app.server, ref.server);
-    const { page } = await openAppPage(browser, app.url, PROBES);
-    await page.waitForSelector('.signal-card', { timeout: 120_000 });
-    const { page: bare } = await openBarePage(browser, ref.url, database.url);
-
     let change = 0;
     for (let run = 0; run < RUNS; run += 1) {
       for (const outage of OUTAGES_S) {
+        // Pages of their own for each outage, live before it: the SDK's back-off starts afresh.
+        const { context, page } = await openAppPage(browser, app.url, PROBES);
+        await page.waitForSelector('.signal-card', { timeout: 120_000 });
+        const { context: bareContext, page: bare } = await openBarePage(browser, ref.url, database.url);
         const status = `Recovery #${(change += 1)}`;
         await database.close();
         database = undefined;
@@ -137,6 +138,8 @@ export async function runRecoveryBench(): Promise<BenchTable> {
         const fresh = await openBarePage(browser, ref.url, database.url);
         entry.fresh.push(wallClock() - freshFrom);
         await fresh.context.close();
+        await context.close();
+        await bareContext.close();
       }
     }
   } finally {
@@ -156,11 +159,11 @@ export async function runRecoveryBench(): Promise<BenchTable> {
     ];
   });
   return {
-    title: `The feed after a database outage (halvex, Scalps tab; ${RUNS} runs of each outage, both pages open throughout)`,
+    title: `The feed after a database outage (halvex, Scalps tab; ${RUNS} runs of each outage, fresh pages live before each)`,
     header: [
       'outage',
       'app: restart → status line gone and the change painted, ms median (min–max)',
-      'bare SDK page open throughout: restart → child callback of the change, ms (min–max)',
+      'bare SDK page: restart → child callback of the change, ms (min–max)',
       'floor: a fresh SDK page opened on the live server → its first value, ms (min–max)',
       'app / bare',
       'app / floor',
