@@ -32,6 +32,9 @@ describe('SortedRuns', () => {
         (ops, start) => {
           const { runs, plain } = replay(ops, start);
           expect([...runs.view()]).toEqual(plain);
+          const visited: [number, number][] = [];
+          runs.view(3).forEach((item, index) => visited.push([item, index]));
+          expect(visited).toEqual(plain.slice(3).map((item, index) => [item, index]));
           expect(runs.size).toBe(plain.length);
           const probe = 1500;
           const index = runs.lowerBound((x) => x < probe);

@@ -49,6 +49,21 @@ export class SortedRunsView<T> implements Iterable<T> {
     return low;
   }
 
+  /** Calls `visit` with each item in order, with its index in the view; faster than iterating. */
+  forEach(visit: (item: T, index: number) => void): void {
+    let index = this.from;
+    const end = this.from + this.length;
+    let run = lowerBound(this.starts, (start) => start <= index) - 1;
+    while (index < end) {
+      const items = this.runs[run] as readonly T[];
+      const first = this.starts[run] ?? 0;
+      const stop = Math.min(items.length, end - first);
+      for (let i = index - first; i < stop; i++) visit(items[i] as T, first + i - this.from);
+      index = first + stop;
+      run++;
+    }
+  }
+
   *[Symbol.iterator](): Iterator<T> {
     let index = this.from;
     const end = this.from + this.length;

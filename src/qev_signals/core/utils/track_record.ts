@@ -94,6 +94,8 @@ export interface TrackRecordBars extends Iterable<TrackRecordEntry> {
   at(index: number): TrackRecordEntry | undefined;
   /** The index of the first bar whose exit is at or after `exitTime`; `length` when none is. */
   indexAtOrAfter(exitTime: number): number;
+  /** Each bar in order with its index (a plain loop: the chart bins every bar of a frame). */
+  forEach(visit: (bar: TrackRecordEntry, index: number) => void): void;
 }
 
 export interface TrackRecordFigures {
@@ -172,6 +174,11 @@ export class ArrayBars implements TrackRecordBars {
       else high = middle;
     }
     return low;
+  }
+
+  forEach(visit: (bar: TrackRecordEntry, index: number) => void): void {
+    const entries = this.entries;
+    for (let i = 0; i < entries.length; i++) visit(entries[i] as TrackRecordEntry, i);
   }
 
   [Symbol.iterator](): Iterator<TrackRecordEntry> {

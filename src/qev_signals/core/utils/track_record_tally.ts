@@ -39,6 +39,10 @@ class ViewBars implements TrackRecordBars {
     return this.view.lowerBound((entry) => entry.exitTime < exitTime);
   }
 
+  forEach(visit: (bar: TrackRecordEntry, index: number) => void): void {
+    this.view.forEach(visit);
+  }
+
   [Symbol.iterator](): Iterator<TrackRecordEntry> {
     return this.view[Symbol.iterator]();
   }

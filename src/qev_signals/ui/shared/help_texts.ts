@@ -30,3 +30,14 @@ const HELP_TEXTS: Partial<Record<SignalType, string>> = {
 export function helpTextFor(signalType: SignalType): string | undefined {
   return HELP_TEXTS[signalType];
 }
+
+/** What the track record of the closed lists counts, behind its info button. */
+export const TRACK_RECORD_HELP =
+  'The track record sums up the closed signals of this list in the window you choose: 7D, 30D, ' +
+  '90D and 1Y count the signals that exited in the last 7, 30, 90 or 365 days; All counts every ' +
+  'one. Each signal counts with the gain printed on its card (Max. Gain): from the buy target to ' +
+  'the best exit. A winner is a signal whose gain is above zero; the win rate is the share of ' +
+  'winners. Signals without an exit time count in All only. A gain that is not a number (a buy ' +
+  'target of 0, or no price) is left out of every figure, and the track record says how many ' +
+  "were left out. The chart shows each signal's gain at its exit time: long-press it, or use " +
+  'the arrow keys, to read the signals one by one.';
