@@ -25,7 +25,7 @@ import { TRACK_RECORD_HELP } from '../../shared/help_texts';
 import { getHelpIconButton } from '../../shared/qev_ui_utils';
 import { useViewModel } from '../../shared/use_view_model';
 import type { TrackRecordChartColors } from '../../charts/track_record_painter';
-import { GAIN_GREEN, LOSS_RED_TEXT, cardWidth, percentText } from '../cards/card_parts';
+import { LOSS_RED_TEXT, cardWidth, percentText } from '../cards/card_parts';
 import { TrackRecordChart } from './track_record_chart';
 import { TrackRecordWindows } from './track_record_windows';
 import './track_record.css';
