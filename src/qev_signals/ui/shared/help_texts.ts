@@ -33,11 +33,9 @@ export function helpTextFor(signalType: SignalType): string | undefined {
 
 /** What the track record of the closed lists counts, behind its info button. */
 export const TRACK_RECORD_HELP =
-  'The track record sums up the closed signals of this list in the window you choose: 7D, 30D, ' +
-  '90D and 1Y count the signals that exited in the last 7, 30, 90 or 365 days; All counts every ' +
-  'one. Each signal counts with the gain printed on its card (Max. Gain): from the buy target to ' +
-  'the best exit. A winner is a signal whose gain is above zero; the win rate is the share of ' +
-  'winners. Signals without an exit time count in All only. A gain that is not a number (a buy ' +
-  'target of 0, or no price) is left out of every figure, and the track record says how many ' +
-  "were left out. The chart shows each signal's gain at its exit time: long-press it, or use " +
-  'the arrow keys, to read the signals one by one.';
+  'The track record counts the closed signals of this list that exited in the chosen window: the ' +
+  'last 7, 30, 90 or 365 days, or All. Each signal counts with the gain printed on its card (Max. ' +
+  'Gain), from the buy target to the best exit; winners are the signals with a gain above zero. ' +
+  'Signals without an exit time count in All only. A gain that is not a number (a buy target of ' +
+  '0, or no price) is left out of every figure, and the track record says how many were left ' +
+  'out. Long-press the chart, or use the arrow keys, to read it signal by signal.';

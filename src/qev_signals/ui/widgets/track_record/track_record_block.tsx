@@ -22,7 +22,7 @@ import type { TrackRecordEntry, TrackRecordFigures } from '../../../core/utils/t
 import { TrackRecordFeed } from '../../../core/utils/track_record_tally';
 import { TrackRecordWindowModel } from '../../../core/viewmodels/track_record_window_model';
 import { TRACK_RECORD_HELP } from '../../shared/help_texts';
-import { getHelpIconButton } from '../../shared/qev_ui_utils';
+import { ScaleDownText, getHelpIconButton } from '../../shared/qev_ui_utils';
 import { useViewModel } from '../../shared/use_view_model';
 import type { TrackRecordChartColors } from '../../charts/track_record_painter';
 import { LOSS_RED_TEXT, cardWidth, percentText } from '../cards/card_parts';
@@ -62,7 +62,9 @@ function Figure({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="track-record__figure">
       <dt className="track-record__label">{label}</dt>
-      <dd className="track-record__value">{children}</dd>
+      <dd className="track-record__value">
+        <ScaleDownText>{children}</ScaleDownText>
+      </dd>
     </div>
   );
 }
@@ -173,38 +175,41 @@ export function TrackRecordBlock({ data, signalType, listName }: TrackRecordBloc
   const onCursor = useCallback((bar: TrackRecordEntry | undefined) => setCursorBar(bar), []);
 
   return (
-    <section className="track-record" aria-labelledby={titleId} style={{ width: cardWidth() }}>
-      <div className="track-record__head">
-        <h2 id={titleId} className="track-record__title">
-          Track record
-        </h2>
-        {getHelpIconButton(TRACK_RECORD_HELP, 'Track record help')}
-        <span className="track-record__spacer" />
-        {summary !== undefined && (
-          <button type="button" className="track-record__share" onClick={onShare}>
-            <ShareIcon />
-            <span>Share</span>
-          </button>
+    // The slot's padding keeps the block's room inside the height the list measures.
+    <div className="track-record-slot">
+      <section className="track-record" aria-labelledby={titleId} style={{ width: cardWidth() }}>
+        <div className="track-record__head">
+          <h2 id={titleId} className="track-record__title">
+            Track record
+          </h2>
+          {getHelpIconButton(TRACK_RECORD_HELP, 'Track record help')}
+          <span className="track-record__spacer" />
+          {summary !== undefined && (
+            <button type="button" className="track-record__share" onClick={onShare}>
+              <ShareIcon />
+              <span>Share</span>
+            </button>
+          )}
+        </div>
+        <TrackRecordWindows value={window} onChange={(chosen) => void windowModel.select(chosen)} />
+        {figures.closed === 0 ? (
+          <p className="track-record__empty">{emptyWindowText(window)}</p>
+        ) : (
+          <Figures
+            figures={figures}
+            from={from}
+            to={to}
+            colors={colors}
+            cursorBar={cursorBar}
+            onCursor={onCursor}
+          />
         )}
-      </div>
-      <TrackRecordWindows value={window} onChange={(chosen) => void windowModel.select(chosen)} />
-      {figures.closed === 0 ? (
-        <p className="track-record__empty">{emptyWindowText(window)}</p>
-      ) : (
-        <Figures
-          figures={figures}
-          from={from}
-          to={to}
-          colors={colors}
-          cursorBar={cursorBar}
-          onCursor={onCursor}
-        />
-      )}
-      {figures.leftOut > 0 && <p className="track-record__note">{leftOutText(figures.leftOut)}</p>}
-      <p className="track-record__note" role="status">
-        {note ?? ''}
-      </p>
-    </section>
+        {figures.leftOut > 0 && <p className="track-record__note">{leftOutText(figures.leftOut)}</p>}
+        <p className="track-record__note" role="status">
+          {note ?? ''}
+        </p>
+      </section>
+    </div>
   );
 }
 
