@@ -123,9 +123,11 @@ export class TrackRecordChartPainter {
    * exit is closest to the time under it. Undefined without bars.
    */
   nearestIndex(x: number): number | undefined {
-    const { bars, from, size } = this.args;
+    const { bars, from } = this.args;
     if (bars.length === 0) return undefined;
-    const time = from + (Math.min(Math.max(x, 0), size.width) / Math.max(size.width, 1)) * this.span;
+    // The columns take the width in whole columns: the axis ends where the last one does.
+    const plotted = this.columnLeft(this.columns);
+    const time = from + (Math.min(Math.max(x, 0), plotted) / Math.max(plotted, 1)) * this.span;
     const after = bars.indexAtOrAfter(time);
     if (after === 0) return 0;
     if (after === bars.length) return bars.length - 1;
@@ -147,9 +149,10 @@ export class TrackRecordChartPainter {
     const hairline = 1 / pixelRatio;
     const zeroY = this.snap(this.zeroY);
     const width = this.barWidth;
+    const line = this.lineWidth;
     context.clearRect(0, 0, size.width, size.height);
     context.fillStyle = colors.zeroLine;
-    context.fillRect(0, zeroY - hairline / 2, size.width, Math.max(hairline, 1));
+    context.fillRect(0, this.lineStart(zeroY), size.width, line);
     this.fillColumns(context, colors.up, (column) => {
       const gain = this.up[column] as number;
       if (gain <= 0) return undefined;
@@ -171,7 +174,7 @@ export class TrackRecordChartPainter {
     if (bar === undefined || x === undefined) return;
     const left = this.columnLeft(this.columnOf(bar.exitTime));
     context.fillStyle = colors.cursor;
-    context.fillRect(this.snap(x) - hairline / 2, 0, Math.max(hairline, 1), size.height);
+    context.fillRect(this.lineStart(x), 0, line, size.height);
     context.fillStyle = colors.selected;
     if (bar.gain === 0) {
       context.fillRect(left, zeroY - FLAT_HEIGHT / 2, width, FLAT_HEIGHT);
@@ -203,6 +206,18 @@ export class TrackRecordChartPainter {
 
   private plot(): { top: number; height: number } {
     return { top: PAD_Y, height: Math.max(this.args.size.height - 2 * PAD_Y, 1) };
+  }
+
+  /** A line of one logical pixel, in whole device pixels. */
+  private get lineWidth(): number {
+    const ratio = this.args.pixelRatio;
+    return Math.max(1, Math.round(ratio)) / ratio;
+  }
+
+  /** Where a line centred on `at` starts, on the device-pixel grid, so that it is drawn sharp. */
+  private lineStart(at: number): number {
+    const ratio = this.args.pixelRatio;
+    return Math.round((at - this.lineWidth / 2) * ratio) / ratio;
   }
 
   /** A y on the device-pixel grid. */
