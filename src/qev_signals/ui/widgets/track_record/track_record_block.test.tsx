@@ -25,7 +25,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function closedView(signalType = SignalType.closedOptions, name?: string) {
+function closedView(signalType: SignalType = SignalType.closedOptions, name?: string) {
   return renderWithNodes(
     nodes,
     <ClosedSignalsView
