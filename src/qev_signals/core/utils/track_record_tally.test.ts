@@ -1,15 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { AssetType, SignalType } from '../../../commons/models/signal_enums';
-import type { RealtimeDatabase } from '../../../commons/platform/realtime_database';
-import { MemorySnapshotCache } from '../../../commons/platform/snapshot_cache';
-import { TradeSignalsDataStream } from '../services/firebase/trade_signals_data_stream';
+import { snapshotChanges, snapshotKeyChanges } from '../services/firebase/trade_signals_data_stream';
 import type { SignalSnapshot } from '../services/firebase/trade_signals_data_stream';
 import { QEVUtils } from './qev_utils';
 import { NO_EXIT, TRACK_RECORD_WINDOWS, figuresOfEntries, trackRecordFigures } from './track_record';
 import type { TrackRecordEntry, TrackRecordFigures, TrackRecordWindow } from './track_record';
 import { TrackRecordFeed, TrackRecordTally } from './track_record_tally';
-import { DAY, closedRecord, syntheticEntries } from './track_record_test_support';
+import { DAY, closedRecord, drivenStream, syntheticEntries } from './track_record_test_support';
 import type { TradeSignal } from '../../../commons/models/trade_signal';
 
 const NOW = 1_750_000_000;
@@ -168,39 +166,6 @@ describe('TrackRecordTally', () => {
   });
 });
 
-/** A node stream driven by the test through the database's child events. */
-function drivenStream() {
-  const database: RealtimeDatabase = {
-    onValue: () => () => undefined,
-    onConnected: () => () => undefined,
-    onNode: () => () => undefined,
-  };
-  const stream = new TradeSignalsDataStream('Name2', 'ClosedOptions', {
-    database,
-    cache: new MemorySnapshotCache(),
-  });
-  const keys = new Set<string>();
-  return {
-    /** One change of the node: records set, or removed (undefined); the snapshot it delivers. */
-    change(records: Record<string, unknown>): SignalSnapshot {
-      for (const [key, value] of Object.entries(records)) {
-        if (value === undefined) {
-          keys.delete(key);
-          stream.onChildRemoved(key);
-        } else {
-          keys.add(key);
-          stream.onChildChanged(key, value);
-        }
-      }
-      const ordered = [...keys].sort((a, b) => Number(a) - Number(b));
-      stream.onNodeEvent({ hasChildren: ordered.length > 0, plainValue: () => null, keys: () => ordered });
-      const state = stream.currentState;
-      if (state.kind !== 'data') throw new Error(`no snapshot: ${state.kind}`);
-      return state.data;
-    },
-  };
-}
-
 describe('TrackRecordFeed', () => {
   /** The figures the lists' own selection gives for the snapshot. */
   function expected(snapshot: SignalSnapshot, type: SignalType, window: TrackRecordWindow) {
@@ -238,6 +203,22 @@ describe('TrackRecordFeed', () => {
     }
     expect(reset).toHaveBeenCalledTimes(1);
     expect(feed.tally.size).toBe(0);
+  });
+
+  it('follows a signal closed between others one by one, where the lists build anew for the new order', () => {
+    const node = drivenStream();
+    const feed = new TrackRecordFeed(SignalType.closedOptions);
+    const reset = vi.spyOn(feed.tally, 'reset');
+    feed.follow(
+      node.change({ '1001': closedRecord({ exit: NOW - 60 }), '1003': closedRecord({ exit: NOW }) }),
+    );
+    // Published between the two, closed after both: its key falls in the middle of the node.
+    const snapshot = node.change({ '1002': closedRecord({ sell: '4.00', exit: NOW }) });
+    expect(snapshotChanges(snapshot)).toBeUndefined();
+    expect([...(snapshotKeyChanges(snapshot)?.keys ?? [])]).toEqual(['1002']);
+    feed.follow(snapshot);
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(feed.tally.figures('All', NOW)).toMatchObject({ closed: 3, best: 100 });
   });
 
   it('takes records by their key in the node, also where the key is not the record time as written', () => {

@@ -3,7 +3,7 @@ import { TradeSignal } from '../../../commons/models/trade_signal';
 import { ExactSum } from '../../../commons/utils/exact_sum';
 import { SortedRuns } from '../../../commons/utils/sorted_runs';
 import type { SortedRunsView } from '../../../commons/utils/sorted_runs';
-import { snapshotChanges } from '../services/firebase/trade_signals_data_stream';
+import { snapshotKeyChanges } from '../services/firebase/trade_signals_data_stream';
 import type { SignalSnapshot } from '../services/firebase/trade_signals_data_stream';
 import { QEVUtils } from './qev_utils';
 import {
@@ -237,7 +237,9 @@ export class TrackRecordFeed {
   /** Brings the tally to `snapshot`. */
   follow(snapshot: SignalSnapshot): void {
     if (snapshot === this.followed) return;
-    const changes = snapshotChanges(snapshot);
+    // The figures do not depend on the order of the node's entries: a record closed between others
+    // (keyed by its publication time) is followed like any other change.
+    const changes = snapshotKeyChanges(snapshot);
     if (
       this.followed !== undefined &&
       changes !== undefined &&

@@ -69,9 +69,15 @@ export class TrackRecordChartPainter {
     this.flat = new Uint8Array(this.columns);
     let maxGain = 0;
     let minGain = 0;
-    const { up, down, flat } = this;
+    const { up, down, flat, columns } = this;
+    // Every bar of the window passes here once per frame: locals only, no calls.
+    const from = args.from;
+    const perSecond = columns / this.span;
+    const lastColumn = columns - 1;
     bars.forEach((bar) => {
-      const column = this.columnOf(bar.exitTime);
+      let column = Math.floor((bar.exitTime - from) * perSecond);
+      if (column < 0) column = 0;
+      else if (column > lastColumn) column = lastColumn;
       const gain = bar.gain;
       if (gain > 0) {
         if (gain > (up[column] as number)) up[column] = gain;
@@ -89,7 +95,7 @@ export class TrackRecordChartPainter {
 
   /** The column an exit time falls into; times outside the axis keep to its ends. */
   columnOf(exitTime: number): number {
-    const at = Math.floor(((exitTime - this.args.from) / this.span) * this.columns);
+    const at = Math.floor((exitTime - this.args.from) * (this.columns / this.span));
     return Math.min(Math.max(at, 0), this.columns - 1);
   }
 
