@@ -55,7 +55,8 @@ test.describe('the track record on phone screens', () => {
         await page.keyboard.press('ArrowLeft');
         await expect(chart).toHaveAttribute(
           'aria-valuetext',
-          /^[A-Z]+, closed \d\d\/\d\d\/\d\d, gain -?\d+\.\d%$/,
+          // The date as the cards print it: the time for today.
+          /^[A-Z]+, closed (\d\d\/\d\d\/\d\d|\d{1,2}:\d\d [AP]M), gain -?\d+\.\d%$/,
         );
         await page.keyboard.press('ArrowLeft');
         await saveScreen(page, `track-record-${name}-cursor-${width}`);
