@@ -5,8 +5,10 @@ import { Environment } from '../../../../commons/config/environment';
 import { AssetType, SignalType } from '../../../../commons/models/signal_enums';
 import { shareSheet } from '../../../../commons/platform/share_sheet';
 import { DAY } from '../../../core/utils/track_record_test_support';
+import { TabType } from '../../../../commons/models/signal_enums';
 import { ClosedSignalsView } from '../../views/closed_signals_view';
 import { QEVClosedScreen } from '../../views/qev_closed_screen';
+import { QEVSignalsScreen } from '../../views/qev_signals_screen';
 import { FakeNodes, freshTrackRecordWindow, records, renderWithNodes } from '../../views/view_test_support';
 import { installRecordingDialogs } from '../cards/card_test_support';
 
@@ -200,5 +202,73 @@ describe('TrackRecordBlock', () => {
     await waitFor(() => expect(within(swings).getByText('Closed', { selector: 'dt' })).toBeTruthy());
     const closed = within(swings).getByText('Closed', { selector: 'dt' });
     expect(closed.parentElement?.querySelector('dd')?.textContent).toBe('1');
+  });
+
+  it.each<[string, 'closed' | TabType, AssetType, string, string, string]>([
+    ['halvex', 'closed', AssetType.option, 'ClosedOptions', 'All', 'Halvex'],
+    ['plovar', 'closed', AssetType.stock, 'ClosedStocks', 'Trending', 'Plovar Trending'],
+    ['sentrel', TabType.stock, AssetType.stock, 'ClosedStocks', 'Closed', 'Sentrel Stocks'],
+    ['sentrel', TabType.option, AssetType.option, 'ClosedOptions', 'Closed', 'Sentrel Options'],
+    ['torva.halvex', TabType.option, AssetType.option, 'ClosedOptions', 'Closed', 'Marquon'],
+    ['torva.marquon', TabType.stock, AssetType.stock, 'ClosedStocks', 'Closed', 'Ostrel'],
+    ['halvex.dev', 'closed', AssetType.option, 'ClosedOptions', 'Leaps', 'Halvex Leaps'],
+  ])(
+    '%s, %s tab (%s, node %s), inner tab %s: a track record of "%s"',
+    async (flavour, tab, asset, node, inner, subject) => {
+      Environment().initConfig(flavour);
+      const share = vi.spyOn(shareSheet, 'share').mockResolvedValue(true);
+      renderWithNodes(
+        nodes,
+        tab === 'closed' ? (
+          <QEVClosedScreen assetType={asset} />
+        ) : (
+          <QEVSignalsScreen
+            tabType={tab}
+            title={asset === AssetType.stock ? 'Stocks' : 'Options'}
+            assetType={asset}
+          />
+        ),
+      );
+      fireEvent.click(screen.getByRole('tab', { name: inner }));
+      act(() =>
+        nodes.data(
+          node,
+          records(NOW, [
+            { symbol: 'ONE', category: 'LONGTERM', exitTime: NOW },
+            { symbol: 'TWO', category: 'SCALP', exitTime: NOW },
+          ]),
+        ),
+      );
+      fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
+      await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+      expect(share.mock.calls[0]?.[0].text).toMatch(
+        new RegExp(`^${subject} signals, last 30 days: \\d closed`),
+      );
+    },
+  );
+
+  it('a signal leaves the window when its time is up, with no new snapshot', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const now = Math.floor(Date.now() / 1000);
+      closedView();
+      act(() =>
+        nodes.data(
+          'ClosedOptions',
+          records(now, [
+            { symbol: 'NEW', exitTime: now - DAY },
+            { symbol: 'OLD', exitTime: now - 7 * DAY + 30 },
+          ]),
+        ),
+      );
+      fireEvent.click(screen.getByRole('radio', { name: '7 days' }));
+      expect(figure('Closed')).toBe('2');
+      act(() => vi.advanceTimersByTime(29_000));
+      expect(figure('Closed')).toBe('2');
+      act(() => vi.advanceTimersByTime(3_000));
+      expect(figure('Closed')).toBe('1');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
