@@ -12,6 +12,7 @@ import { startQuoteServer } from '../backend/src/quotes/server';
 import { RestDatabase } from '../backend/src/rtdb/rest';
 import { startRealtimeDatabase } from '../backend/src/rtdb/server';
 import { buildApp, buildReferencePage, openAppPage, openBarePage, pagePorts, serve } from './app_under_test';
+import { snapshotCacheName } from '../src/commons/platform/snapshot_cache';
 import { quantile } from './stats';
 import type { BenchTable } from './table';
 
@@ -115,9 +116,9 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 /** How many records of the node the app's offline cache holds: what its stream has taken in. */
 function cachedRecords(page: Page): Promise<number> {
   return page.evaluate(
-    (path) =>
+    ([path, name]) =>
       new Promise<number>((resolve) => {
-        const open = indexedDB.open('signals-cache');
+        const open = indexedDB.open(name);
         open.onerror = () => resolve(-1);
         open.onsuccess = () => {
           try {
@@ -132,7 +133,7 @@ function cachedRecords(page: Page): Promise<number> {
           }
         };
       }),
-    NODE,
+    [NODE, snapshotCacheName('halvex')] as const,
   );
 }
 

@@ -4,7 +4,7 @@ import { Environment } from '../../../commons/config/environment';
 import { AssetType, SignalType } from '../../../commons/models/signal_enums';
 import { TradeSignal } from '../../../commons/models/trade_signal';
 import type { SignalSnapshot } from '../../core/services/firebase/trade_signals_data_stream';
-import { QEVUtils } from '../../core/utils/qev_utils';
+import { QEVUtils, recordKey } from '../../core/utils/qev_utils';
 import { newTopRecord } from '../../core/utils/new_signals';
 import { orderedSignalList } from '../../core/utils/signal_lists';
 import { helpTextFor } from '../shared/help_texts';
@@ -180,7 +180,7 @@ function _getSignalCards(
   title: string,
 ):
   | { items: ReactNode[] }
-  | { count: number; renderItem: (index: number) => ReactNode; itemKey: (i: number) => number } {
+  | { count: number; renderItem: (index: number) => ReactNode; itemKey: (i: number) => string | number } {
   if (signals.length === 0) {
     return {
       items: [
@@ -199,13 +199,16 @@ export function lazyCards(
   Card: ComponentType<SignalCardProps>,
   signals: readonly TradeSignal[],
   props: Omit<SignalCardProps, 'signal'>,
-): { count: number; renderItem: (index: number) => ReactNode; itemKey: (i: number) => number } {
+): { count: number; renderItem: (index: number) => ReactNode; itemKey: (i: number) => string | number } {
   return {
     count: signals.length,
-    itemKey: (index) => signals[index]?.timestamp ?? index,
+    itemKey: (index) => {
+      const signal = signals[index];
+      return signal === undefined ? index : recordKey(signal);
+    },
     renderItem: (index) => {
       const signal = signals[index];
-      return signal === undefined ? null : <Card key={signal.timestamp} signal={signal} {...props} />;
+      return signal === undefined ? null : <Card key={recordKey(signal)} signal={signal} {...props} />;
     },
   };
 }
