@@ -23,6 +23,7 @@ import { TrackRecordFeed } from '../../../core/utils/track_record_tally';
 import { TrackRecordWindowModel } from '../../../core/viewmodels/track_record_window_model';
 import { TRACK_RECORD_HELP } from '../../shared/help_texts';
 import { ScaleDownText, getHelpIconButton } from '../../shared/qev_ui_utils';
+import { useLocalDay } from '../../shared/use_local_day';
 import { useViewModel } from '../../shared/use_view_model';
 import type { TrackRecordChartColors } from '../../charts/track_record_painter';
 import { LOSS_RED_TEXT, cardWidth, percentText } from '../cards/card_parts';
@@ -124,6 +125,8 @@ export function TrackRecordBlock({ data, signalType, listName }: TrackRecordBloc
   const window = windowModel.window;
   // Moves on when the oldest counted signal leaves the window.
   const [tick, setTick] = useState(0);
+  // The readout and the axis write today's exits as times: a new day renders them again.
+  useLocalDay();
 
   const shown = useMemo(() => {
     void tick;
