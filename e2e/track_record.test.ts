@@ -6,7 +6,15 @@ import { QEVUtils } from '../src/qev_signals/core/utils/qev_utils';
 import { figuresOfEntries, trackRecordEntry, winRateText } from '../src/qev_signals/core/utils/track_record';
 import type { TrackRecordEntry } from '../src/qev_signals/core/utils/track_record';
 import { expectNoSeriousA11yIssues, saveScreen } from './support/a11y';
-import { appBarTitle, openApp, selectTab, shownInnerPage, shownTab, signal } from './support/app';
+import {
+  appBarTitle,
+  openApp,
+  publishScalp,
+  selectTab,
+  shownInnerPage,
+  shownTab,
+  signal,
+} from './support/app';
 import { TimedInput } from './support/gestures';
 import { RTDB_URL, type E2EFlavour } from './support/ports';
 import { showInnerTab } from './support/wrong_kind';
@@ -140,16 +148,8 @@ test.describe('the track record follows the feed', () => {
     for (const inner of ['Swings', 'Scalps', 'All'])
       await shownTab(page).getByRole('tab', { name: inner }).click();
     const symbol = `TR${Date.now().toString(36).slice(-3).toUpperCase()}`;
-    const key = await signal(
-      'publish',
-      '--root',
-      'Name2',
-      '--node',
-      'ShortTermOptions',
-      '--symbol',
+    const key = await publishScalp(
       symbol,
-      '--category',
-      'SCALP',
       '--buy',
       '2.00',
       '--sell',
