@@ -122,7 +122,7 @@ export function TrackRecordBlock({ data, signalType, listName }: TrackRecordBloc
   const titleId = useId();
   const [feed] = useState(() => new TrackRecordFeed(signalType));
   const windowModel = useViewModel(qevServiceLocator.get(TrackRecordWindowModel));
-  const window = windowModel.window;
+  const shownWindow = windowModel.window;
   // Moves on when the oldest counted signal leaves the window.
   const [tick, setTick] = useState(0);
   // The readout and the axis write today's exits as times: a new day renders them again.
@@ -132,12 +132,13 @@ export function TrackRecordBlock({ data, signalType, listName }: TrackRecordBloc
     void tick;
     const now = nowSeconds();
     feed.follow(data);
-    const figures = feed.tally.figures(window, now);
+    const figures = feed.tally.figures(shownWindow, now);
     const lastExit = figures.bars.at(figures.bars.length - 1)?.exitTime ?? now;
     const to = Math.max(now, lastExit);
-    const from = windowStart(window, now) ?? Math.min(figures.bars.at(0)?.exitTime ?? to, to - MIN_ALL_SPAN);
-    return { figures, from, to, nextChange: feed.tally.nextChangeAt(window, now) };
-  }, [feed, data, window, tick]);
+    const from =
+      windowStart(shownWindow, now) ?? Math.min(figures.bars.at(0)?.exitTime ?? to, to - MIN_ALL_SPAN);
+    return { figures, from, to, nextChange: feed.tally.nextChangeAt(shownWindow, now) };
+  }, [feed, data, shownWindow, tick]);
   const { figures, from, to, nextChange } = shown;
 
   useEffect(() => {
@@ -194,9 +195,9 @@ export function TrackRecordBlock({ data, signalType, listName }: TrackRecordBloc
             </button>
           )}
         </div>
-        <TrackRecordWindows value={window} onChange={(chosen) => void windowModel.select(chosen)} />
+        <TrackRecordWindows value={shownWindow} onChange={(chosen) => void windowModel.select(chosen)} />
         {figures.closed === 0 ? (
-          <p className="track-record__empty">{emptyWindowText(window)}</p>
+          <p className="track-record__empty">{emptyWindowText(shownWindow)}</p>
         ) : (
           <Figures
             figures={figures}
