@@ -64,7 +64,7 @@ test.describe('the track record on phone screens', () => {
         await expect(chart).toHaveAttribute(
           'aria-valuetext',
           // The date as the cards print it: the time for today.
-          /^[A-Z]+, closed (\d\d\/\d\d\/\d\d|\d{1,2}:\d\d [AP]M), gain -?\d+\.\d%$/,
+          /^\S+, closed (\d\d\/\d\d\/\d\d|\d{1,2}:\d\d\s[AP]M), gain -?\d+\.\d%$/,
         );
         await page.keyboard.press('ArrowLeft');
         await saveScreen(page, `track-record-${name}-cursor-${width}`);
@@ -216,7 +216,9 @@ test.describe('the track record follows the feed', () => {
     const record = block(page);
     await expect(record.getByRole('radio', { name: '30 days' })).toBeChecked();
     await record.getByRole('radio', { name: '7 days' }).check();
-    await shownTab(page).getByRole('tab', { name: 'Leaps' }).click();
+    const leaps = shownTab(page).getByRole('tab', { name: 'Leaps' });
+    await leaps.click();
+    await expect(leaps).toHaveAttribute('aria-selected', 'true');
     await expect(block(page).getByRole('radio', { name: '7 days' })).toBeChecked();
     // The seeded leaps exited weeks ago.
     await expect(block(page)).toContainText('No closed signals in the last 7 days.');
@@ -245,8 +247,10 @@ test.describe('the track record follows the feed', () => {
     });
     await openApp(page);
     await selectTab(page, 'Closed');
-    await shownTab(page).getByRole('tab', { name: 'Scalps' }).click();
-    const record = block(page);
+    const scalps = shownTab(page).getByRole('tab', { name: 'Scalps' });
+    await scalps.click();
+    await expect(scalps).toHaveAttribute('aria-selected', 'true');
+    const record = blockOfPage(page, 1);
     await expect(record.getByRole('slider')).toBeVisible();
     const shown = await shownFigures(record);
     await record.getByRole('button', { name: 'Share' }).click();

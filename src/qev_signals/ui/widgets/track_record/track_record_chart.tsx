@@ -156,6 +156,12 @@ export function TrackRecordChart({ bars, from, to, colors, describe, onCursor }:
   const onPointerDown = (event: ReactPointerEvent<HTMLCanvasElement>) => {
     if (event.pointerType === 'mouse') return;
     originX.current = event.currentTarget.getBoundingClientRect().left;
+    try {
+      // A finger that wanders off the chart while it reads a bar still moves the cursor.
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; its events still arrive here.
+    }
     gestures.current?.down(
       event.pointerId,
       localX(event.clientX),
