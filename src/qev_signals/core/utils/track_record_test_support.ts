@@ -84,6 +84,8 @@ export function drivenStream() {
     onValue: () => () => undefined,
     onConnected: () => () => undefined,
     onNode: () => () => undefined,
+    reconnect: () => undefined,
+    answers: async () => true,
   };
   const stream = new TradeSignalsDataStream('Name2', 'ClosedOptions', {
     database,
