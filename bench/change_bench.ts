@@ -10,7 +10,15 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import { startQuoteServer } from '../backend/src/quotes/server';
 import { RestDatabase } from '../backend/src/rtdb/rest';
 import { startRealtimeDatabase } from '../backend/src/rtdb/server';
-import { buildApp, buildReferencePage, openAppPage, openBarePage, pagePorts, serve } from './app_under_test';
+import {
+  buildApp,
+  buildReferencePage,
+  openAppPage,
+  openBarePage,
+  openScalps,
+  pagePorts,
+  serve,
+} from './app_under_test';
 import { quantile } from './stats';
 import type { BenchTable } from './table';
 
@@ -23,27 +31,6 @@ const SIZES = (process.env.CHANGE_BENCH_SIZES ?? '5000,50000').split(',').map(Nu
 const TRACE = process.env.CHANGE_BENCH_TRACE;
 const API_KEY = 'LocalDevKey0000000000000000000000000000a';
 const NOW = Math.floor(Date.now() / 1000);
-
-/** `count` open scalps, one a minute up to now; the newest is the first card of the Scalps tab. */
-function openScalps(count: number): Record<string, unknown> {
-  const records: Record<string, unknown> = {};
-  for (let i = 0; i < count; i += 1) {
-    records[String(NOW - (count - i) * 60)] = {
-      symbol: `S${String(i).padStart(5, '0')}`,
-      buyTarget: '2.50',
-      sellTarget: '3.00',
-      sellTarget2: '3.50',
-      stopLoss: '2.00',
-      strike: 100 + (i % 50),
-      expiry: NOW + 86400 * 30,
-      category: 'SCALP',
-      risk: 'MODERATE',
-      status: 'Starter position with a plan to scale in.',
-      quote: { lastPrice: 2.6, bidPrice: 2.55, askPrice: 2.65, totalVolume: 1200, openInterest: 5300 },
-    };
-  }
-  return records;
-}
 
 /**
  * Page-side probes: when each WebSocket frame arrived, and when a card's changed text was painted
@@ -154,7 +141,7 @@ export async function runChangeBench(): Promise<BenchTable> {
         port: 0,
         seed: false,
         appOrigins,
-        data: { Name2: { ShortTermOptions: openScalps(size) } },
+        data: { Name2: { ShortTermOptions: openScalps(size, NOW) } },
       });
       try {
         const appDir = 'dist-bench/change-app';

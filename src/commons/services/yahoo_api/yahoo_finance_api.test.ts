@@ -428,6 +428,38 @@ describe('failures worth a closer look', () => {
     ]);
   });
 
+  describe('an answer of megabytes logs its start and its length only', () => {
+    // A chart body that reads as a chart: an empty series padded with a long meta field.
+    const hugeChart = JSON.stringify({
+      chart: { result: [{ meta: { note: 'n'.repeat(3_000_000) }, timestamp: [], indicators: {} }] },
+    });
+    it.each([
+      [
+        'an error body of 3 MB',
+        '/v6/finance/quote',
+        { status: 500, body: `${API_KEY} `.repeat(80_000) },
+        (c: YahooFinanceAPI) => c.getQuotes(['AAPL']),
+        'GET=>Market Favorites 500, body:*** ***',
+      ],
+      [
+        'a chart of 3 MB',
+        '/v8/finance/chart/',
+        { body: hugeChart, contentType: 'application/json' },
+        (c: YahooFinanceAPI) => c.getStockCharts('AAPL', '5m', '1d'),
+        'Chart Data: {"chart":{"result":[{"meta":{"note":"nnn',
+      ],
+    ])('%s', async (_case, prefix, override, run, start) => {
+      server.setOverride(prefix, override);
+      await run(api);
+      const [line] = records.map((r) => r.message);
+      const length = override.body.length;
+      expect(line?.startsWith(start)).toBe(true);
+      expect(line?.endsWith(`… (${length} characters)`)).toBe(true);
+      expect(line?.length).toBeLessThan(400);
+      expect(line).not.toContain(API_KEY);
+    });
+  });
+
   it.each([
     [
       'quotes answered 429',

@@ -17,7 +17,7 @@ import {
   reqText,
   type JsonObject,
 } from '../../utils/json_read';
-import { logText, logger } from '../../utils/log_util';
+import { LOG_TEXT_LIMIT, logExcerpt, logger } from '../../utils/log_util';
 import { httpGet, type FetchFn, type HttpAnswer } from './quote_http';
 import { quoteUrls } from './quote_urls';
 import { MoversType, YahooFinance, type ListOptions } from './yahoo_finance';
@@ -87,7 +87,7 @@ export class YahooFinanceAPI extends YahooFinance {
   private async quoteAnswer(symbols: readonly string[], options?: ListOptions): Promise<Favorites> {
     const answer = await this.get(quoteUrls.quotes(symbols));
     if (answer.status !== 200) {
-      logger.w(this.redact(`GET=>Market Favorites ${answer.status}, body:${answer.body}`));
+      logger.w(`GET=>Market Favorites ${answer.status}, body:${this.excerpt(answer.body)}`);
       return new Favorites(refused(answer.status, options));
     }
     return Favorites.fromJson(parseJson(answer));
@@ -106,10 +106,8 @@ export class YahooFinanceAPI extends YahooFinance {
       if (options?.failOnStatus === true) throw new QuoteStatusError(answer.status);
       return StockChartData.empty;
     }
-    const json = parseJson(answer);
-    // Written out only when someone reads the log: a long series makes a long text.
-    if (logger.isEnabled) logger.i(this.redact(`Chart Data: ${logText(json)}`));
-    return StockChartData.fromJson(json);
+    if (logger.isEnabled) logger.i(`Chart Data: ${this.excerpt(answer.body)}`);
+    return StockChartData.fromJson(parseJson(answer));
   }
 
   async getTrendingQuotes(options?: ListOptions): Promise<string[]> {
@@ -200,6 +198,19 @@ export class YahooFinanceAPI extends YahooFinance {
   }
 
   /** Lines that echo the service's answers must never carry the key, even if the service echoes it. */
+  /**
+   * The start of an answer's text as the log shows it, the key kept out. Only the piece shown is
+   * searched for the key (with room for a key that crosses the cut), however long the answer.
+   */
+  private excerpt(body: string): string {
+    const piece = body.slice(0, LOG_TEXT_LIMIT + this.apiKey.length);
+    return logExcerpt(
+      this.redact(piece),
+      LOG_TEXT_LIMIT,
+      body.length === piece.length ? undefined : body.length,
+    );
+  }
+
   private redact(line: string): string {
     return this.apiKey === '' ? line : line.split(this.apiKey).join('***');
   }

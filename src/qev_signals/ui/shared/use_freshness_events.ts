@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import type { AppLifecycle } from '../../../commons/platform/app_lifecycle';
-import type { NetworkStatus } from '../../../commons/platform/network_status';
+import type { Connectivity } from '../../../commons/platform/connectivity';
 import type { FreshnessEvent } from '../../core/utils/quote_freshness';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
-import { appLifecycleService, networkStatusService } from '../../core/services/qev_setup_service_locator';
+import { connectivityService } from '../../core/services/qev_setup_service_locator';
 
 function registered<T>(key: Parameters<typeof qevServiceLocator.get<T>>[0]): T | undefined {
   return qevServiceLocator.isRegistered(key) ? qevServiceLocator.get(key) : undefined;
@@ -51,21 +50,14 @@ export function useFreshnessEvents(
       observer.observe(page, { attributes: true, attributeFilter: ['class', 'aria-hidden'] });
       stops.push(() => observer.disconnect());
     }
-    const lifecycle = registered<AppLifecycle>(appLifecycleService);
-    if (lifecycle !== undefined) {
+    const connectivity = registered<Connectivity>(connectivityService);
+    if (connectivity !== undefined) {
       stops.push(
-        lifecycle.onStateChange((state) => {
+        connectivity.onChange((report) => {
           const now = visible();
-          if (state === 'resumed' && now) onEventRef.current('resumed');
-          seenRef.current = now;
-        }),
-      );
-    }
-    const network = registered<NetworkStatus>(networkStatusService);
-    if (network !== undefined) {
-      stops.push(
-        network.onChange((online) => {
-          if (online && visible()) onEventRef.current('online');
+          if (report === 'foreground' && now) onEventRef.current('resumed');
+          else if (report === 'networkBack' && now) onEventRef.current('online');
+          if (report === 'foreground' || report === 'background') seenRef.current = now;
         }),
       );
     }
@@ -86,14 +78,12 @@ export function useFreshnessEvents(
   }, [active, anchor]);
 }
 
-const alwaysOnline: NetworkStatus = { online: true, onChange: () => () => undefined };
-
-/** The platform's word on the network, re-rendering when it changes. */
+/** False while the device reports no network; re-renders when that changes. */
 export function useNetworkOnline(): boolean {
-  const network = registered<NetworkStatus>(networkStatusService) ?? alwaysOnline;
+  const connectivity = registered<Connectivity>(connectivityService);
   return useSyncExternalStore(
-    (onChange) => network.onChange(onChange),
-    () => network.online,
+    (onChange) => connectivity?.onChange(onChange) ?? (() => undefined),
+    () => connectivity?.isOffline() !== true,
     () => true,
   );
 }

@@ -145,4 +145,12 @@ export class RecordingDatabase implements RealtimeDatabase {
   onConnected(listener: (connected: boolean) => void): Unsubscribe {
     return this.inner.onConnected(listener);
   }
+
+  reconnect(): void {
+    this.inner.reconnect();
+  }
+
+  answers(): Promise<boolean> {
+    return this.inner.answers();
+  }
 }

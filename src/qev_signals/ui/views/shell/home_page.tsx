@@ -15,7 +15,7 @@ import { requestTrackingAuthorization } from '../../../../commons/platform/track
 import { StorageService } from '../../../../commons/services/storage/storage_service';
 import { appGlobals } from '../../../../commons/utils/app_globals';
 import { checkFirstSeen } from '../../../../commons/utils/first_seen';
-import { logger } from '../../../../commons/utils/log_util';
+import { logExcerpt, logger } from '../../../../commons/utils/log_util';
 import { QEVFirebaseStreamService } from '../../../core/services/firebase/qev_firebase_stream_service';
 import { QEVPushNotificationService } from '../../../core/services/qev_push_notification_service';
 import { qevServiceLocator } from '../../../core/services/qev_service_locator';
@@ -118,7 +118,7 @@ export function HomePage() {
     // A push message's type brings its tab forward (combined product only), as a tap on the tab
     // would: onto the screen on top of its stack, so a details or search screen open there stays.
     const _onRemoteMessage = (type: string) => {
-      logger.i(`onRemoteMessage type: ${type}`);
+      logger.i(`onRemoteMessage type: ${logExcerpt(type)}`);
       const position = type === 'Options' ? 1 : 0;
       const tab = tabs[position];
       if (!Environment().config.isCombined || !tab) return;
