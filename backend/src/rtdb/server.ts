@@ -15,6 +15,8 @@ import {
 } from '../http/local_http';
 import type { LocalServer } from '../http/local_http';
 import { ClientFrames, MAX_FRAME_BYTES } from './client_frames';
+import { ConnectionListens, framesOf, listenRequest } from './listens';
+import type { InternalRef, ServerMessage } from './listens';
 import { MAX_BODY_BYTES, RestValidationError, validatePatch, validatePath, validateValue } from './rest';
 import { buildSeedData } from './seed';
 import type { DatabaseContent } from './seed';
@@ -41,6 +43,11 @@ export interface RealtimeDatabaseOptions {
    * other page is refused; one without Origin (the SDK in Node, on this machine) is let in.
    */
   appOrigins?: readonly string[];
+  /**
+   * Let firebase-server answer listens itself: every listener gets the whole node again after each
+   * change. Only for comparing with the sending of changes (benchmarks, tests); default false.
+   */
+  sendWholeValues?: boolean;
 }
 
 export interface RealtimeDatabaseServer {
@@ -56,7 +63,7 @@ export interface RealtimeDatabaseServer {
 }
 
 /** The parts of firebase-server's own firebase (7) client that answer REST requests. */
-interface Reference {
+interface Reference extends InternalRef {
   set(value: unknown): Promise<void>;
   update(fields: Record<string, unknown>): Promise<void>;
   remove(): Promise<void>;
@@ -69,12 +76,18 @@ interface ServerSocket {
   removeAllListeners(event: 'message'): void;
   on(event: 'message', listener: (data: unknown) => void): void;
   on(event: 'error', listener: (error: Error) => void): void;
+  on(event: 'close', listener: () => void): void;
+  send(data: string): void;
   close(code: number, reason: string): void;
 }
 
-/** firebase-server keeps these private: its database, and its WebSocket server (made without one). */
+/**
+ * firebase-server keeps these private: its database, its WebSocket server (made without one), and
+ * its rules (targaryen's database, which tells whether a client may read a path).
+ */
 interface FirebaseServerInternals {
   app: { database(): { ref(path?: string): Reference } };
+  targaryen: { as(auth: undefined): { read(path: string): { allowed: boolean } } };
   wss: {
     handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, done: (ws: ServerSocket) => void): void;
     emit(event: 'connection', ws: ServerSocket, req: IncomingMessage): boolean;
@@ -129,7 +142,17 @@ export async function startRealtimeDatabase(
     if (!upgradeAllowed(req, origins, true)) return refuseUpgrade(socket);
     wss.handleUpgrade(req, socket, head, (ws) => {
       wss.emit('connection', ws, req);
-      checkMessages(ws);
+      if (options.sendWholeValues) return checkMessages(ws);
+      // Clients do not sign in: a listen is read as firebase-server reads an unauthenticated one.
+      const canRead = (path: string) => internals.targaryen.as(undefined).read(path).allowed;
+      const listens = new ConnectionListens(database.ref(), canRead, (message) => send(ws, message));
+      ws.on('close', () => listens.close());
+      checkMessages(ws, (message) => {
+        const request = listenRequest(message);
+        if (request === undefined) return false;
+        listens.handle(request);
+        return true;
+      });
     });
   });
 
@@ -223,12 +246,22 @@ function written(write: () => Promise<void>): void {
   }
 }
 
+/** Sends a message in the frames the service uses (see `framesOf`); a closed connection drops it. */
+function send(ws: ServerSocket, message: ServerMessage): void {
+  try {
+    for (const frame of framesOf(JSON.stringify(message))) ws.send(frame);
+  } catch {
+    // The connection is going; its listens end with it.
+  }
+}
+
 /**
  * firebase-server reads each message as it arrives and throws at anything unexpected, which would
  * end the process. Its reader is moved behind ours: it gets whole, well-formed messages only, and
- * whatever it cannot take closes this connection alone.
+ * whatever it cannot take closes this connection alone. `answer` takes the messages answered here
+ * (it returns true for those).
  */
-function checkMessages(ws: ServerSocket): void {
+function checkMessages(ws: ServerSocket, answer: (message: unknown) => boolean = () => false): void {
   const readers = ws.listeners('message');
   ws.removeAllListeners('message');
   const frames = new ClientFrames();
@@ -240,7 +273,7 @@ function checkMessages(ws: ServerSocket): void {
   ws.on('message', (data) => {
     if (closed) return;
     if (typeof data !== 'string') return close(1003, 'text frames only');
-    let message: string | undefined;
+    let message: { text: string; value: unknown } | undefined;
     try {
       message = frames.accept(data);
     } catch (error) {
@@ -248,7 +281,8 @@ function checkMessages(ws: ServerSocket): void {
     }
     if (message === undefined) return;
     try {
-      for (const reader of readers) reader.call(ws, message);
+      if (answer(message.value)) return;
+      for (const reader of readers) reader.call(ws, message.text);
     } catch {
       close(1008, 'the request cannot be served');
     }
