@@ -79,8 +79,8 @@ export function changesSince(
   now: InternalSnapshot,
   changedChildren: Iterable<string>,
 ): DataPush | undefined {
-  const whole: DataPush = { a: 'd', b: { p: path, d: now.exportVal() } };
-  if (!sent.hasChildren() || !now.hasChildren() || sent.getPriority() !== now.getPriority()) return whole;
+  const whole = (): DataPush => ({ a: 'd', b: { p: path, d: now.exportVal() } });
+  if (!sent.hasChildren() || !now.hasChildren() || sent.getPriority() !== now.getPriority()) return whole();
   const parts = childChanges(
     changedChildren,
     now.numChildren(),
@@ -88,7 +88,7 @@ export function changesSince(
     (key) => now.child(key).exportVal(),
     [],
   );
-  return parts === 'whole' ? whole : changeMessage(path, parts);
+  return parts === 'whole' ? whole() : changeMessage(path, parts);
 }
 
 export class ConnectionListens {

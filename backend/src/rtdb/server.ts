@@ -87,7 +87,7 @@ interface ServerSocket {
  */
 interface FirebaseServerInternals {
   app: { database(): { ref(path?: string): Reference } };
-  targaryen: { as(auth: undefined): { read(path: string): { allowed: boolean } } };
+  targaryen: { read(path: string): { allowed: boolean } };
   wss: {
     handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, done: (ws: ServerSocket) => void): void;
     emit(event: 'connection', ws: ServerSocket, req: IncomingMessage): boolean;
@@ -143,8 +143,9 @@ export async function startRealtimeDatabase(
     wss.handleUpgrade(req, socket, head, (ws) => {
       wss.emit('connection', ws, req);
       if (options.sendWholeValues) return checkMessages(ws);
-      // Clients do not sign in: a listen is read as firebase-server reads an unauthenticated one.
-      const canRead = (path: string) => internals.targaryen.as(undefined).read(path).allowed;
+      // Clients do not sign in: a listen is read as firebase-server reads an unauthenticated one
+      // (without its copy of the rules' database for the client, which costs as much as the data).
+      const canRead = (path: string) => internals.targaryen.read(path).allowed;
       const listens = new ConnectionListens(database.ref(), canRead, (message) => send(ws, message));
       ws.on('close', () => listens.close());
       checkMessages(ws, (message) => {

@@ -1,0 +1,31 @@
+import { startRealtimeDatabase } from '/work/i20/backend/src/rtdb/server';
+import { buildOpenOptions } from '/work/i20/backend/src/rtdb/seed';
+import { RestDatabase } from '/work/i20/backend/src/rtdb/rest';
+import { initializeApp, deleteApp } from 'firebase/app';
+import * as appDatabaseSdk from 'firebase/database';
+const { getDatabase, ref, onChildChanged, onValue } = appDatabaseSdk;
+const size = Number(process.argv[2] ?? 50000);
+const whole = process.argv[3] === 'whole';
+const node = buildOpenOptions(size, new Date());
+console.log('bytes/record', JSON.stringify(node).length / size);
+let t = performance.now();
+const server = await startRealtimeDatabase({ port: 0, data: { Name2: { ShortTermOptions: node } }, sendWholeValues: whole });
+console.log('start', performance.now() - t);
+appDatabaseSdk.forceWebSockets(); const client = { app: initializeApp({ databaseURL: server.url, projectId: 'p', apiKey: 'k' }, 'x') };
+const db = getDatabase(client.app, server.url);
+t = performance.now();
+let changed: (() => void) | undefined;
+await new Promise<void>((resolve) => onValue(ref(db, 'Name2/ShortTermOptions'), () => resolve()));
+onChildChanged(ref(db, 'Name2/ShortTermOptions'), () => changed?.());
+console.log('first value', performance.now() - t);
+const rest = new RestDatabase(server.url);
+const newest = Object.keys(node).at(-1)!;
+for (let i = 0; i < Number(process.env.N ?? 5); i++) {
+  t = performance.now();
+  const seen = new Promise<void>((r) => (changed = r));
+  await rest.patch(`Name2/ShortTermOptions/${newest}`, { status: `x${i}` });
+  const w = performance.now() - t;
+  await seen;
+  console.log('write', w.toFixed(1), 'seen', (performance.now() - t).toFixed(1));
+}
+await deleteApp(client.app); await server.close(); process.exit(0);
