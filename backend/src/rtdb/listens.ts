@@ -95,10 +95,15 @@ export class ConnectionListens {
   /** Stops of the active listens, by path and query tag. */
   private readonly active = new Map<string, () => void>();
 
+  /**
+   * `fail` hears of a change that could not be sent: the connection must then end (its client
+   * reconnects and listens anew), as its listeners no longer hold what they were sent.
+   */
   constructor(
     private readonly root: InternalRef,
     private readonly canRead: (path: string) => boolean,
     private readonly send: (message: ServerMessage) => void,
+    private readonly fail: (error: unknown) => void,
   ) {}
 
   /** Answers a listen or unlisten (see `listenRequest`). Throws at a path the database refuses. */
@@ -130,23 +135,36 @@ export class ConnectionListens {
     const note = (child: InternalSnapshot) => {
       if (sent !== undefined && child.key !== null) changed.add(child.key);
     };
-    const onValue = (now: InternalSnapshot) => {
-      const push: DataPush | undefined =
-        sent === undefined
-          ? { a: 'd', b: { p: path, d: now.exportVal() } }
-          : changesSince(path, sent, now, changed);
-      const first = sent === undefined;
-      changed.clear();
-      sent = now;
-      if (push !== undefined) this.send({ t: 'd', d: push });
-      if (first) this.answer(request, 'ok', {});
-    };
     const events: ChildEvent[] = ['child_added', 'child_changed', 'child_removed'];
-    for (const event of events) ref.on(event, note);
-    ref.on('value', onValue);
-    return () => {
+    let listening = true;
+    const stop = () => {
+      if (!listening) return;
+      listening = false;
       for (const event of events) ref.off(event, note);
       ref.off('value', onValue);
     };
+    const onValue = (now: InternalSnapshot) => {
+      if (!listening) return;
+      // The database calls this inside the write that caused it (or the first time inside `on`):
+      // nothing thrown here may reach it.
+      try {
+        const push: DataPush | undefined =
+          sent === undefined
+            ? { a: 'd', b: { p: path, d: now.exportVal() } }
+            : changesSince(path, sent, now, changed);
+        const first = sent === undefined;
+        changed.clear();
+        sent = now;
+        if (push !== undefined) this.send({ t: 'd', d: push });
+        if (first) this.answer(request, 'ok', {});
+      } catch (error) {
+        stop();
+        this.close();
+        this.fail(error);
+      }
+    };
+    for (const event of events) ref.on(event, note);
+    ref.on('value', onValue);
+    return stop;
   }
 }

@@ -146,7 +146,12 @@ export async function startRealtimeDatabase(
       // Clients do not sign in: a listen is read as firebase-server reads an unauthenticated one
       // (without its copy of the rules' database for the client, which costs as much as the data).
       const canRead = (path: string) => internals.targaryen.read(path).allowed;
-      const listens = new ConnectionListens(database.ref(), canRead, (message) => send(ws, message));
+      const listens = new ConnectionListens(
+        database.ref(),
+        canRead,
+        (message) => send(ws, message),
+        () => ws.close(1011, 'a change could not be sent'),
+      );
       ws.on('close', () => listens.close());
       checkMessages(ws, (message) => {
         const request = listenRequest(message);
