@@ -34,6 +34,8 @@ const TRACE = process.env.CHANGE_BENCH_TRACE;
 const EARLY_MS = 30_000;
 /** Between two writes of those first 30 s, so that they spread over them. */
 const EARLY_GAP_MS = 250;
+/** Changes timed on the wire, at least. */
+const WIRE_WRITES = 5;
 /** One frame at 60 Hz plus 20 ms: the aim for the app beside the bare page. */
 const AIM_MS = 1000 / 60 + 20;
 const API_KEY = 'LocalDevKey0000000000000000000000000000a';
@@ -254,7 +256,14 @@ export async function runChangeBench(): Promise<BenchTable[]> {
           console.error(`  ${size} records, on the wire: ${sending} ...`);
           const db = await database(whole);
           try {
-            wires[sending] = await onTheWire(browser, ref.url, rest, dbUrl, newest, Math.max(3, RUNS));
+            wires[sending] = await onTheWire(
+              browser,
+              ref.url,
+              rest,
+              dbUrl,
+              newest,
+              Math.max(WIRE_WRITES, RUNS),
+            );
           } finally {
             await db.close();
           }
@@ -269,15 +278,7 @@ export async function runChangeBench(): Promise<BenchTable[]> {
             count(wire.bytes),
             count(wire.frames),
             over(wire.bareMs),
-            wire === whole
-              ? ''
-              : formatSummary(
-                  summarise(
-                    whole.bytes.map((b, i) => b / (wire.bytes[i] ?? Number.NaN)),
-                    'min–max',
-                  ),
-                  0,
-                ),
+            wire === whole ? '' : count(whole.bytes.map((b, i) => b / (wire.bytes[i] ?? Number.NaN))),
             written,
           ]);
         }
@@ -327,11 +328,11 @@ export async function runChangeBench(): Promise<BenchTable[]> {
   const tables: BenchTable[] = [];
   if (TABLES.includes('wire')) {
     tables.push({
-      title: `One changed field on the wire (Name2/ShortTermOptions, bare SDK page, ${Math.max(3, RUNS)} writes each)`,
+      title: `One changed field on the wire (Name2/ShortTermOptions, bare SDK page, ${Math.max(WIRE_WRITES, RUNS)} writes each)`,
       header: [
         'records in the node',
         'sending',
-        'bytes per change (min–max)',
+        'bytes per change, median (min–max)',
         'frames per change',
         'write → bare child callback ms',
         'whole-node bytes / these',

@@ -10,7 +10,7 @@
  */
 import { pathToFileURL } from 'node:url';
 import { AssetType, SignalType } from '../src/commons/models/signal_enums';
-import type { TradeSignal } from '../src/commons/models/trade_signal';
+import type { TradeSignal, TradeSignalFields } from '../src/commons/models/trade_signal';
 import { QEVUtils } from '../src/qev_signals/core/utils/qev_utils';
 import type { SignalSnapshot } from '../src/qev_signals/core/utils/qev_utils';
 import { aimMet, formatSummary, pairedRatio, summarise } from './stats';
@@ -204,31 +204,7 @@ export function walkOfScalps(snapshot: ReadonlyMap<string, unknown>): Walk {
 }
 
 /** A record of the plain parse-and-sort: every field the app's records hold, plainly converted. */
-interface PlainSignal {
-  timestamp: number;
-  buyTarget: string;
-  exitTime: number;
-  expiry: number;
-  free: number;
-  hide: number;
-  name: string;
-  shortName: string | undefined;
-  exit1: number;
-  exit2: number;
-  sellTarget: string;
-  sellTarget2: string;
-  sellTarget3: string;
-  status: string;
-  stopLoss: string;
-  strike: number;
-  symbol: string;
-  isPut: number;
-  risk: string;
-  category: string | undefined;
-  website: string | undefined;
-  quote: PlainQuote | undefined;
-  reasoning: Map<string, string>;
-}
+type PlainSignal = Omit<TradeSignalFields, 'isOpenSignal' | 'quote'> & { quote: PlainQuote | undefined };
 
 interface PlainQuote {
   totalVolume: number;
