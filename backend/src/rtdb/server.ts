@@ -62,7 +62,7 @@ export interface RealtimeDatabaseServer {
   close(): Promise<void>;
 }
 
-/** The parts of firebase-server's own firebase (7) client that answer REST requests. */
+/** The parts of firebase-server's own firebase (7) client that answer REST requests and listens. */
 interface Reference extends InternalRef {
   set(value: unknown): Promise<void>;
   update(fields: Record<string, unknown>): Promise<void>;
@@ -254,8 +254,9 @@ function written(write: () => Promise<void>): void {
 
 /** Sends a message in the frames the service uses (see `framesOf`); a closed connection drops it. */
 function send(ws: ServerSocket, message: ServerMessage): void {
+  const frames = framesOf(JSON.stringify(message));
   try {
-    for (const frame of framesOf(JSON.stringify(message))) ws.send(frame);
+    for (const frame of frames) ws.send(frame);
   } catch {
     // The connection is going; its listens end with it.
   }
