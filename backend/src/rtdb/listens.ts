@@ -4,7 +4,8 @@
  * in its first answer, and after that only what changed since what it was last sent (see
  * `changes.ts`); the whole value again only when the node was replaced in effect (it is no map any
  * more, or was none, or every child changed). The SDK ends up with the same data after each change,
- * so it reports the same events.
+ * so it reports the same events. As with the real service, an unlisten ends a listen, and so does
+ * the end of the connection (firebase-server kept sending to both).
  */
 import { changeMessage, childChanges } from './changes';
 import type { DataPush } from './changes';
