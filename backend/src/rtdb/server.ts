@@ -203,13 +203,13 @@ async function answerRest(
     case 'GET':
       return sendJson(res, 200, (await node.once('value')).val());
     case 'DELETE':
-      written(() => node.remove());
+      written(() => replace(ref, segments, node, null));
       return sendJson(res, 200, null);
     case 'PUT': {
       const value = await readValue(req);
       // The database counts the depth from its root, the path's own segments included.
       refused(() => validateValue(value, 'value', segments.length));
-      written(() => node.set(value));
+      written(() => replace(ref, segments, node, value));
       return sendJson(res, 200, value);
     }
     case 'PATCH': {
@@ -221,6 +221,24 @@ async function answerRest(
     default:
       throw new HttpError(400, `${req.method ?? 'This method'} is not supported (GET, PUT, PATCH or DELETE)`);
   }
+}
+
+/**
+ * Sets the node at `segments` to `value` (null removes it). Below the root this is an update of
+ * its parent, which comes to the same: firebase-server's database keeps every write it was given
+ * as pending, and a set first reads the node through all of them (its cost grows with every write
+ * ever made), where an update does not.
+ */
+function replace(
+  ref: (path?: string) => Reference,
+  segments: readonly string[],
+  node: Reference,
+  value: unknown,
+): Promise<void> {
+  const key = segments.at(-1);
+  if (key === undefined) return node.set(value);
+  const parent = segments.length > 1 ? ref(segments.slice(0, -1).join('/')) : ref();
+  return parent.update({ [key]: value });
 }
 
 async function readValue(req: IncomingMessage): Promise<unknown> {
