@@ -5,7 +5,7 @@
 // after the last write, how many signals arrived, and how busy the page's main thread was. The
 // table runs twice: on the machine as it is, and beside as many busy processes as it has cores (a
 // stand-in for a slower phone).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { pathToFileURL } from 'node:url';
@@ -88,30 +88,14 @@ function burstRecord(index: number): Record<string, unknown> {
 
 /**
  * As many processes as the machine has cores, each spinning; `stop` ends them. Started by this
- * benchmark and ended by their own handles. The load stands for a slower phone, not a slower
- * server: where taskset can, this process (the database and the writes) keeps core 0 for itself
- * and the spinning processes share the other cores with the browser.
+ * benchmark and ended by their own handles.
  */
-function busyProcesses(): { count: number; pinned: boolean; stop: () => void } {
+function busyProcesses(): { count: number; stop: () => void } {
   const count = availableParallelism();
-  const all = `0-${count - 1}`;
-  const pin = (cores: string) =>
-    count > 1 &&
-    spawnSync('taskset', ['-a', '-p', '-c', cores, String(process.pid)], { stdio: 'ignore' }).status === 0;
-  const pinned = pin('0');
   const children = Array.from({ length: count }, () =>
-    pinned
-      ? spawn('taskset', ['-c', `1-${count - 1}`, process.execPath, '-e', 'for (;;) {}'], { stdio: 'ignore' })
-      : spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }),
+    spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }),
   );
-  return {
-    count,
-    pinned,
-    stop: () => {
-      children.forEach((child) => child.kill());
-      if (pinned) pin(all);
-    },
-  };
+  return { count, stop: () => children.forEach((child) => child.kill()) };
 }
 
 /**
@@ -332,9 +316,8 @@ export async function runLoadBench(): Promise<BenchTable> {
     origins: appOrigins,
   } = await pagePorts(2);
   const database = await startRealtimeDatabase({ port: 0, seed: false, appOrigins });
-  let busy: ReturnType<typeof busyProcesses> | undefined;
+  let busy: { count: number; stop: () => void } | undefined;
   let busyCount = 0;
-  let busyPinned = false;
   try {
     const refDir = await buildReferencePage('load_ref');
     const appDir = 'dist-bench/load-app';
@@ -347,7 +330,6 @@ export async function runLoadBench(): Promise<BenchTable> {
       if (machine === 'loaded') {
         busy = busyProcesses();
         busyCount = busy.count;
-        busyPinned = busy.pinned;
       }
       try {
         for (const rate of RATES) {
@@ -420,7 +402,7 @@ export async function runLoadBench(): Promise<BenchTable> {
     notes: [
       'Each figure: the median over the runs, with their range; each run opens both pages afresh on an empty node.',
       `Records of the demo's shape (about ${JSON.stringify(burstRecord(0)).length} bytes each); the database sends each listener only what changed.`,
-      `Loaded: beside ${busyCount || availableParallelism()} processes that spin (one per core), started before the first run of the loaded rows and ended after the last${busyPinned ? "; they share cores 1 and up with the browser, while core 0 is kept for the benchmark's own process (the database and the writes), so that the load slows the pages, not the server" : ''}.`,
+      `Loaded: beside ${busyCount || availableParallelism()} processes that spin (one per core), started before the first run of the loaded rows and ended after the last.`,
       `Writes are sent when due, at most ${MAX_IN_FLIGHT} in flight; a write waiting for its turn counts from when it was due.`,
       '"received": records of the node in the app\'s offline cache (what its stream took in) and children the bare page was told of.',
     ],
