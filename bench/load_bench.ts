@@ -16,6 +16,7 @@ import { RestDatabase } from '../backend/src/rtdb/rest';
 import { startRealtimeDatabase } from '../backend/src/rtdb/server';
 import { buildOpenOptions } from '../backend/src/rtdb/seed';
 import { buildApp, buildReferencePage, openAppPage, openBarePage, pagePorts, serve } from './app_under_test';
+import { snapshotCacheName } from '../src/commons/platform/snapshot_cache';
 import { formatSummary, median, quantile, summarise } from './stats';
 import type { BenchTable } from './table';
 
@@ -134,9 +135,9 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 /** How many records of the node the app's offline cache holds: what its stream has taken in. */
 function cachedRecords(page: Page): Promise<number> {
   return page.evaluate(
-    (path) =>
+    ([path, name]) =>
       new Promise<number>((resolve) => {
-        const open = indexedDB.open('signals-cache');
+        const open = indexedDB.open(name);
         open.onerror = () => resolve(-1);
         open.onsuccess = () => {
           try {
@@ -151,7 +152,7 @@ function cachedRecords(page: Page): Promise<number> {
           }
         };
       }),
-    NODE,
+    [NODE, snapshotCacheName('halvex')] as const,
   );
 }
 

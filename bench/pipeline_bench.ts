@@ -10,6 +10,7 @@
  */
 import { pathToFileURL } from 'node:url';
 import { AssetType, SignalType } from '../src/commons/models/signal_enums';
+import { seededRandom } from '../src/commons/testing/seeded_random';
 import type { TradeSignal, TradeSignalFields } from '../src/commons/models/trade_signal';
 import { QEVUtils } from '../src/qev_signals/core/utils/qev_utils';
 import type { SignalSnapshot } from '../src/qev_signals/core/utils/qev_utils';
@@ -18,18 +19,6 @@ import { formatTable } from './table';
 import type { BenchTable } from './table';
 
 const SIZES = [1_000, 10_000, 100_000];
-/** Small deterministic generator (mulberry32), so every run measures the same records. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const SYMBOLS = ['AAPL', 'MSFT', 'NVDA', 'TSLA', 'AMZN', 'META', 'SPY', 'QQQ', 'AMD', 'NFLX', 'GOOGL', 'IWM'];
 const CATEGORIES: (string | undefined)[] = [
   'SCALP',
@@ -62,7 +51,7 @@ function price(next: () => number, value: number, placeholderShare: number): unk
  * deliver it (a Map of the node's children).
  */
 export function makeSnapshot(size: number, closed: boolean, seed = 7): ReadonlyMap<string, unknown> {
-  const next = random(seed + size);
+  const next = seededRandom(seed + size);
   const snapshot = new Map<string, unknown>();
   let time = 1_700_000_000;
   for (let i = 0; i < size; i++) {

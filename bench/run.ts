@@ -9,11 +9,13 @@ import { runFirstScreenBench } from './first_screen_bench';
 import { runLoadBench } from './load_bench';
 import { runPipelineBench } from './pipeline_bench';
 import { runStartupBench } from './startup_bench';
+import { runTrackRecordBench } from './track_record_bench';
 import { formatTable } from './table';
 import type { BenchTable } from './table';
 
 const benches: [key: string, name: string, run: () => Promise<BenchTable | BenchTable[]>][] = [
   ['pipeline', 'signal pipeline', runPipelineBench],
+  ['track-record', 'track record', runTrackRecordBench],
   ['chart', 'chart frame cost', runChartBench],
   ['startup', 'start-up to the painted first card', runStartupBench],
   ['change', 'a change to the painted card, and its bytes on the wire', runChangeBench],

@@ -8,8 +8,8 @@ import { appUrl } from './support/ports';
 import { undersizedTargets, type DenseControl } from './support/touch_targets';
 
 /**
- * Controls the Parts place closer together than 44 px: each has the whole of its share instead.
- * The report to the lead lists them.
+ * Controls the layout places closer together than 44 px: each has the whole of its share of the
+ * row or column instead, for the reason given.
  */
 const DENSE: Readonly<Record<string, DenseControl>> = {
   '.chart-range': {
@@ -40,9 +40,8 @@ const LOADED = [
 
 /**
  * Serious or critical axe-core findings and touch areas under 44 × 44 on the screen, named by it.
- * Winner cards are faded to 65 % as the signal cards' Part asks, which no text survives at 4.5:1:
- * their contrast is checked where the system asks for more contrast (they are opaque then), the
- * rest of them here.
+ * Winner cards are drawn at 65 % opacity, which no text survives at 4.5:1: their contrast is
+ * checked where the system asks for more contrast (they are opaque then), the rest of them here.
  */
 async function audit(page: Page, screen: string, findings: string[]): Promise<void> {
   const issues = await seriousA11yIssues(page, undefined, (axe) => axe.exclude(WINNERS));
@@ -392,19 +391,29 @@ test('the second family: text and ticks in the flavour colour read on black, the
       await card.screenshot({ path: `test-results/screens/${shot}-${width}.png` });
     }
   }
-  // The brand's own colour still draws the selected tab's indicator.
+  // The selection marks are drawn in the tint of the brand colour that shows on black; the brand
+  // colour itself stays the theme's primary colour and fills the logo circles.
   await expect(shownTab(page).locator('.inner-tabs__indicator')).toHaveCSS(
+    'background-color',
+    'rgb(19, 182, 255)',
+  );
+  expect(
+    await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
+    ),
+  ).toBe('#023047');
+  await expect(shownInnerPage(page).locator('.signal-card .logo-image').first()).toHaveCSS(
     'background-color',
     'rgb(2, 48, 71)',
   );
 
-  // The details screen: the way back, the range buttons, the selected range on its brand-coloured box.
+  // The details screen: the way back, the range buttons, the selected range on a box of that tint.
   await openFirstCardDetails(page);
   await expect(topPage(page).locator('.chart-panel__area [data-painted="true"]')).toBeVisible();
   expect(await contrastFailures(page), 'details').toEqual([]);
   await expect(topPage(page).locator('.chart-range.is-selected .chart-range__box')).toHaveCSS(
     'background-color',
-    'rgb(2, 48, 71)',
+    'rgb(19, 182, 255)',
   );
 });
 

@@ -24,7 +24,15 @@ async function recordStorePages(page: Page): Promise<string[]> {
 }
 
 test.afterEach(async () => {
-  await serviceCommand('remote-config', '--unset', 'halvex_version', '--fail', 'off');
+  await serviceCommand(
+    'remote-config',
+    '--unset',
+    'halvex_version',
+    '--unset',
+    'torva_halvex_version',
+    '--fail',
+    'off',
+  );
 });
 
 test('1.0.19 published against v1.0.18 on Android: the update dialog; "Update Now" opens the store, "Later" closes', async ({
@@ -66,6 +74,25 @@ for (const [published, why] of [
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 }
+
+test("the second family's Marquon compares with its own published version, not the first family's", async ({
+  page,
+}) => {
+  await serviceCommand(
+    'remote-config',
+    '--set',
+    'halvex_version=9.0.0',
+    '--set',
+    'torva_halvex_version=2.0.11',
+  );
+  await asAndroid(page);
+  const log = collectLog(page);
+  await openApp(page, 'torva.halvex');
+  await expect
+    .poll(() => log.some((line) => line.includes('currentVersion= 2.0.11, latestVersion=2.0.11')))
+    .toBe(true);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
 
 test('remote configuration unreachable: the defaults apply and no dialog shows', async ({ page }) => {
   await serviceCommand('remote-config', '--set', 'halvex_version=9.0.0', '--fail', 'on');

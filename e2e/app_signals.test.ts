@@ -5,6 +5,7 @@ import {
   appBarTitle,
   collectLog,
   openApp,
+  publishScalp,
   putLargeNode,
   scrollUntilVisible,
   selectTab,
@@ -22,22 +23,6 @@ test.describe.configure({ mode: 'serial' });
 
 function uniqueSymbol(prefix: string): string {
   return `${prefix}${Date.now().toString(36).slice(-3).toUpperCase()}`;
-}
-
-/** Publishes an open option scalp with the command line; returns its record key. */
-function publishScalp(symbol: string, ...options: string[]): Promise<string> {
-  return signal(
-    'publish',
-    '--root',
-    'Name2',
-    '--node',
-    'ShortTermOptions',
-    '--symbol',
-    symbol,
-    '--category',
-    'SCALP',
-    ...options,
-  );
 }
 
 function cardOf(page: Page, symbol: string) {
@@ -74,6 +59,35 @@ test('a published scalp shows first under "Open" at once, and under "Recent Winn
   await scrollUntilVisible(list, winner);
   await expect(winner).toContainText('Max. Gain');
   await expect(winner.locator('.winner-banner')).toHaveText('Winner');
+});
+
+test('records whose keys name one time keep one card each through a change and a removal', async ({
+  page,
+}) => {
+  // Three keys read as the same time (2^53): two past it, rounded to it, and one with a leading zero.
+  const [past, rounded, zero] = ['9007199254740993', '9007199254740992', '09007199254740992'];
+  const db = new RestDatabase(RTDB_URL);
+  const path = 'Name2/ShortTermOptions';
+  const [a, b, c] = [uniqueSymbol('ZKA'), uniqueSymbol('ZKB'), uniqueSymbol('ZKC')];
+  const scalp = (symbol: string) => ({ symbol, category: 'SCALP', buyTarget: '1.00', strike: 10 });
+  const counts = (symbols: string[]) => Promise.all(symbols.map((symbol) => cardOf(page, symbol).count()));
+  try {
+    // In the node before the app starts, so that the first list is built from the whole node.
+    await db.patch(path, { [past]: scalp(a), [rounded]: scalp(b), [zero]: scalp(c) });
+    await openApp(page);
+    await expect.poll(() => counts([a, b, c])).toEqual([1, 1, 1]);
+
+    const changed = uniqueSymbol('ZKD');
+    await db.put(`${path}/${past}`, scalp(changed));
+    await expect.poll(() => counts([a, changed, b, c])).toEqual([0, 1, 1, 1]);
+
+    await db.delete(`${path}/${past}`);
+    await expect.poll(() => counts([changed, b, c])).toEqual([0, 1, 1]);
+    await db.delete(`${path}/${zero}`);
+    await expect.poll(() => counts([b, c])).toEqual([1, 0]);
+  } finally {
+    for (const key of [past, rounded, zero]) await db.delete(`${path}/${key}`);
+  }
 });
 
 test('the options product has its five tabs and the app bar follows the selected one', async ({ page }) => {
@@ -432,6 +446,60 @@ test('offline, the app opens on the signals it showed last time', async ({ page 
     'aria-label',
     label ?? '',
   );
+});
+
+/** Whether the app's offline cache holds the record `key` of `path` (the halvex build's database). */
+function cachedRecord(page: Page, path: string, key: string): Promise<boolean> {
+  return page.evaluate(
+    ([node, record]) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('signals-cache:halvex');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          try {
+            const request = open.result.transaction('records').objectStore('records').count([node, record]);
+            request.onsuccess = () => resolve(request.result === 1);
+            request.onerror = () => resolve(false);
+          } catch {
+            resolve(false);
+          } finally {
+            open.result.close();
+          }
+        };
+      }),
+    [path, key] as const,
+  );
+}
+
+test('a removal seen just before the page closes stays removed on an offline start', async ({
+  page,
+  context,
+}) => {
+  const symbol = uniqueSymbol('ZR');
+  const key = await publishScalp(symbol, '--buy', '1.00', '--strike', '30', '--expiry', '2027-01-15');
+  try {
+    await page.clock.install();
+    await openApp(page);
+    await expect(cardOf(page, symbol)).toHaveCount(1);
+    await expect.poll(() => cachedRecord(page, 'Name2/ShortTermOptions', key)).toBe(true);
+
+    // The page's timers stop: whatever waits on one is not written before the page closes.
+    await page.clock.pauseAt(Date.now() + 1000);
+    await signal('delete', '--root', 'Name2', '--node', 'ShortTermOptions', '--key', key);
+    await expect(cardOf(page, symbol)).toHaveCount(0);
+    await page.close();
+
+    // The clock is the context's: the next page's time runs again.
+    await context.clock.resume();
+    const next = await context.newPage();
+    // The database becomes unreachable: every connection attempt is refused.
+    await next.routeWebSocket(/127\.0\.0\.1/, (socket) => socket.close());
+    await openApp(next);
+    await expect(shownInnerPage(next).locator('.signal-card').first()).toBeVisible();
+    await expect(cardOf(next, symbol)).toHaveCount(0);
+  } finally {
+    await new RestDatabase(RTDB_URL).delete(`Name2/ShortTermOptions/${key}`);
+  }
 });
 
 test('offline, a closed node of 3,000 signals is cached too: the tab opens on its open and winning cards', async ({

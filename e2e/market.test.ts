@@ -146,6 +146,48 @@ test.describe('watch list', () => {
   });
 });
 
+// Prices as quote services send them: single-precision values widened to double.
+const RAW_PRICES = [
+  { symbol: 'GS', price: 594.0900268554688, shown: '594.09' },
+  { symbol: 'SNDL', price: 0.45671234, shown: '0.4567' },
+  { symbol: 'CAT', price: 190, shown: '190.0' },
+];
+
+for (const width of [360, 430]) {
+  test(`watch list at ${width} px: prices rounded to the cent, to four places below one dollar`, async ({
+    page,
+  }) => {
+    const symbols = RAW_PRICES.map((row) => row.symbol);
+    await override(`/v6/finance/quote?symbols=${symbols.join(',')}`, {
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        quoteResponse: {
+          result: RAW_PRICES.map(({ symbol, price }, index) => ({
+            symbol,
+            shortName: `${symbol} Test Co.`,
+            regularMarketPrice: price,
+            regularMarketChangePercent: index === 1 ? -1.5 : 0.25,
+          })),
+          error: null,
+        },
+      }),
+    });
+    await page.setViewportSize({ width, height: 800 });
+    await openWithPreferences(page, { [WATCH_LIST]: JSON.stringify(symbols) }, 'Favorites');
+    await expect.poll(() => watchListSymbols(page)).toEqual(symbols);
+    for (const { symbol, shown } of RAW_PRICES) {
+      const row = watchListRows(page).filter({ hasText: symbol });
+      await expect(row.locator('.favorite-price')).toHaveText(shown);
+      await expect(row.locator('.logo-image img')).toHaveCSS('opacity', '1');
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    mkdirSync('test-results/screens', { recursive: true });
+    await page.screenshot({ path: `test-results/screens/market-watch-list-prices-${width}.png` });
+    await expectNoSeriousA11yFindings(page, 'watch list with raw prices');
+  });
+}
+
 test.describe('a long watch list', () => {
   test('renders only the rows near the screen; a card dragged far or at the end still moves', async ({
     page,

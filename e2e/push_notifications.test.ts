@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { appBarTitle, collectLog, openApp, serviceCommand, setPageHidden, shownTab } from './support/app';
+import {
+  appBarTitle,
+  collectLog,
+  openApp,
+  selectTab,
+  serviceCommand,
+  setPageHidden,
+  shownTab,
+} from './support/app';
+import { detailsScreen, openSearch, topPage, transitionDone } from './support/market';
 import { appUrl } from './support/ports';
 import {
   grantNotifications,
@@ -7,11 +16,17 @@ import {
   pageNotifications,
   push,
   recordPageNotifications,
+  refusePageNotifications,
   relayTopics,
+  workerActive,
   workerNotifications,
 } from './support/push';
+import { WEB_NOTIFICATION_IMAGES } from '../src/commons/platform/web_notification_images';
 
-test('options product: a push to its topic while the page is visible shows a notification; the tab stays', async ({
+/** A push of an option signal to the combined product, with its notification part. */
+const OPTION_SIGNAL = ['--title', 'Option Signal', '--body', 'AAPL 150C', '--type', 'Options'];
+
+test('options product: a push to its topic while the page is visible is shown through the service worker, with icon and badge; the tab stays', async ({
   page,
   context,
 }) => {
@@ -20,6 +35,7 @@ test('options product: a push to its topic while the page is visible shows a not
   await openApp(page, 'halvex');
   const installation = await installationOf(page);
   await expect.poll(() => relayTopics(installation)).toEqual(['general', 'options_paid2']);
+  await workerActive(page);
 
   await push(
     installation,
@@ -32,9 +48,58 @@ test('options product: a push to its topic while the page is visible shows a not
     'Options',
   );
   await expect
-    .poll(() => pageNotifications(page))
-    .toEqual([{ title: 'New Option Signal', body: 'AAPL 150C' }]);
+    .poll(() => workerNotifications(page))
+    .toEqual([
+      { title: 'New Option Signal', body: 'AAPL 150C', data: { data: {} }, ...WEB_NOTIFICATION_IMAGES },
+    ]);
+  expect(await pageNotifications(page)).toEqual([]);
   await expect(appBarTitle(page)).toHaveText('Scalps');
+  // The images are there, drawn for this product.
+  for (const address of Object.values(WEB_NOTIFICATION_IMAGES)) {
+    const image = await page.request.get(new URL(address, appUrl('halvex')).href);
+    expect([image.status(), image.headers()['content-type']], address).toEqual([200, 'image/png']);
+  }
+});
+
+test('Android: where the page may not make notifications, a visible push still shows through the service worker', async ({
+  page,
+  context,
+}) => {
+  await grantNotifications(context, 'halvex');
+  await page.addInitScript(() => Object.assign(window, { CapacitorCustomPlatform: { name: 'android' } }));
+  await refusePageNotifications(page);
+  const log = collectLog(page);
+  await openApp(page, 'halvex');
+  const installation = await installationOf(page);
+  await expect.poll(() => relayTopics(installation)).toContain('options_paid2');
+  await workerActive(page);
+
+  await push(installation, 'options_paid2', '--title', 'New Option Signal', '--body', 'TSLA 250P');
+  await expect
+    .poll(() => workerNotifications(page))
+    .toEqual([
+      { title: 'New Option Signal', body: 'TSLA 250P', data: { data: {} }, ...WEB_NOTIFICATION_IMAGES },
+    ]);
+  expect(log.filter((line) => line.includes('local notification not shown'))).toEqual([]);
+});
+
+test.describe('a browser without service workers', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test("a visible push is shown by the page's own notification", async ({ page, context }) => {
+    await grantNotifications(context, 'halvex');
+    await recordPageNotifications(page);
+    await openApp(page, 'halvex');
+    const installation = await installationOf(page);
+    await expect.poll(() => relayTopics(installation)).toContain('options_paid2');
+    await push(installation, 'options_paid2', '--title', 'New Option Signal', '--body', 'AAPL 150C');
+    await expect
+      .poll(() => pageNotifications(page))
+      .toEqual([{ title: 'New Option Signal', body: 'AAPL 150C' }]);
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null),
+    ).toBeNull();
+  });
 });
 
 test('combined product: a visible push of type Options selects the options tab with its title; data-only shows nothing', async ({
@@ -47,28 +112,68 @@ test('combined product: a visible push of type Options selects the options tab w
   await expect(appBarTitle(page)).toHaveText('Plovar');
   const installation = await installationOf(page);
   await expect.poll(() => relayTopics(installation)).toEqual(['general', 'options_paid', 'stocks_paid']);
+  await workerActive(page);
+  const shown = async () => (await workerNotifications(page)).map(({ title, body }) => ({ title, body }));
 
   await push(installation, 'options_paid', '--type', 'Options', '--data-only');
   await push(installation, 'stocks_paid', '--title', 'Stock Signal', '--body', 'MSFT', '--type', 'Stocks');
   // The data-only message came first: by the time the second shows, it would have shown too.
-  await expect.poll(() => pageNotifications(page)).toEqual([{ title: 'Stock Signal', body: 'MSFT' }]);
+  await expect.poll(shown).toEqual([{ title: 'Stock Signal', body: 'MSFT' }]);
   await expect(appBarTitle(page)).toHaveText('Plovar');
 
-  await push(
-    installation,
-    'options_paid',
-    '--title',
-    'Option Signal',
-    '--body',
-    'AAPL 150C',
-    '--type',
-    'Options',
-  );
+  await push(installation, 'options_paid', ...OPTION_SIGNAL);
   await expect(appBarTitle(page)).toHaveText('Halvex');
   await expect(
     page.locator('ion-tab-bar').filter({ visible: true }).locator('[data-selected="true"]'),
   ).toHaveText('Halvex');
-  expect(await pageNotifications(page)).toHaveLength(2);
+  await expect.poll(async () => (await shown()).length).toBe(2);
+  expect(await pageNotifications(page)).toEqual([]);
+});
+
+test('combined product: a visible push selects its tab without emptying a stack; search and details stay open', async ({
+  page,
+  context,
+}) => {
+  await grantNotifications(context, 'sentrel');
+  const log = collectLog(page);
+  await openApp(page, 'sentrel');
+  const installation = await installationOf(page);
+  await expect.poll(() => relayTopics(installation)).toEqual(['general', 'options_paid', 'stocks_paid']);
+
+  // The options tab: search, then the details of a trending symbol on top of it.
+  await selectTab(page, 'Halvex');
+  const optionsSearch = await openSearch(page);
+  await optionsSearch.getByRole('region', { name: 'Trending today' }).getByRole('button').first().click();
+  const details = page.locator('.stock-details-screen:not(.ion-page-hidden)');
+  await expect(details).toBeVisible();
+  await transitionDone(page);
+  const symbol = (await details.locator('.details-title').textContent()) ?? '';
+  // The stocks tab: its search page open.
+  await selectTab(page, 'Plovar');
+  await openSearch(page);
+  await transitionDone(page);
+
+  // A push for the tab on screen leaves its search page where it is.
+  await push(installation, 'stocks_paid', '--title', 'Stock Signal', '--body', 'MSFT', '--type', 'Stocks');
+  await expect.poll(() => log.some((line) => line.includes('onRemoteMessage type: Stocks'))).toBe(true);
+  // The handler has run (it logs first, then selects): the address is still the search page's.
+  expect(new URL(page.url()).pathname).toMatch(/^\/tabs\/[^/]+\/search$/);
+  await expect(topPage(page)).toHaveClass(/search-page/);
+
+  // A push for the other tab brings it forward with its details screen still on top.
+  await push(installation, 'options_paid', ...OPTION_SIGNAL);
+  await expect(detailsScreen(page, symbol)).toBeVisible();
+  await transitionDone(page);
+  await expect(topPage(page)).toHaveClass(/stock-details-screen/);
+  await expect(
+    page.locator('ion-tab-bar').filter({ visible: true }).locator('[data-selected="true"]'),
+  ).toHaveText('Halvex');
+  // Back from it is the tab's search page.
+  await details.getByRole('button', { name: /^Back to / }).click();
+  await expect(topPage(page)).toHaveClass(/search-page/);
+  // The stocks tab kept its search page too.
+  await page.locator('ion-tab-bar').filter({ visible: true }).getByText('Plovar', { exact: true }).click();
+  await expect(topPage(page)).toHaveClass(/search-page/);
 });
 
 test('a push while the page is hidden is shown by the service worker; its click brings the options tab forward', async ({
@@ -102,6 +207,7 @@ test('a push while the page is hidden is shown by the service worker; its click 
         title: 'Option Signal',
         body: 'TSLA 250P',
         data: expect.objectContaining({ data: { type: 'Options' } }),
+        ...WEB_NOTIFICATION_IMAGES,
       },
     ]);
   expect(await pageNotifications(page)).toEqual([]);

@@ -38,6 +38,7 @@ const ROWS: Record<E2EFlavour, string[]> = {
     'v1.0.38',
   ],
   'torva.halvex': [...FIRST_ROWS, 'APP VERSION', 'Check for Updates', '2.0.11'],
+  'torva.marquon': [...FIRST_ROWS, 'APP VERSION', 'Check for Updates', 'v1.0.8'],
 };
 
 for (const flavour of Object.keys(ROWS) as E2EFlavour[]) {

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
 import { serveFile } from '../scripts/web/static_files.mjs';
 import { expectNoSeriousA11yIssues, saveScreen } from './support/a11y';
 import { openApp, shownInnerPage, shownTab, skipOnboarding } from './support/app';
@@ -39,13 +39,14 @@ test('after a first visit, an offline reload opens the app on the signals it cac
 }) => {
   await openApp(page);
   await expect(firstCard(page)).toBeVisible();
-  const label = await firstCard(page).getAttribute('aria-label');
   // Once a worker is active it has kept the app shell.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
 
   await context.setOffline(true);
+  // Read once the network is gone: tests beside this one publish signals into the same list.
+  const label = await firstCard(page).getAttribute('aria-label');
   const response = await page.reload();
   expect(response?.fromServiceWorker()).toBe(true);
   expect(response?.status()).toBe(200);
@@ -231,6 +232,24 @@ test.describe('a new version', () => {
     }
   }
 
+  /**
+   * Resolves once the worker that was installed and waiting has become the active one, read in the
+   * workers themselves (a page would be a client of the old one and hold it in place). The old one
+   * goes away as it is replaced, so a worker that no longer answers counts as not yet.
+   */
+  async function workerActivation(context: BrowserContext): Promise<void> {
+    const replaced = (worker: Worker) =>
+      worker
+        .evaluate(() => {
+          const registration = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
+          return registration.waiting === null && registration.active?.state === 'activated';
+        })
+        .catch(() => false);
+    await expect
+      .poll(async () => (await Promise.all(context.serviceWorkers().map(replaced))).includes(true))
+      .toBe(true);
+  }
+
   const shownVersion = (page: Page) =>
     page.evaluate(() => document.querySelector('meta[name="app-version"]')?.getAttribute('content') ?? '1');
 
@@ -264,7 +283,10 @@ test.describe('a new version', () => {
     await expect(page.locator('ion-menu').getByText('Help Center')).toBeVisible();
     expect(await shownVersion(page)).toBe('1');
 
+    // The waiting worker takes over once the last page of the old one has gone, which the browser
+    // does a moment after the close: the next start waits for that, as a user's next start would.
     await page.close();
+    await workerActivation(context);
     const next = await context.newPage();
     await next.goto(origin);
     expect(await shownVersion(next)).toBe('2');

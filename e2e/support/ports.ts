@@ -16,11 +16,12 @@ export const E2E_PORTS = {
   halvex: 4301 + shift,
   sentrel: 4302 + shift,
   'torva.halvex': 4303 + shift,
+  'torva.marquon': 4304 + shift,
 } as const;
 
-export type E2EFlavour = 'halvex' | 'sentrel' | 'torva.halvex';
+export type E2EFlavour = 'halvex' | 'sentrel' | 'torva.halvex' | 'torva.marquon';
 
-export const E2E_FLAVOURS: readonly E2EFlavour[] = ['halvex', 'sentrel', 'torva.halvex'];
+export const E2E_FLAVOURS: readonly E2EFlavour[] = ['halvex', 'sentrel', 'torva.halvex', 'torva.marquon'];
 
 /** Address of the built app of a flavour. */
 export function appUrl(flavour: E2EFlavour): string {

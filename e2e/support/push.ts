@@ -31,15 +31,53 @@ export function pageNotifications(page: Page): Promise<ShownNotification[]> {
   );
 }
 
-/** The notifications the app's service worker shows (title, body and the data they carry). */
+/**
+ * The notifications shown through the app's service worker registration (title, body, the data
+ * they carry, and the paths of their icon and badge).
+ */
 export function workerNotifications(page: Page) {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => ({
+    const path = (url: string) => (url === '' ? '' : new URL(url).pathname);
+    // Chromium reads the badge back; the DOM typings leave it out.
+    return (await registration.getNotifications()).map((n: Notification & { badge?: string }) => ({
       title: n.title,
       body: n.body,
-      data: n.data,
+      data: n.data as unknown,
+      icon: path(n.icon),
+      badge: path(n.badge ?? ''),
     }));
+  });
+}
+
+/** Waits until the app's service worker is active for the page. */
+export async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/**
+ * Makes the page's Notification constructor refuse as Chrome on Android does (only a service
+ * worker's notifications show there); its permission stays the browser's.
+ */
+export async function refusePageNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Original = window.Notification;
+    class Refusing {
+      static get permission() {
+        return Original.permission;
+      }
+      static requestPermission(...args: Parameters<typeof Notification.requestPermission>) {
+        return Original.requestPermission(...args);
+      }
+      constructor() {
+        throw new TypeError(
+          "Failed to construct 'Notification': Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.",
+        );
+      }
+    }
+    Object.assign(window, { Notification: Refusing });
   });
 }
 

@@ -7,9 +7,9 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import sharp from 'sharp';
 import { Environment } from '../../src/commons/config/environment.ts';
 import { fullBleed, markOnly, sized } from '../web/brand_icon_svg.ts';
+import { markArea, trimmedMark, whiteOnTransparent } from '../web/monochrome_mark.ts';
 import { BRANDS, NATIVE_FLAVOURS, type Brand } from './native_flavours.ts';
 
 const ANDROID_APP = 'android/app';
@@ -101,31 +101,13 @@ function copyLightSplash(from: string, to: string): void {
 }
 
 async function writeNotificationIcons(svg: string, res: string): Promise<void> {
-  // Two steps: within one pipeline sharp trims before it resizes.
-  const rendered = await sharp(Buffer.from(markOnly(svg)), { density: 288 })
-    .resize(1024, 1024)
-    .png()
-    .toBuffer();
-  const mark = await sharp(rendered).trim().png().toBuffer();
+  const mark = await trimmedMark(markOnly(svg));
   for (const [density, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
-    const live = Math.round((size * 20) / 24);
-    const alpha = await sharp(mark)
-      .resize(live, live, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
-      .extend({
-        top: (size - live) / 2,
-        bottom: (size - live) / 2,
-        left: (size - live) / 2,
-        right: (size - live) / 2,
-        background: { r: 0, g: 0, b: 0, alpha: 0 },
-      })
-      .ensureAlpha()
-      .extractChannel(3)
-      .toBuffer();
     mkdirSync(join(res, `drawable-${density}`), { recursive: true });
-    await sharp({ create: { width: size, height: size, channels: 3, background: '#ffffff' } })
-      .joinChannel(alpha)
-      .png()
-      .toFile(join(res, `drawable-${density}`, 'ic_stat_notification.png'));
+    writeFileSync(
+      join(res, `drawable-${density}`, 'ic_stat_notification.png'),
+      await whiteOnTransparent(mark, size, markArea(size)),
+    );
   }
 }
 

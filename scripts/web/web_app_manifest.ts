@@ -5,7 +5,8 @@ import type { BaseConfig } from '../../src/commons/config/base_config.ts';
 import { Environment } from '../../src/commons/config/environment.ts';
 import type { FlavourKey } from '../../src/commons/config/flavour_keys.ts';
 import { nativeFlavourOf } from '../native/native_flavours.ts';
-import { fullBleed, maskable } from './brand_icon_svg.ts';
+import { WEB_NOTIFICATION_IMAGES } from '../../src/commons/platform/web_notification_images.ts';
+import { fullBleed, markOnly, maskable } from './brand_icon_svg.ts';
 
 export interface WebAppIdentity {
   /** The page title and the installed app's name: the name under the launcher icon on the phones. */
@@ -44,8 +45,11 @@ export interface WebAppIcon {
   /** Path in the built folder. */
   file: string;
   size: number;
-  /** "any": the image as drawn (rounded); "maskable": for launchers that cut their own shape. */
-  purpose: 'any' | 'maskable';
+  /**
+   * "any": the image as drawn (rounded); "maskable": for launchers that cut their own shape;
+   * "monochrome": the mark alone in white on transparent (a notification's badge).
+   */
+  purpose: 'any' | 'maskable' | 'monochrome';
   /** The manifest lists it; the apple-touch icon is linked from the page instead. */
   inManifest: boolean;
   draw(svg: string): string;
@@ -53,12 +57,29 @@ export interface WebAppIcon {
 
 const asDrawn = (svg: string) => svg;
 
+/** A path of the built folder as the page addresses it ("/icons/x.png" is "icons/x.png"). */
+const builtFile = (address: string) => address.replace(/^\//, '');
+
 export const WEB_APP_ICONS: readonly WebAppIcon[] = [
-  { file: 'icons/icon-192.png', size: 192, purpose: 'any', inManifest: true, draw: asDrawn },
+  {
+    file: builtFile(WEB_NOTIFICATION_IMAGES.icon),
+    size: 192,
+    purpose: 'any',
+    inManifest: true,
+    draw: asDrawn,
+  },
   { file: 'icons/icon-512.png', size: 512, purpose: 'any', inManifest: true, draw: asDrawn },
   { file: 'icons/maskable-512.png', size: 512, purpose: 'maskable', inManifest: true, draw: maskable },
   // iOS rounds the corners itself and shows transparency as black.
   { file: 'icons/apple-touch-icon.png', size: 180, purpose: 'any', inManifest: false, draw: fullBleed },
+  // 96 pixels: the size Chrome on Android asks of a notification's badge.
+  {
+    file: builtFile(WEB_NOTIFICATION_IMAGES.badge),
+    size: 96,
+    purpose: 'monochrome',
+    inManifest: false,
+    draw: markOnly,
+  },
 ];
 
 export const APPLE_TOUCH_ICON = '/icons/apple-touch-icon.png';

@@ -46,14 +46,17 @@ export function webAppPlugins(flavour: FlavourKey): PluginOption[] {
 /** The flavour's raster icons, drawn from its brand image. */
 async function drawIcons(identity: WebAppIdentity, publicDir: string): Promise<Map<string, Buffer>> {
   const { default: sharp } = await import('sharp');
+  const { monochromeIcon } = await import('./monochrome_mark.ts');
   const source = readFileSync(join(publicDir, identity.iconSource), 'utf8');
   const icons = new Map<string, Buffer>();
   for (const icon of WEB_APP_ICONS) {
     icons.set(
       icon.file,
-      await sharp(Buffer.from(sized(icon.draw(source), icon.size)))
-        .png()
-        .toBuffer(),
+      icon.purpose === 'monochrome'
+        ? await monochromeIcon(icon.draw(source), icon.size)
+        : await sharp(Buffer.from(sized(icon.draw(source), icon.size)))
+            .png()
+            .toBuffer(),
     );
   }
   return icons;

@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { Environment } from './environment';
+import { FLAVOUR_KEYS } from './flavour_keys';
 import type { StyleTarget } from './theme';
-import { DARK_TEXT_SURFACE, applyTheme, buildDarkTheme, lightTheme, themeCssVariables } from './theme';
-import { argbToHex, contrastRatio } from '../utils/colors';
+import {
+  DARK_TEXT_SURFACE,
+  NEUTRAL_GREY,
+  applyTheme,
+  buildDarkTheme,
+  lightTheme,
+  themeCssVariables,
+} from './theme';
+import { BLACK, argbToHex, contrastRatio, deltaE76 } from '../utils/colors';
+
+function opaque(hex: string): number {
+  return (0xff000000 | Number.parseInt(hex.slice(1), 16)) >>> 0;
+}
 
 describe('themes', () => {
   it('seeds the dark theme with the flavour primary colour on a black canvas', () => {
@@ -63,5 +75,54 @@ describe('themes', () => {
     for (const name of ['--ion-toolbar-background', '--ion-tab-bar-background', '--ion-item-background']) {
       expect(written.has(name), name).toBe(true);
     }
+  });
+
+  describe('state marks (reached and closed targets, ticks, gains, the selected tab, range and inner tab)', () => {
+    const FIRST_FAMILY = FLAVOUR_KEYS.filter((key) => !key.startsWith('torva.'));
+    // What the first family's own colours keep from the grey of the other state.
+    const margin = Math.min(
+      ...FIRST_FAMILY.map((key) => deltaE76(Environment()._getConfig(key).primaryColor, NEUTRAL_GREY)),
+    );
+    // Where the marks are drawn: cards, winner cards (opaque where more contrast is asked for), and
+    // the black of the pages, the bottom bar, the inner tab bar and the range row.
+    const BACKGROUNDS: [string, number][] = [
+      ['card', 0xff191919],
+      ['winner card', 0xff343a40],
+      ['black page and bars', BLACK],
+    ];
+    const MARKS: Record<string, string> = {
+      sentrel: '#67d0ff',
+      halvex: '#66c66d',
+      plovar: '#e99941',
+      'torva.halvex': '#13b6ff',
+      'torva.marquon': '#8da7ff',
+    };
+
+    it('takes the first family’s margin from its nearest colour, Sentrel’s', () => {
+      expect(margin).toBeCloseTo(37.6, 1);
+    });
+
+    it.each(FLAVOUR_KEYS)('%s: marks stand apart from the grey and read on every surface', (key) => {
+      const config = Environment()._getConfig(key);
+      const theme = config.darkTheme;
+      const mark = opaque(theme.primaryText);
+      expect(theme.primaryText).toBe(MARKS[key.replace(/\.dev$/, '')]);
+      expect(theme.primary.base).toBe(argbToHex(config.primaryColor));
+      expect(deltaE76(mark, NEUTRAL_GREY)).toBeGreaterThanOrEqual(margin);
+      for (const [surface, background] of BACKGROUNDS) {
+        expect(contrastRatio(mark, background), surface).toBeGreaterThanOrEqual(4.5);
+        // The selected tab stands out from its bar more than the grey ones beside it.
+        expect(contrastRatio(mark, background), surface).toBeGreaterThan(
+          contrastRatio(NEUTRAL_GREY, background),
+        );
+      }
+      // The selected range's label on its box.
+      expect(contrastRatio(opaque(theme.primaryTextContrast), mark)).toBeGreaterThanOrEqual(4.5);
+      expect(themeCssVariables(theme)['--qev-primary-text-contrast']).toBe(theme.primaryTextContrast);
+      if (FIRST_FAMILY.includes(key)) {
+        expect(theme.primaryText).toBe(theme.primary.base);
+        expect(theme.primaryTextContrast).toBe(theme.primary.contrast);
+      }
+    });
   });
 });

@@ -5,8 +5,12 @@ import {
   argbToHex,
   argbToRgbList,
   contrastOn,
+  deltaE76,
+  markTint,
   mixArgb,
   readableTint,
+  TEXT_CONTRAST,
+  type MarkRule,
 } from '../utils/colors';
 
 /** One Ionic colour with the companions Ionic derives from it. */
@@ -33,10 +37,13 @@ export interface AppTheme {
   pageTransition: 'ios';
   primary: IonicColor;
   /**
-   * Text and marks in the primary colour: the primary itself where it reads on the app's surfaces,
-   * otherwise the least lighter tint of it that does (`readableTint`). Bars, fills and the brand keep `primary`.
+   * Text and marks in the primary colour (reached targets, ticks, the selected tab, range and inner
+   * tab): the primary itself where it reads on the app's surfaces and stands apart from the grey of
+   * the other state, otherwise the tint of it that does (`markColor`). Brand fills keep `primary`.
    */
   primaryText: string;
+  /** Text drawn on a box of `primaryText`: black or white, whichever reads. */
+  primaryTextContrast: string;
   backgroundColor: string;
   /** Colour behind every page. */
   canvasColor: string;
@@ -75,6 +82,35 @@ function steps(from: number, to: number): Record<StepLevel, string> {
  */
 export const DARK_TEXT_SURFACE = 0xff343a40;
 
+/** Labels, dates, targets not reached, tabs not selected. */
+export const NEUTRAL_GREY = 0xffaaaaaa;
+
+/**
+ * How far a state mark keeps from the grey (CIE76): what the first family's own colours keep, the
+ * nearest of them being Sentrel's 0xFF67D0FF at 37.6 (Halvex 59.1, Plovar 60.9).
+ */
+export const MARK_DELTA_E = deltaE76(0xff67d0ff, NEUTRAL_GREY);
+
+/** State marks on the dark theme: text contrast on the lightest card, apart from the grey. */
+export const DARK_MARK_RULE: MarkRule = {
+  surface: DARK_TEXT_SURFACE,
+  minRatio: TEXT_CONTRAST,
+  neutral: NEUTRAL_GREY,
+  minDeltaE: MARK_DELTA_E,
+};
+
+const markColors = new Map<number, number>();
+
+/** The colour of text and state marks "in the primary colour" on the dark theme (worked out once per colour). */
+export function markColor(primaryArgb: number): number {
+  let mark = markColors.get(primaryArgb);
+  if (mark === undefined) {
+    mark = markTint(primaryArgb, DARK_MARK_RULE);
+    markColors.set(primaryArgb, mark);
+  }
+  return mark;
+}
+
 /** Ionic's default primary colour of the light scheme. */
 export const IONIC_DEFAULT_PRIMARY = 0xff0054e9;
 
@@ -85,6 +121,7 @@ export const lightTheme: AppTheme = {
   pageTransition: 'ios',
   primary: ionicColor(IONIC_DEFAULT_PRIMARY),
   primaryText: argbToHex(readableTint(IONIC_DEFAULT_PRIMARY, WHITE)),
+  primaryTextContrast: argbToHex(contrastOn(readableTint(IONIC_DEFAULT_PRIMARY, WHITE))),
   backgroundColor: '#ffffff',
   canvasColor: '#ffffff',
   textColor: '#000000',
@@ -98,12 +135,14 @@ export const lightTheme: AppTheme = {
 
 /** A dark scheme seeded by `primaryArgb`, on a black canvas. */
 export function buildDarkTheme(primaryArgb: number): AppTheme {
+  const mark = markColor(primaryArgb);
   return {
     brightness: 'dark',
     visualDensity: 'comfortable',
     pageTransition: 'ios',
     primary: ionicColor(primaryArgb),
-    primaryText: argbToHex(readableTint(primaryArgb, DARK_TEXT_SURFACE)),
+    primaryText: argbToHex(mark),
+    primaryTextContrast: argbToHex(contrastOn(mark)),
     backgroundColor: '#000000',
     canvasColor: '#000000',
     textColor: '#ffffff',
@@ -126,6 +165,7 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--ion-color-primary-shade': theme.primary.shade,
     '--ion-color-primary-tint': theme.primary.tint,
     '--qev-primary-text': theme.primaryText,
+    '--qev-primary-text-contrast': theme.primaryTextContrast,
     '--ion-background-color': theme.backgroundColor,
     '--ion-background-color-rgb': hexToRgbList(theme.backgroundColor),
     '--ion-text-color': theme.textColor,

@@ -131,3 +131,21 @@ describe('BusinessSummary.fromJson', () => {
     expect(BusinessSummary.fromJson({ sector: 'Tech' })).toEqual(BusinessSummary.empty);
   });
 });
+
+describe('the company profile of a quote summary', () => {
+  it.each([
+    [
+      'a profile with a description',
+      { assetProfile: { longBusinessSummary: 'Makes phones.' } },
+      'Makes phones.',
+    ],
+    ['a profile without one', { assetProfile: { sector: 'Tech' } }, undefined],
+    ['no profile', {}, undefined],
+    ['a profile that is not an object', { assetProfile: 'broken' }, undefined],
+    ['a description that is not a text', { assetProfile: { longBusinessSummary: 7 } }, undefined],
+  ])('%s: the description is %s, and the rest of the summary is read', (_name, json, description) => {
+    const summary = QuoteSummary.fromJson({ ...json, summaryDetail: {} });
+    expect(summary.businessSummary.longBusinessSummary).toBe(description);
+    expect(summary.summaryDetail).toBeInstanceOf(SummaryDetail);
+  });
+});

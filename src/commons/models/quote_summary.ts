@@ -170,6 +170,20 @@ export class BusinessSummary {
   }
 }
 
+/**
+ * The company description of a summary's "assetProfile" module, read as the profile request reads
+ * its own: a module that is absent or not an object gives an empty description, never a failed
+ * summary.
+ */
+function profileOf(value: unknown, at: string): BusinessSummary {
+  if (isAbsent(value)) return BusinessSummary.empty;
+  try {
+    return BusinessSummary.fromJson(value, at);
+  } catch {
+    return BusinessSummary.empty;
+  }
+}
+
 /** One element of a quote-summary answer. */
 export class QuoteSummary {
   constructor(
@@ -177,6 +191,8 @@ export class QuoteSummary {
     readonly defaultKeyStatistics: DefaultKeyStatistics,
     readonly financialData: FinancialData,
     readonly earnings: Earnings | undefined,
+    /** The answer's company profile: the full summary asks for it, so no second request is needed. */
+    readonly businessSummary: BusinessSummary = BusinessSummary.empty,
   ) {}
 
   static fromJson(json: unknown, path = ''): QuoteSummary {
@@ -191,6 +207,7 @@ export class QuoteSummary {
         DefaultKeyStatistics.empty,
       part('financialData', (v, at) => FinancialData.fromJson(v, at)) ?? FinancialData.empty,
       part('earnings', (v, at) => Earnings.fromJson(v, at)),
+      profileOf(o.assetProfile, keyPath(path, 'assetProfile')),
     );
   }
 }

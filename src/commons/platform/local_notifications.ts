@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as CapacitorLocalNotifications } from '@capacitor/local-notifications';
 import { logText, logger } from '../utils/log_util';
+import type { ShownNotificationData } from './notification_click';
+import { WEB_NOTIFICATION_IMAGES } from './web_notification_images';
 
 /** An Android notification channel (other platforms have none). */
 export interface NotificationChannel {
@@ -71,16 +73,51 @@ class CapacitorLocalNotificationFacility implements LocalNotificationFacility {
   }
 }
 
-/** Browsers: the Notification API, while the user allows it. */
+/** What the page needs of a service worker registration to show a notification through it. */
+export type NotificationRegistration = Pick<ServiceWorkerRegistration, 'showNotification'>;
+
+/** The registration of the service worker in charge of this page, if one is active. */
+export async function activeWorkerRegistration(): Promise<NotificationRegistration | undefined> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
+  try {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return registration?.active ? registration : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Browsers, while the user allows notifications: through the active service worker, else the
+ * page's own Notification. Chrome on Android refuses the page's constructor (only a worker's
+ * notifications show there), so the worker comes first and the constructor is the fallback of a
+ * page no worker serves yet.
+ */
 export class WebLocalNotificationFacility implements LocalNotificationFacility {
+  constructor(
+    private readonly activeRegistration: () => Promise<
+      NotificationRegistration | undefined
+    > = activeWorkerRegistration,
+  ) {}
+
   async createChannel(_channel: NotificationChannel): Promise<void> {}
 
   async show(notification: LocalNotification): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const shown = new Notification(notification.title, {
+    const options = {
       body: notification.body,
       tag: String(notification.id),
-    });
+      ...WEB_NOTIFICATION_IMAGES,
+    };
+    const registration = await this.activeRegistration();
+    if (registration) {
+      // Its data routes nothing when clicked: the message was routed when it arrived, and a click
+      // brings the app forward as it is.
+      const data: ShownNotificationData = { data: {} };
+      await registration.showNotification(notification.title, { ...options, data });
+      return;
+    }
+    const shown = new Notification(notification.title, options);
     shown.onclick = () => {
       window.focus();
       shown.close();

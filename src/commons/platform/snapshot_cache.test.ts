@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../utils/log_util';
 import {
   IndexedDbSnapshotCache,
   MemorySnapshotCache,
   defaultSnapshotCache,
   removeLegacySnapshotCache,
+  snapshotCacheName,
 } from './snapshot_cache';
 
 let dbCount = 0;
@@ -95,6 +96,135 @@ describe('IndexedDbSnapshotCache', () => {
     expect(await check.count('records')).toBe(0);
     expect(await check.get('nodes', PATH)).toBeUndefined();
     check.close();
+  });
+});
+
+describe('IndexedDbSnapshotCache when the page goes away', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (document as { visibilityState?: unknown }).visibilityState;
+  });
+
+  it.each([
+    ['is unloaded', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'is hidden',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('writes the changes of the merge window at once when it %s', async (_, leave) => {
+    const name = `cache-test-${++dbCount}`;
+    const cache = new IndexedDbSnapshotCache(name);
+    cache.write(PATH, {
+      put: new Map([
+        ['1', { v: 1 }],
+        ['2', { v: 2 }],
+      ]),
+      removed: [],
+    });
+    await cache.flush();
+
+    // From here on the page's timers never run: it is gone before the merge window ends.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    cache.write(PATH, { put: new Map(), removed: ['1'] });
+    cache.markLive(5_000);
+    leave();
+
+    // The next start reads what the page saw last.
+    const next = new IndexedDbSnapshotCache(name);
+    expect(await next.read(PATH)).toEqual(new Map([['2', { v: 2 }]]));
+    expect(await next.readLiveAt()).toBe(5_000);
+  });
+
+  it('a page shown again writes nothing early', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const name = `cache-test-${++dbCount}`;
+    const cache = new IndexedDbSnapshotCache(name);
+    cache.write(PATH, { put: new Map([['1', { v: 1 }]]), removed: [] });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(await new IndexedDbSnapshotCache(name).read(PATH)).toBeUndefined();
+    vi.useRealTimers();
+    await cache.flush();
+    expect(await new IndexedDbSnapshotCache(name).read(PATH)).toEqual(new Map([['1', { v: 1 }]]));
+  });
+});
+
+describe('the caches of flavours on one origin', () => {
+  let shared = '';
+  beforeEach(() => {
+    shared = `shared-cache-test-${++dbCount}`;
+  });
+
+  /** A flavour's cache as start-up makes it, over a shared cache of this case's own. */
+  const flavourCache = (key: string, root: string) =>
+    new IndexedDbSnapshotCache(`${snapshotCacheName(key)}-${shared}`, { name: shared, root });
+
+  it('keeps the records and the live time of each flavour apart', async () => {
+    const halvex = flavourCache('halvex', 'Name2');
+    halvex.write('Name2/ShortTermOptions', { put: new Map([['1', { v: 1 }]]), removed: [] });
+    halvex.markLive(1_000);
+    await halvex.flush();
+
+    const torva = flavourCache('torva.halvex', 'Torva2');
+    expect(await torva.readLiveAt()).toBeUndefined();
+    expect(await torva.read('Name2/ShortTermOptions')).toBeUndefined();
+    torva.markLive(2_000);
+    await torva.flush();
+    expect(await flavourCache('halvex', 'Name2').readLiveAt()).toBe(1_000);
+  });
+
+  it('the default cache of each flavour is a database of its own', async () => {
+    const plovar = defaultSnapshotCache({ key: 'plovar', root: 'Name2' });
+    plovar.markLive(3_000);
+    await plovar.flush();
+    expect(await defaultSnapshotCache({ key: 'halvex', root: 'Name2' }).readLiveAt()).toBeUndefined();
+    expect(await defaultSnapshotCache({ key: 'plovar', root: 'Name2' }).readLiveAt()).toBe(3_000);
+  });
+
+  /** The shared cache of an earlier build, holding these nodes and live time. */
+  async function earlierBuild(nodes: Record<string, Record<string, unknown>>, liveAt: number) {
+    const earlier = new IndexedDbSnapshotCache(shared);
+    for (const [path, records] of Object.entries(nodes)) {
+      earlier.write(path, { put: new Map(Object.entries(records)), removed: [], replace: true });
+    }
+    earlier.markLive(liveAt);
+    await earlier.flush();
+  }
+
+  it.each([
+    ['only its own nodes', { 'Name2/ShortTermOptions': { '1': { v: 1 } } }, 7_000],
+    [
+      'other products’ nodes too',
+      { 'Name2/ShortTermOptions': { '1': { v: 1 } }, 'Torva2/ShortTermOptions': { '9': { v: 9 } } },
+      undefined,
+    ],
+  ])(
+    'a new flavour cache takes over its nodes from a shared cache of %s, the live time only if all were its own',
+    async (_, nodes, liveAt) => {
+      await earlierBuild(nodes, 7_000);
+      const halvex = flavourCache('halvex', 'Name2');
+      expect(await halvex.read('Name2/ShortTermOptions')).toEqual(new Map([['1', { v: 1 }]]));
+      expect(await halvex.read('Torva2/ShortTermOptions')).toBeUndefined();
+      expect(await halvex.readLiveAt()).toBe(liveAt);
+      // Taken over once: the shared cache is gone, and a second flavour finds nothing to take.
+      await vi.waitFor(async () =>
+        expect((await indexedDB.databases()).map((d) => d.name)).not.toContain(shared),
+      );
+      expect(await flavourCache('torva.halvex', 'Torva2').read('Torva2/ShortTermOptions')).toBeUndefined();
+    },
+  );
+
+  it('a flavour cache made before is not filled again from a shared cache', async () => {
+    const halvex = flavourCache('halvex', 'Name2');
+    halvex.write('Name2/ShortTermOptions', { put: new Map([['2', { v: 2 }]]), removed: [], replace: true });
+    await halvex.flush();
+    await earlierBuild({ 'Name2/ShortTermOptions': { '1': { v: 1 } } }, 7_000);
+    const again = flavourCache('halvex', 'Name2');
+    expect(await again.read('Name2/ShortTermOptions')).toEqual(new Map([['2', { v: 2 }]]));
+    expect(await again.readLiveAt()).toBeUndefined();
   });
 });
 

@@ -53,8 +53,25 @@ interface NodeEntry {
   readonly storedAt: number;
 }
 
-const DB_NAME = 'signals-cache';
+/** The cache of builds before each flavour had one of its own; what it holds is taken over once. */
+const SHARED_DB_NAME = 'signals-cache';
 const DB_VERSION = 1;
+
+/**
+ * The cache database of one flavour. Flavours that share an origin (a development machine, a
+ * browser that opened two builds) keep their records and their live time apart.
+ */
+export function snapshotCacheName(flavourKey: string): string {
+  return `${SHARED_DB_NAME}:${flavourKey}`;
+}
+
+/** Where a flavour's cache takes over what the shared cache of earlier builds holds. */
+export interface SharedCacheTakeover {
+  /** The shared database's name. */
+  readonly name: string;
+  /** The flavour's database root: only nodes below it are taken. */
+  readonly root: string;
+}
 /** Changes that follow each other within this time are written together. */
 const WRITE_DELAY_MS = 50;
 /** The former localStorage cache kept whole nodes under this prefix; its entries are removed. */
@@ -118,17 +135,41 @@ class PendingNode {
   }
 }
 
+/**
+ * Calls `flush` when the page may be going away: hidden (the user switched away; a phone may end a
+ * hidden page without another event) or being unloaded.
+ */
+function flushWhenPageGoes(flush: () => void): void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return;
+  window.addEventListener('pagehide', flush);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
+}
+
 /** Node records in the page's IndexedDB (a database of its own), one entry per record. */
 export class IndexedDbSnapshotCache implements SnapshotCache {
   private readonly pending = new Map<string, PendingNode>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private writing: Promise<void> = Promise.resolve();
   private database: Promise<IDBPDatabase<CacheSchema> | undefined> | undefined;
+  /** This database did not exist before this run opened it. */
+  private created = false;
 
   private readonly dropped = new Set<string>();
   private liveAt: number | undefined;
 
-  constructor(private readonly name: string = DB_NAME) {}
+  /**
+   * `takeover`: the shared cache whose nodes below the flavour's root a newly made database takes
+   * over. Changes waiting to be merged are written at once when the page is hidden or unloaded: a
+   * removal seen on screen must not come back at the next start.
+   */
+  constructor(
+    private readonly name: string = SHARED_DB_NAME,
+    private readonly takeover?: SharedCacheTakeover,
+  ) {
+    flushWhenPageGoes(() => void this.flush());
+  }
 
   markLive(time: number): void {
     this.liveAt = time;
@@ -155,7 +196,18 @@ export class IndexedDbSnapshotCache implements SnapshotCache {
    * without an offline cache.
    */
   private open(): Promise<IDBPDatabase<CacheSchema> | undefined> {
-    this.database ??= this.openOnce().then(async (first) => {
+    this.database ??= this.openUsable().then(async (db) => {
+      if (db !== undefined && this.created && this.takeover !== undefined) {
+        this.created = false;
+        await takeOverSharedCache(db, this.takeover);
+      }
+      return db;
+    });
+    return this.database;
+  }
+
+  private openUsable(): Promise<IDBPDatabase<CacheSchema> | undefined> {
+    return this.openOnce().then(async (first) => {
       if (first.db !== undefined && hasStores(first.db)) return first.db;
       first.db?.close();
       logger.w(`snapshot cache: cannot use the offline cache (${first.fault}): making it afresh`);
@@ -170,14 +222,14 @@ export class IndexedDbSnapshotCache implements SnapshotCache {
       logger.w(`snapshot cache: no offline cache: ${fresh.fault}`);
       return undefined;
     });
-    return this.database;
   }
 
   private openOnce(): Promise<{ db?: IDBPDatabase<CacheSchema>; fault: string }> {
     return Promise.resolve()
       .then(() =>
         openDB<CacheSchema>(this.name, DB_VERSION, {
-          upgrade(db) {
+          upgrade: (db, oldVersion) => {
+            if (oldVersion === 0) this.created = true;
             db.createObjectStore('records');
             db.createObjectStore('nodes');
           },
@@ -323,6 +375,68 @@ export class IndexedDbSnapshotCache implements SnapshotCache {
   }
 }
 
+/**
+ * Copies the nodes below the flavour's root, and the live time when every node is below it, from
+ * the shared cache of earlier builds into a flavour's new cache, then deletes the shared one. A
+ * shared cache that cannot be read is only deleted: the next start waits for the database instead.
+ */
+async function takeOverSharedCache(
+  db: IDBPDatabase<CacheSchema>,
+  takeover: SharedCacheTakeover,
+): Promise<void> {
+  let shared: IDBPDatabase<CacheSchema> | undefined;
+  try {
+    // Without a version an existing database opens as it is; one that did not exist opens empty.
+    shared = await openDB<CacheSchema>(takeover.name);
+    if (!hasStores(shared)) return;
+    const read = shared.transaction(['nodes', 'records'], 'readonly');
+    const [paths, entries] = await Promise.all([
+      read.objectStore('nodes').getAllKeys(),
+      read.objectStore('nodes').getAll(),
+    ]);
+    const prefix = `${takeover.root}/`;
+    const nodes: { path: string; entry: NodeEntry; keys: IDBValidKey[]; values: unknown[] }[] = [];
+    let live: LiveEntry | undefined;
+    let othersStored = false;
+    for (let i = 0; i < paths.length; i++) {
+      const path = paths[i] as string;
+      const entry: unknown = entries[i];
+      if (path === LIVE_KEY) {
+        const at = (entry as Partial<LiveEntry> | undefined)?.at;
+        if ((entry as Partial<LiveEntry> | undefined)?.kind === 'live' && typeof at === 'number') {
+          live = { kind: 'live', at };
+        }
+      } else if (!path.startsWith(prefix) || !isNodeEntry(entry)) {
+        othersStored = true;
+      } else {
+        const records = read.objectStore('records');
+        const [keys, values] = await Promise.all([
+          records.getAllKeys(nodeRange(path)),
+          records.getAll(nodeRange(path)),
+        ]);
+        nodes.push({ path, entry, keys, values });
+      }
+    }
+    await read.done;
+    const write = db.transaction(['nodes', 'records'], 'readwrite');
+    for (const { path, entry, keys, values } of nodes) {
+      for (let i = 0; i < keys.length; i++)
+        void write.objectStore('records').put(values[i], keys[i] as [string, string]);
+      void write.objectStore('nodes').put(entry, path);
+    }
+    // The time another product's records were live says nothing of this product's.
+    if (live !== undefined && !othersStored) void write.objectStore('nodes').put(live, LIVE_KEY);
+    await write.done;
+    if (nodes.length > 0) logger.i(`snapshot cache: took over ${nodes.length} nodes of the shared cache`);
+  } catch (error) {
+    logger.w(`snapshot cache: cannot take over the shared cache: ${logText(error)}`);
+  } finally {
+    shared?.close();
+    // Not awaited: a page of an earlier build that still has it open holds the deletion back.
+    deleteDB(takeover.name).catch(() => undefined);
+  }
+}
+
 /** Node records in memory only: for tests and where no persistent storage exists. */
 export class MemorySnapshotCache implements SnapshotCache {
   private readonly nodes = new Map<string, Map<string, string>>();
@@ -374,12 +488,26 @@ export function removeLegacySnapshotCache(storage: Storage | undefined = globalT
   }
 }
 
-/** The persistent cache where the platform has IndexedDB, else an in-memory one. */
-export function defaultSnapshotCache(): SnapshotCache {
+/** The flavour a cache belongs to: its key and its database root. */
+export interface CacheFlavour {
+  readonly key: string;
+  readonly root: string;
+}
+
+/**
+ * The persistent cache where the platform has IndexedDB, else an in-memory one. With a flavour, a
+ * database of the flavour's own, which takes over the flavour's nodes from the shared cache of
+ * earlier builds.
+ */
+export function defaultSnapshotCache(flavour?: CacheFlavour): SnapshotCache {
   removeLegacySnapshotCache();
   try {
     if (typeof globalThis.indexedDB !== 'undefined' && globalThis.indexedDB !== null) {
-      return new IndexedDbSnapshotCache();
+      if (flavour === undefined) return new IndexedDbSnapshotCache();
+      return new IndexedDbSnapshotCache(snapshotCacheName(flavour.key), {
+        name: SHARED_DB_NAME,
+        root: flavour.root,
+      });
     }
   } catch {
     // Some browsers throw on access to indexedDB when storage is disabled.

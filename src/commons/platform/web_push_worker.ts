@@ -2,6 +2,7 @@ import { logText, logger } from '../utils/log_util';
 import { registerAppServiceWorker } from './app_service_worker';
 import { readRemoteMessage, type RemoteMessage } from './remote_message';
 import { LAUNCH_MESSAGE_PARAM, NOTIFICATION_OPENED, type ShownNotificationData } from './notification_click';
+import { WEB_NOTIFICATION_IMAGES } from './web_notification_images';
 
 /**
  * The push side of the app's service worker (src/service_worker/sw.ts): registers it, shows the
@@ -45,6 +46,7 @@ export class WebPushWorker {
       };
       await registration.showNotification(message.notification?.title ?? '', {
         body: message.notification?.body ?? '',
+        ...WEB_NOTIFICATION_IMAGES,
         data,
         ...(message.messageId === undefined ? {} : { tag: message.messageId }),
       });

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { changeSincePreviousClose, fixed1, fixed2, percentChange, shortestDecimal } from './number_format';
+import {
+  changeSincePreviousClose,
+  fixed1,
+  fixed2,
+  percentChange,
+  roundedPrice,
+  shortestDecimal,
+  shortestPrice,
+} from './number_format';
 
 describe('shortestDecimal', () => {
   it.each([
@@ -24,6 +32,46 @@ describe('shortestDecimal', () => {
     fc.assert(
       fc.property(fc.double({ noNaN: true }), (x) => {
         expect(Object.is(Number(shortestDecimal(x)), x)).toBe(true);
+      }),
+    );
+  });
+});
+
+describe('shortestPrice', () => {
+  // The price as the quote service's JSON carries it, and the text a screen writes.
+  it.each([
+    ['594.0900268554688', '594.09'],
+    ['0.45671234', '0.4567'],
+    ['190', '190.0'],
+    ['190.0', '190.0'],
+    ['187.5', '187.5'],
+    ['12.345000267028809', '12.35'],
+    ['0.1234000027179718', '0.1234'],
+    ['0.00004', '0.0'],
+    ['0.99996', '1.0'],
+    ['1', '1.0'],
+    ['999999.994', '999999.99'],
+    ['-2.504999876022339', '-2.5'],
+    ['-0.00001', '0.0'],
+    ['0', '0.0'],
+    ['1e21', '1e+21'],
+  ])('an answer of %s reads %s', (answer, text) => {
+    expect(shortestPrice(JSON.parse(answer) as number)).toBe(text);
+  });
+
+  it.each([
+    [NaN, 'NaN'],
+    [Infinity, 'Infinity'],
+  ])('%s stays %s', (x, text) => {
+    expect(shortestPrice(x)).toBe(text);
+  });
+
+  it('is within half a cent of the price, or half of a ten-thousandth below one dollar', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1e9, max: 1e9, noNaN: true }), (x) => {
+        const step = Math.abs(x) < 1 ? 1e-4 : 1e-2;
+        expect(Math.abs(roundedPrice(x) - x)).toBeLessThanOrEqual(step / 2 + Math.abs(x) * 1e-15);
+        expect(Number(shortestPrice(x))).toBe(roundedPrice(x));
       }),
     );
   });

@@ -16,6 +16,23 @@ export function shortestDecimal(x: number): string {
   return String(x);
 }
 
+/**
+ * A price as it is written in the shortest form: rounded to the cent, or to four places below one
+ * dollar (sub-penny quotes), before its shortest text is taken. Quote services send prices as
+ * single-precision values widened to double, so 594.09 arrives as 594.0900268554688; rounding
+ * first brings back "594.09" while 187.5 and 190 stay "187.5" and "190.0".
+ */
+export function shortestPrice(x: number): string {
+  return shortestDecimal(roundedPrice(x));
+}
+
+/** The price rounded as `shortestPrice` writes it; a negative price that rounds to zero is 0. */
+export function roundedPrice(x: number): number {
+  if (!Number.isFinite(x)) return x;
+  const rounded = Math.abs(x) < 1 ? Number(x.toFixed(4)) : Number(fixed2(x));
+  return rounded === 0 ? 0 : rounded;
+}
+
 /** Magnitudes below this are scaled to cents with an error far under the tie margin below. */
 const FAST_FIXED2_LIMIT = 1e9;
 /** Scaled values this near a half cent are left to toFixed, which rounds the double's exact value. */

@@ -4,10 +4,31 @@ import {
   ELLIPSIS,
   MULTI_LINE_TEXT_LIMIT,
   ONE_LINE_TEXT_LIMIT,
+  approximateClusters,
   cutText,
   oneLineText,
   unbrokenRunPieces,
 } from './text_limits';
+import type { ClusterSplitter } from './text_limits';
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const platformClusters: ClusterSplitter = (text) => segmenter.segment(text);
+
+/** Where each grapheme cluster of `text` starts, as the platform sees them. */
+function clusterStarts(text: string): Set<number> {
+  return new Set([...segmenter.segment(text)].map((c) => c.index));
+}
+
+const E_ACUTE = 'e\u0301'; // e and a combining acute accent
+const FAMILY = '👨\u200d👩\u200d👧'; // three people joined into one emoji
+const THUMB = '👍🏽'; // with a skin tone
+const KEYCAP = '1\ufe0f\u20e3';
+
+/** Both ways of finding clusters: the platform's, and the one used where the platform has none. */
+const SPLITTERS: [string, ClusterSplitter][] = [
+  ['Intl.Segmenter', platformClusters],
+  ['without Intl.Segmenter', approximateClusters],
+];
 
 describe('cutText', () => {
   it.each([
@@ -20,6 +41,19 @@ describe('cutText', () => {
     ['ab😀c', 3, `ab${ELLIPSIS}`],
   ])('%j at %d → %j', (text, limit, cut) => {
     expect(cutText(text, limit)).toBe(cut);
+  });
+
+  describe.each(SPLITTERS)('keeps grapheme clusters whole (%s)', (_name, clusters) => {
+    it.each([
+      [`abc${E_ACUTE}x`, 5, `abc${ELLIPSIS}`],
+      [`ab${E_ACUTE}`, 4, `ab${E_ACUTE}`],
+      ['a🇫🇷🇩🇪', 4, `a${ELLIPSIS}`],
+      [`ab${FAMILY}c`, 6, `ab${ELLIPSIS}`],
+      [`ab${THUMB}c`, 5, `ab${ELLIPSIS}`],
+      [`${KEYCAP}${KEYCAP}`, 5, `${KEYCAP}${ELLIPSIS}`],
+    ])('%j at %d → %j', (text, limit, cut) => {
+      expect(cutText(text, limit, clusters)).toBe(cut);
+    });
   });
 
   it('never gives more than the limit, and keeps the start of the text', () => {
@@ -54,6 +88,47 @@ describe('unbrokenRunPieces', () => {
     ['abc😀defgh', 4, ['abc😀', 'defg', 'h']],
   ])('%j in runs of %d → %j', (text, run, pieces) => {
     expect(unbrokenRunPieces(text, run)).toEqual(pieces);
+  });
+
+  describe.each(SPLITTERS)('breaks only between grapheme clusters (%s)', (_name, clusters) => {
+    it.each([
+      [E_ACUTE.repeat(4), 3, [E_ACUTE.repeat(2), E_ACUTE.repeat(2)]],
+      [`ab${E_ACUTE}${E_ACUTE}cd`, 3, [`ab${E_ACUTE}`, `${E_ACUTE}c`, 'd']],
+      [FAMILY.repeat(3), 4, [FAMILY, FAMILY, FAMILY]],
+      [`abc${FAMILY}d`, 4, [`abc${FAMILY}`, 'd']],
+      ['ab🇫🇷🇩🇪', 4, ['ab🇫🇷', '🇩🇪']],
+      ['🇫🇷🇩🇪🇯🇵', 3, ['🇫🇷', '🇩🇪', '🇯🇵']],
+      [`abc${THUMB}d`, 4, [`abc${THUMB}`, 'd']],
+      [`ab${KEYCAP}cd`, 3, [`ab${KEYCAP}`, 'cd']],
+      // Blanks still end a run.
+      [`${E_ACUTE}${E_ACUTE} ${E_ACUTE}${E_ACUTE}`, 4, [`${E_ACUTE}${E_ACUTE} ${E_ACUTE}${E_ACUTE}`]],
+      // The rows above, in plain letters.
+      ['abcdefghij', 4, ['abcd', 'efgh', 'ij']],
+    ])('%j in runs of %d → %j', (text, run, pieces) => {
+      expect(unbrokenRunPieces(text, run, clusters)).toEqual(pieces);
+    });
+  });
+
+  it('on any text, breaks at cluster boundaries only, each run at most one cluster past the limit', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.string({ unit: 'grapheme', maxLength: 3 }), { maxLength: 80 }),
+        fc.integer({ min: 1, max: 12 }),
+        (parts, run) => {
+          const text = parts.join('');
+          const pieces = unbrokenRunPieces(text, run);
+          expect(pieces.join('')).toBe(text);
+          const starts = clusterStarts(text);
+          const longest = Math.max(0, ...[...segmenter.segment(text)].map((c) => c.segment.length));
+          let at = 0;
+          for (const piece of pieces) {
+            if (at > 0) expect(starts.has(at)).toBe(true);
+            at += piece.length;
+            for (const word of piece.split(/\s/)) expect(word.length).toBeLessThanOrEqual(run - 1 + longest);
+          }
+        },
+      ),
+    );
   });
 
   it('gives the text back when joined, with no run longer than the limit (one more for a pair)', () => {

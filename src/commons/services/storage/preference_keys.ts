@@ -10,6 +10,8 @@ export const PreferenceKeys = {
   stockNotifications: 'stock_notifications',
   /** Boolean: option signal notifications switched on. */
   optionNotifications: 'option_notifications',
+  /** Text: the window of the closed lists' track record ("7D", "30D", "90D", "1Y" or "All"). */
+  trackRecordWindow: 'track_record_window',
   /** Boolean: the onboarding pages were shown once. */
   seen: 'seen',
 } as const;

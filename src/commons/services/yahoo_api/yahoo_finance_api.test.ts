@@ -160,7 +160,6 @@ interface OperationCase {
   run: (client: YahooFinance) => Promise<unknown>;
   onStatus: Outcome;
   statusLines: { level: LogLevel; message: string }[];
-  consoleLine?: string;
   notJson: Outcome;
   wrongShape: Outcome;
   wrongShapeLine?: { level: LogLevel; message: string | RegExp };
@@ -209,8 +208,7 @@ const operations: OperationCase[] = [
     prefix: '/v1/finance/trending/',
     run: (c) => c.getTrendingQuotes(),
     onStatus: { value: [] },
-    statusLines: [],
-    consoleLine: 'GET=>Market Trending stocks 503',
+    statusLines: [{ level: 'i', message: 'GET=>Market Trending stocks 503' }],
     notJson: fails,
     wrongShape: fails,
   },
@@ -219,8 +217,7 @@ const operations: OperationCase[] = [
     prefix: '/v6/finance/autocomplete',
     run: (c) => c.getSearchResult('apple'),
     onStatus: { value: [] },
-    statusLines: [],
-    consoleLine: 'GET=>Yahoo Search result  503',
+    statusLines: [{ level: 'i', message: 'GET=>Yahoo Search result  503' }],
     notJson: fails,
     wrongShape: { value: [] },
     wrongShapeLine: { level: 'i', message: /^SearchParser parse error: / },
@@ -286,7 +283,8 @@ describe.each(operations)('$name', (op) => {
     server.setOverride(op.prefix, { status: 503, body: 'service down', contentType: 'text/plain' });
     await expectOutcome(() => op.run(api), op.onStatus);
     if (op.name !== 'getStockCharts') expect(records).toEqual(op.statusLines);
-    if (op.consoleLine !== undefined) expect(consoleLog).toHaveBeenCalledWith(op.consoleLine);
+    // Every line goes through the logger, which prints only when logging is switched on.
+    expect(consoleLog).not.toHaveBeenCalled();
   });
 
   it('handles a body that is not JSON', async () => {
@@ -317,7 +315,8 @@ describe('failures worth a closer look', () => {
     const from = server.requests.length;
     expect(await api.getMovers(MoversType.trending)).toEqual([]);
     expect(pathsSince(from)).toEqual(['/v1/finance/trending/US', '/v6/finance/quote?symbols=']);
-    expect(consoleLog).toHaveBeenCalledWith('GET=>Market Trending stocks 500');
+    expect(records).toContainEqual({ level: 'i', message: 'GET=>Market Trending stocks 500' });
+    expect(consoleLog).not.toHaveBeenCalled();
   });
 
   it('logs the whole address of a chart answered with 403 and returns the empty chart', async () => {

@@ -93,7 +93,7 @@ export class YahooFinanceAPI extends YahooFinance {
   async getTrendingQuotes(options?: ListOptions): Promise<string[]> {
     const answer = await this.get(quoteUrls.trending());
     if (answer.status !== 200) {
-      console.log(`GET=>Market Trending stocks ${answer.status}`);
+      logger.i(`GET=>Market Trending stocks ${answer.status}`);
       return refused(answer.status, options);
     }
     const path = 'finance.result[0].quotes';
@@ -105,7 +105,7 @@ export class YahooFinanceAPI extends YahooFinance {
   async getSearchResult(text: string): Promise<Quote[]> {
     const answer = await this.get(quoteUrls.search(text));
     if (answer.status !== 200) {
-      console.log(`GET=>Yahoo Search result  ${answer.status}`);
+      logger.i(`GET=>Yahoo Search result  ${answer.status}`);
       return [];
     }
     return [...SearchParser.fromJson(parseJson(answer)).result];

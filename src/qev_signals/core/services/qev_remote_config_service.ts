@@ -2,10 +2,14 @@ import { settings } from '../../../commons/config/settings';
 import { createRemoteConfig, type RemoteConfig } from '../../../commons/platform/remote_config';
 import { logger } from '../../../commons/utils/log_util';
 
+// The second family numbers its releases on its own (Marquon is at 2.0.x), so each of its products
+// has a key of its own beside the first family's three.
 const DEFAULTS = {
   sentrel_version: '1.0.0',
   halvex_version: '1.0.0',
   plovar_version: '1.0.0',
+  torva_halvex_version: '1.0.0',
+  torva_marquon_version: '1.0.0',
 } as const;
 
 /** The published version of each product; defaults until a fetched value is activated. */
@@ -44,6 +48,8 @@ export class QEVRemoteConfigService {
       logger.i(`sentrelVersion::: ${this.sentrelVersion}`);
       logger.i(`halvexVersion::: ${this.halvexVersion}`);
       logger.i(`plovarVersion::: ${this.plovarVersion}`);
+      logger.i(`torvaHalvexVersion::: ${this.torvaHalvexVersion}`);
+      logger.i(`torvaMarquonVersion::: ${this.torvaMarquonVersion}`);
     } catch {
       logger.e('Unable to fetch remote config. Default value will be used');
     }
@@ -59,5 +65,13 @@ export class QEVRemoteConfigService {
 
   get plovarVersion(): string {
     return this.remoteConfig.getString('plovar_version');
+  }
+
+  get torvaHalvexVersion(): string {
+    return this.remoteConfig.getString('torva_halvex_version');
+  }
+
+  get torvaMarquonVersion(): string {
+    return this.remoteConfig.getString('torva_marquon_version');
   }
 }

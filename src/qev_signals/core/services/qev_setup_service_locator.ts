@@ -12,6 +12,7 @@ import { settings } from '../../../commons/config/settings';
 import { QEVAppBarViewModel } from '../viewmodels/qev_app_bar_view_model';
 import { QEVFavoritesViewModel } from '../viewmodels/qev_favorites_view_model';
 import { QEVSearchListViewModel } from '../viewmodels/qev_search_list_view_model';
+import { TrackRecordWindowModel } from '../viewmodels/track_record_window_model';
 import { QEVPushNotificationService } from './qev_push_notification_service';
 import { qevServiceLocator, serviceToken } from './qev_service_locator';
 
@@ -50,4 +51,8 @@ export function qevSetupServiceLocator(): void {
   locator.registerLazySingleton(QEVSearchListViewModel, () => new QEVSearchListViewModel());
   locator.registerLazySingleton(QEVAppBarViewModel, () => new QEVAppBarViewModel());
   locator.registerLazySingleton(QEVFavoritesViewModel, () => new QEVFavoritesViewModel());
+  locator.registerLazySingleton(
+    TrackRecordWindowModel,
+    () => new TrackRecordWindowModel(locator.get(preferenceStoreService)),
+  );
 }

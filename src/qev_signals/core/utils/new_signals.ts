@@ -1,8 +1,10 @@
+import { recordKey } from './qev_utils';
+
 /**
  * The record at the top of a list that the list before did not hold: a signal just published at
  * the head of an open list. Nothing for a list's first load (`before` undefined), for an empty
  * list, and when the top record was there before (a change to it, or a newer one taken away).
- * Records are told apart by their key, the time of the record in seconds.
+ * Records are told apart by the node key they were read from.
  */
 export function newTopRecord<T extends { readonly timestamp: number }>(
   before: readonly T[] | undefined,
@@ -10,6 +12,8 @@ export function newTopRecord<T extends { readonly timestamp: number }>(
 ): T | undefined {
   const top = after[0];
   if (before === undefined || top === undefined) return undefined;
-  if (before[0]?.timestamp === top.timestamp) return undefined;
-  return before.some((record) => record.timestamp === top.timestamp) ? undefined : top;
+  const key = recordKey(top);
+  const first = before[0];
+  if (first !== undefined && recordKey(first) === key) return undefined;
+  return before.some((record) => recordKey(record) === key) ? undefined : top;
 }

@@ -4,7 +4,7 @@ import type { LogLevel } from '../../../commons/utils/log_util';
 import { ALL_SIGNAL_TYPES, AssetType, SignalType } from '../../../commons/models/signal_enums';
 import { TradeNotification } from '../../../commons/models/trade_notification';
 import { TradeSignal } from '../../../commons/models/trade_signal';
-import { QEVUtils } from './qev_utils';
+import { QEVUtils, recordKey } from './qev_utils';
 
 let logs: { level: LogLevel; message: string }[] = [];
 let removeSink: () => void = () => {};
@@ -108,6 +108,39 @@ describe('getTradeSignals', () => {
 
 const signal = (key: number, fields: Record<string, unknown> = {}) =>
   TradeSignal.fromJson(String(key), fields);
+
+describe('recordKey', () => {
+  it.each([
+    ['1700000000', 1700000000],
+    ['0', 0],
+    ['-5', -5],
+    ['123456789012345', 123456789012345],
+    ['0012', 12],
+    ['-0', 0],
+    ['-0012', -12],
+    ['9007199254740993', 9007199254740992],
+    ['12345678901234567890', 12345678901234567000],
+  ])('of the record read from key %j (time %d) is that key', (key, time) => {
+    for (const frozen of [false, true]) {
+      const value = frozen ? Object.freeze({ category: 'SCALP' }) : { category: 'SCALP' };
+      for (const type of [SignalType.openScalps, SignalType.scalpNotifications]) {
+        const [record] = QEVUtils.getTradeSignals(new Map([[key, value]]), type, AssetType.option);
+        expect(record?.timestamp).toBe(time);
+        expect(record && recordKey(record)).toBe(key);
+      }
+    }
+  });
+
+  it('tells apart records of two keys that name one time, also when they share a frozen value', () => {
+    const value = Object.freeze({ category: 'SCALP' });
+    const snapshot = new Map([
+      ['12', value],
+      ['0012', value],
+    ]);
+    const list = QEVUtils.getTradeSignals(snapshot, SignalType.openScalps, AssetType.option);
+    expect(list.map(recordKey)).toEqual(['12', '0012']);
+  });
+});
 
 describe('sortSignals', () => {
   it('returns an empty list unchanged', () => {

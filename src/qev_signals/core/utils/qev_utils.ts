@@ -85,8 +85,9 @@ function exitKey(signal: TradeSignal): number {
 
 /**
  * Latest exit first; equal exit times in ascending keys, the order a node's snapshot has them in.
- * The order is total (keys are unique), so a list kept up to date change by change comes out as
- * the sorted list would.
+ * Records level in this order are of keys that name one time ("12" and "0012"): a list kept up to
+ * date change by change is rebuilt when a changed record meets one, so it comes out as the sorted
+ * list would.
  */
 function latestExitFirst(a: TradeSignal, b: TradeSignal): number {
   const ka = exitKey(a);
@@ -112,20 +113,50 @@ export function listOrder(
 const readSignals = new WeakMap<object, TradeSignal>();
 const readNotifications = new WeakMap<object, TradeNotification>();
 
+/**
+ * The node key of each record whose key does not print back as its time. Keys are decimal integer
+ * texts, but several can name one time ("12" and "0012", "-0" and "0", keys past 2^53), so there
+ * `timestamp` does not tell which entry of the node a record is. Most keys print back: only the
+ * others are kept, so that reading a record of an ordinary key costs a look at its first digit.
+ */
+const otherKeys = new WeakMap<object, string>();
+let otherKeysKept = false;
+
+/** Whether `key`, a decimal integer text, is the text of the number it is read as. */
+function printsBack(key: string): boolean {
+  const first = key.charCodeAt(0);
+  if (first === 48 /* 0 */) return key.length === 1;
+  if (first === 45 /* - */) return key.charCodeAt(1) !== 48 && key.length <= 16;
+  // Up to 15 digits every integer is exact in a double.
+  return key.length <= 15;
+}
+
+/** The node key `record` was read from (for a record made elsewhere, its time as text). */
+export function recordKey(record: { readonly timestamp: number }): string {
+  return (otherKeysKept ? otherKeys.get(record) : undefined) ?? String(record.timestamp);
+}
+
 function readRecord(key: string, value: unknown, notification: boolean): SignalRecord {
   const cacheable = typeof value === 'object' && value !== null && Object.isFrozen(value);
   if (cacheable) {
     const cached = (notification ? readNotifications : readSignals).get(value);
-    if (cached !== undefined && String(cached.timestamp) === key) return cached;
+    if (cached !== undefined && recordKey(cached) === key) return cached;
   }
   if (notification) {
     const record = TradeNotification.fromJson(key, value);
     if (cacheable) readNotifications.set(value, record);
+    if (!printsBack(key)) keepKey(record, key);
     return record;
   }
   const record = TradeSignal.fromJson(key, value);
   if (cacheable) readSignals.set(value, record);
+  if (!printsBack(key)) keepKey(record, key);
   return record;
+}
+
+function keepKey(record: SignalRecord, key: string): void {
+  otherKeys.set(record, key);
+  otherKeysKept = true;
 }
 
 /** An entry of a node as a record of a list of this selection, or undefined (see `readListRecord`). */

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AssetType, SignalType } from '../../../commons/models/signal_enums';
 import type {
   NodeListener,
@@ -7,9 +7,13 @@ import type {
   Unsubscribe,
 } from '../../../commons/platform/realtime_database';
 import { MemorySnapshotCache } from '../../../commons/platform/snapshot_cache';
+import type { TradeSignal } from '../../../commons/models/trade_signal';
+import { startTestDatabase, until } from '../services/firebase/rtdb_test_support';
+import type { TestDatabase } from '../services/firebase/rtdb_test_support';
 import { TradeSignalsDataStream } from '../services/firebase/trade_signals_data_stream';
 import type { SignalSnapshot } from '../services/firebase/trade_signals_data_stream';
-import { QEVUtils } from './qev_utils';
+import { QEVUtils, recordKey } from './qev_utils';
+import type { SignalRecord } from './qev_utils';
 import { forgetBuiltLists, orderedSignalList } from './signal_lists';
 
 /** A database node driven by the test: child events, then the node event, as the SDK raises them. */
@@ -132,5 +136,75 @@ describe('orderedSignalList', () => {
     const same = after.filter((r) => r !== changed);
     expect(same.every((r) => before.includes(r))).toBe(true);
     s.close();
+  });
+});
+
+describe('orderedSignalList over the local database, with keys that do not print back as their time', () => {
+  let db: TestDatabase;
+  let rootCount = 0;
+
+  beforeAll(async () => {
+    db = await startTestDatabase();
+  });
+
+  afterAll(async () => {
+    await db.stop();
+  });
+
+  // Each key is a decimal integer text, read as the time it names; the twin names the same time.
+  it.each([
+    ['leading zeros', '0012', undefined],
+    ['leading zeros beside the plain key of the same time', '0012', '12'],
+    ['minus zero beside zero', '-0', '0'],
+    ['16 digits above 2^53', '9007199254740993', undefined],
+    ['16 digits above 2^53 beside the key it rounds to', '9007199254740993', '9007199254740992'],
+    ['20 digits', '12345678901234567890', undefined],
+    ['a negative key with leading zeros', '-0012', '-12'],
+  ])('%s (%s): a change leaves one card of the new record, a removal none', async (_, key, twin) => {
+    rootCount += 1;
+    const root = `Keys${rootCount}`;
+    const path = `${root}/ShortTermOptions`;
+    const scalp = (symbol: string) => ({ category: 'SCALP', symbol });
+    await db.rest.put(path, {
+      '1700000000': scalp('PLAIN1'),
+      '1700000100': scalp('PLAIN2'),
+      [key]: scalp('ODD'),
+      ...(twin === undefined ? {} : { [twin]: scalp('TWIN') }),
+    });
+    const stream = new TradeSignalsDataStream(root, 'ShortTermOptions', {
+      database: db.client(),
+      cache: new MemorySnapshotCache(),
+    });
+    // Every snapshot's list is built as it arrives, as a screen does: each change updates the list
+    // of the snapshot before.
+    let last: { snapshot: SignalSnapshot; list: readonly SignalRecord[] } | undefined;
+    const subscription = stream.stream.subscribe((snapshot) => {
+      last = { snapshot, list: orderedSignalList(snapshot, SignalType.openScalps, AssetType.option, false) };
+    });
+    /** The symbols of the list's cards, once the node's content is as `ready` says. */
+    const symbols = async (ready: (snapshot: SignalSnapshot) => boolean) => {
+      const shown = await until(() => {
+        expect(last !== undefined && ready(last.snapshot)).toBe(true);
+        return last as NonNullable<typeof last>;
+      });
+      // The same list as one built from the whole snapshot, each record keyed as in the node.
+      expect(shown.list).toEqual(fullList(shown.snapshot, SignalType.openScalps, false));
+      expect(shown.list.map(recordKey).sort()).toEqual([...shown.snapshot.keys()].sort());
+      return shown.list.map((r) => (r as TradeSignal).symbol).sort();
+    };
+    const symbolOf = (s: SignalSnapshot) => (s.get(key) as { symbol?: string } | undefined)?.symbol;
+    const others = ['PLAIN1', 'PLAIN2', ...(twin === undefined ? [] : ['TWIN'])];
+    try {
+      expect(await symbols((s) => s.has(key))).toEqual([...others, 'ODD'].sort());
+
+      await db.rest.put(`${path}/${key}`, scalp('CHANGED'));
+      expect(await symbols((s) => symbolOf(s) === 'CHANGED')).toEqual([...others, 'CHANGED'].sort());
+
+      await db.rest.delete(`${path}/${key}`);
+      expect(await symbols((s) => !s.has(key))).toEqual(others.sort());
+    } finally {
+      subscription.unsubscribe();
+      stream.close();
+    }
   });
 });

@@ -2,14 +2,14 @@ import { AssetType, SignalType, assetTypeText, signalTypeText } from '../../../c
 import { logger } from '../../../commons/utils/log_util';
 import { snapshotChanges } from '../services/firebase/trade_signals_data_stream';
 import type { SignalSnapshot } from '../services/firebase/trade_signals_data_stream';
-import { QEVUtils, listOrder } from './qev_utils';
+import { QEVUtils, listOrder, recordKey } from './qev_utils';
 import type { SignalRecord } from './qev_utils';
 
 /** A list built for one snapshot, kept to build the list of the next snapshot from it. */
 interface BuiltList {
   readonly snapshot: SignalSnapshot;
   readonly list: readonly SignalRecord[];
-  /** The list's records by key. */
+  /** The list's records by their node key. */
   readonly byKey: ReadonlyMap<string, SignalRecord>;
 }
 
@@ -45,7 +45,9 @@ export function orderedSignalList(
     if (logger.isEnabled) {
       logger.i(`fetch signal data for:${signalTypeText(signalType)}, Screen:${assetTypeText(assetType)}`);
     }
-    next = updated(before, snapshot, changes.keys, signalType, isClosed);
+    next =
+      updated(before, snapshot, changes.keys, signalType, isClosed) ??
+      rebuilt(snapshot, signalType, assetType, isClosed);
   } else {
     next = rebuilt(snapshot, signalType, assetType, isClosed);
   }
@@ -61,17 +63,22 @@ function rebuilt(
 ): BuiltList {
   const list = QEVUtils.sortSignals(QEVUtils.getTradeSignals(snapshot, signalType, assetType), isClosed);
   const byKey = new Map<string, SignalRecord>();
-  for (const record of list) byKey.set(String(record.timestamp), record);
+  for (const record of list) byKey.set(recordKey(record), record);
   return { snapshot, list, byKey };
 }
 
+/**
+ * The list after the changes of `keys`, or undefined where only a rebuild gives the list's order: a
+ * record that sorts level with another (keys such as "12" and "0012" name one time) stands where
+ * the snapshot's order puts it, which a change alone does not tell.
+ */
 function updated(
   before: BuiltList,
   snapshot: SignalSnapshot,
   keys: ReadonlySet<string>,
   signalType: SignalType,
   isClosed: boolean,
-): BuiltList {
+): BuiltList | undefined {
   const list = before.list.slice();
   // The list before is replaced by this one and its index is read by nothing else: take it over.
   const byKey = before.byKey as Map<string, SignalRecord>;
@@ -88,7 +95,10 @@ function updated(
     const record = QEVUtils.readListRecord(key, value, signalType);
     if (record === undefined) continue;
     if (list.length === 0) order = listOrder([record], isClosed);
-    list.splice(insertionPoint(list, record, order), 0, record);
+    const at = insertionPoint(list, record, order);
+    const previous = list[at - 1];
+    if (previous !== undefined && order(previous, record) === 0) return undefined;
+    list.splice(at, 0, record);
     byKey.set(key, record);
   }
   return { snapshot, list, byKey };
@@ -110,7 +120,7 @@ function insertionPoint(
   return low;
 }
 
-/** Where `record` (an element of the sorted list) stands; the order is total, so it is found exactly. */
+/** Where `record` (an element of the sorted list) stands: found by the order unless it sorts level with another. */
 function indexOf(
   list: readonly SignalRecord[],
   record: SignalRecord,
@@ -118,7 +128,7 @@ function indexOf(
 ): number {
   const index = insertionPoint(list, record, order) - 1;
   if (list[index] === record) return index;
-  // Not where the order puts it (cannot happen with a total order): look it up.
+  // Records level with it stand around it: look it up.
   return list.indexOf(record);
 }
 

@@ -32,17 +32,28 @@ describe('version texts', () => {
 describe('versionCheck', () => {
   const launcher: UrlLauncher = { canLaunch: async () => true, launch: vi.fn(async () => undefined) };
 
-  async function check(flavour: string, halvexVersion: string, platform: 'android' | 'ios' = 'android') {
+  // The published versions of every product, each key as the remote configuration names it.
+  const KEYS = [
+    'sentrelVersion',
+    'halvexVersion',
+    'plovarVersion',
+    'torvaHalvexVersion',
+    'torvaMarquonVersion',
+  ] as const;
+  type PublishedKey = (typeof KEYS)[number];
+
+  /** The dialogs offered to a flavour; every product not named has published 1.0.0. */
+  async function offered(
+    flavour: string,
+    published: Partial<Record<PublishedKey, string>>,
+    platform: 'android' | 'ios' = 'android',
+  ) {
     const dialogs: UpdateDialog[] = [];
+    const versions = Object.fromEntries(KEYS.map((key) => [key, '1.0.0'])) as Record<PublishedKey, string>;
     await versionCheck(
       { showUpdateDialog: async (dialog) => void dialogs.push(dialog) },
       {
-        remoteConfig: {
-          sentrelVersion: '1.0.0',
-          halvexVersion,
-          plovarVersion: '1.0.0',
-          whenInitialized: async () => undefined,
-        },
+        remoteConfig: { ...versions, ...published, whenInitialized: async () => undefined },
         config: Environment()._getConfig(flavour),
         platform,
         launcher,
@@ -50,6 +61,9 @@ describe('versionCheck', () => {
     );
     return dialogs;
   }
+
+  const check = (flavour: string, halvexVersion: string, platform: 'android' | 'ios' = 'android') =>
+    offered(flavour, { halvexVersion }, platform);
 
   it.each([
     ['1.0.19', true],
@@ -62,6 +76,35 @@ describe('versionCheck', () => {
     ['latest', false],
   ])('halvex v1.0.18 against a published %s: dialog %s', async (published, shown) => {
     expect((await check('halvex', published)).length).toBe(shown ? 1 : 0);
+  });
+
+  // Every product compares with its own published version: a release of any other product, far
+  // above every running version, offers nothing.
+  it.each([
+    ['sentrel', 'sentrelVersion'],
+    ['halvex', 'halvexVersion'],
+    ['plovar', 'plovarVersion'],
+    ['torva.halvex', 'torvaHalvexVersion'],
+    ['torva.marquon', 'torvaMarquonVersion'],
+    ['sentrel.dev', undefined],
+    ['halvex.dev', undefined],
+    ['plovar.dev', undefined],
+    ['torva.halvex.dev', undefined],
+    ['torva.marquon.dev', undefined],
+  ] as const)('%s is offered an update by %s alone', async (flavour, ownKey) => {
+    const offeredBy: PublishedKey[] = [];
+    for (const key of KEYS) {
+      if ((await offered(flavour, { [key]: '99.0.0' })).length > 0) offeredBy.push(key);
+    }
+    expect(offeredBy).toEqual(ownKey === undefined ? [] : [ownKey]);
+  });
+
+  it.each([
+    ['2.0.12', true],
+    ['2.0.11', false],
+    ['1.0.19', false],
+  ])('torva.halvex 2.0.11 against its own published %s: dialog %s', async (published, shown) => {
+    expect((await offered('torva.halvex', { torvaHalvexVersion: published })).length).toBe(shown ? 1 : 0);
   });
 
   it('a development flavour never offers an update', async () => {

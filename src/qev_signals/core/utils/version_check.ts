@@ -7,6 +7,9 @@ import { QEVRemoteConfigService } from '../services/qev_remote_config_service';
 import { launchOrFail, storePageUrl } from '../services/store_page';
 import { currentVersionText, parseVersion } from './app_version';
 
+const TORVA_HALVEX_MODE = 'torva.halvex';
+const TORVA_MARQUON_MODE = 'torva.marquon';
+
 /** The two-button update offer; "Update Now" keeps it open, "Later" or a tap outside closes it. */
 export interface UpdateDialog {
   title: string;
@@ -24,14 +27,26 @@ export interface UpdateDialogHost {
 export interface VersionCheckDeps {
   remoteConfig: Pick<
     QEVRemoteConfigService,
-    'sentrelVersion' | 'halvexVersion' | 'plovarVersion' | 'whenInitialized'
+    | 'sentrelVersion'
+    | 'halvexVersion'
+    | 'plovarVersion'
+    | 'torvaHalvexVersion'
+    | 'torvaMarquonVersion'
+    | 'whenInitialized'
   >;
   config: BaseConfig;
   platform: PlatformName;
   launcher: UrlLauncher;
 }
 
+/**
+ * The published version of the running product. The second family's products are told apart by
+ * their mode first: their flags match the first family's options and stocks products, whose
+ * releases are not theirs.
+ */
 function latestVersionText(config: BaseConfig, remote: VersionCheckDeps['remoteConfig']): string | undefined {
+  if (config.appMode === TORVA_HALVEX_MODE) return remote.torvaHalvexVersion;
+  if (config.appMode === TORVA_MARQUON_MODE) return remote.torvaMarquonVersion;
   if (config.isCombined) return remote.sentrelVersion;
   if (config.isOptionsOnly) return remote.halvexVersion;
   if (config.isStocksOnly) return remote.plovarVersion;

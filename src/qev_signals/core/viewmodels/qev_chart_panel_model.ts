@@ -71,6 +71,14 @@ export class QEVChartPanelModel extends ChangeNotifier {
     return this.selectRange(this.selectedIndex);
   }
 
+  /**
+   * Pull to refresh: the quote and the selected range's series again. The series on screen stays
+   * until the new one is there, and stays when the refresh fails.
+   */
+  refresh(): Promise<void> {
+    return this._prepareStockData(this.interval, this.range, { keepShownOnFailure: true });
+  }
+
   /** Line or candles; the data stays. */
   toggleChartType(): void {
     this.chartType = this.chartType === 'line' ? 'candleStick' : 'line';
@@ -98,7 +106,11 @@ export class QEVChartPanelModel extends ChangeNotifier {
     this._disposed = true;
   }
 
-  private async _prepareStockData(interval: string, range: string): Promise<void> {
+  private async _prepareStockData(
+    interval: string,
+    range: string,
+    { keepShownOnFailure = false } = {},
+  ): Promise<void> {
     const load = ++this._load;
     const current = () => load === this._load && !this._disposed;
     logger.i(`interval: ${interval}, range: ${range}`);
@@ -119,7 +131,7 @@ export class QEVChartPanelModel extends ChangeNotifier {
     } catch (error) {
       if (!current()) return;
       logger.w(`Chart of ${this.symbol} (${range}) failed: ${logText(error)}`);
-      this.series = { kind: 'failed' };
+      if (!keepShownOnFailure || this.series.kind !== 'ready') this.series = { kind: 'failed' };
     }
     this.notifyListeners();
   }

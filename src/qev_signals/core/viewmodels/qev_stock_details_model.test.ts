@@ -21,10 +21,27 @@ const details = (symbol: string) =>
 
 async function opened(symbol: string): Promise<QEVStockDetailsModel> {
   const model = details(symbol);
-  model.start();
-  await model.loadSections();
+  await model.start();
   return model;
 }
+
+/** The stand-in's requests about `symbol` from the `from`-th on, counted by kind. */
+function requestsAbout(symbol: string, from: number): Record<string, number> {
+  const kinds: [string, (path: string) => boolean][] = [
+    ['quote', (path) => path === `/v6/finance/quote?symbols=${symbol}`],
+    ['chart', (path) => path.startsWith(`/v8/finance/chart/${symbol}?`)],
+    ['insight', (path) => path === `${INSIGHT}${symbol}`],
+    ['summary', (path) => path.startsWith(`${SUMMARY}${symbol}?modules=summaryDetail,`)],
+    ['profile', (path) => path === `${SUMMARY}${symbol}?modules=assetProfile`],
+  ];
+  const counts: Record<string, number> = Object.fromEntries(kinds.map(([kind]) => [kind, 0]));
+  for (const { path } of server.requests.slice(from)) {
+    for (const [kind, matches] of kinds) if (matches(path)) counts[kind] = (counts[kind] ?? 0) + 1;
+  }
+  return counts;
+}
+
+const EACH_ONCE = { quote: 1, chart: 1, insight: 1, summary: 1, profile: 0 };
 
 describe('QEVStockDetailsModel', () => {
   it('loads insight, summary with its earnings, and the company profile', async () => {
@@ -42,13 +59,39 @@ describe('QEVStockDetailsModel', () => {
   it('keeps two screens of two symbols apart', async () => {
     const first = details('AAPL');
     const second = details('MSFT');
-    first.start();
-    second.start();
-    await Promise.all([first.loadSections(), second.loadSections()]);
+    await Promise.all([first.start(), second.start()]);
     await expect.poll(() => first.priceLine.shortName).toBe('Apple Inc.');
     await expect.poll(() => second.priceLine.shortName).toBe('Microsoft Corporation');
     expect(first.priceLine.price).not.toBe(second.priceLine.price);
     expect(first.earningsDate.earningsTimestampStart).not.toBe(second.earningsDate.earningsTimestampStart);
+  });
+
+  it('opening asks for the quote, chart, insight and summary once each; the profile comes with the summary', async () => {
+    const from = server.requests.length;
+    const model = await opened('ORCL');
+    expect(requestsAbout('ORCL', from)).toEqual(EACH_ONCE);
+    expect(model.business.kind === 'ready' && model.business.value.longBusinessSummary).toMatch(/^Oracle/);
+  });
+
+  it('a pull to refresh asks for each once more and reloads the chart', async () => {
+    const model = await opened('CSCO');
+    const shownSeries = model.chart.series;
+    const shownSummary = model.summary;
+    const from = server.requests.length;
+    await model.refresh();
+    expect(requestsAbout('CSCO', from)).toEqual(EACH_ONCE);
+    expect(model.chart.series.kind).toBe('ready');
+    expect(model.chart.series).not.toBe(shownSeries);
+    expect(model.summary).not.toBe(shownSummary);
+  });
+
+  it('a failing summary leaves the statistics failed; the description is then asked for alone', async () => {
+    server.setOverride(`${SUMMARY}QCOM?modules=summaryDetail,`, { status: 503, body: 'busy' });
+    const from = server.requests.length;
+    const model = await opened('QCOM');
+    expect(requestsAbout('QCOM', from)).toMatchObject({ summary: 1, profile: 1 });
+    expect(model.summary).toEqual({ kind: 'failed' });
+    expect(model.business.kind === 'ready' && model.business.value.longBusinessSummary).toMatch(/^QUALCOMM/i);
   });
 
   it('a failing section says so, leaves the others, and loads on a retry', async () => {
@@ -63,12 +106,17 @@ describe('QEVStockDetailsModel', () => {
     expect(model.insight.kind).toBe('ready');
   });
 
-  it('a refresh that fails keeps what the sections showed', async () => {
+  it('a refresh that fails keeps what the sections and the chart showed', async () => {
     const model = await opened('AMD');
-    const shown = model.summary;
+    const shown = () => [model.summary, model.business, model.chart.series];
+    const before = shown();
     server.setOverride(`${SUMMARY}AMD`, { status: 503, body: 'busy' });
+    server.setOverride('/v8/finance/chart/AMD?', { status: 503, body: 'busy' });
+    const from = server.requests.length;
     await model.refresh();
-    expect(model.summary).toBe(shown);
+    shown().forEach((section, index) => expect(section).toBe(before[index]));
+    expect(model.chart.series.kind).toBe('ready');
+    expect(requestsAbout('AMD', from).profile).toBe(0);
   });
 
   it('answers that arrive after the screen closed change nothing', async () => {

@@ -24,8 +24,9 @@ export type DetailsSection = keyof Sections;
  * stack) each have their own price line, earnings and chart, so going back to one never shows
  * the other's symbol.
  *
- * The three fetched sections load when the screen opens and again on pull to refresh or a retry;
- * a failed refresh keeps what a section showed.
+ * The sections load when the screen opens and again on pull to refresh (with the chart) or a
+ * retry, each request once: the summary's answer carries the company profile, so the description
+ * is asked for alone only when the summary failed. A failed refresh keeps what a section showed.
  */
 export class QEVStockDetailsModel extends ChangeNotifier {
   readonly priceLine = new QEVPriceWidgetViewModel();
@@ -60,63 +61,68 @@ export class QEVStockDetailsModel extends ChangeNotifier {
     return this._sections.business;
   }
 
-  /** The screen opened: every section and the chart start loading. */
-  start(): void {
+  /** The screen opened: every section and the chart start loading; settles when all have answered. */
+  async start(): Promise<void> {
     this._disposed = false;
     logger.i(`Stock Details : ${this.symbol}`);
-    void this.chart.start();
-    void this.loadSections();
+    await Promise.all([this.chart.start(), this.loadSections()]);
   }
 
+  /** The insight, and the summary with the company profile. */
   loadSections(): Promise<void> {
-    return Promise.all([this.reload('insight'), this.reload('summary'), this.reload('business')]).then(
-      () => undefined,
-    );
+    return Promise.all([this.reload('insight'), this.reload('summary')]).then(() => undefined);
   }
 
-  /** Pull to refresh: the details request, then the three sections again. */
+  /** Pull to refresh: the sections and the chart once more; settles when all have answered. */
   async refresh(): Promise<void> {
-    try {
-      await this._quotes.getStockDetails(this.symbol);
-    } catch (error) {
-      logger.w(`Stock details of ${this.symbol} failed: ${logText(error)}`);
-    }
-    if (!this._disposed) await this.loadSections();
+    await Promise.all([this.loadSections(), this.chart.refresh()]);
   }
 
-  /** Fetches one section; only the latest fetch of it counts. */
+  /** Fetches one section (the summary fills the description too); only the latest fetch counts. */
   async reload(section: DetailsSection): Promise<void> {
-    const load = ++this._loads[section];
-    const current = () => load === this._loads[section] && !this._disposed;
-    if (this[section].kind === 'failed') {
-      this._set(section, { kind: 'loading' });
-    }
+    if (section === 'summary') return this._loadSummary();
+    const current = this._begin(section);
     try {
-      switch (section) {
-        case 'insight': {
-          const value = await this._quotes.getStockInsight(this.symbol);
-          if (current()) this._set(section, { kind: 'ready', value });
-          return;
-        }
-        case 'summary': {
-          const value = await this._quotes.getQuoteSummary(this.symbol);
-          if (!current()) return;
-          if (value.earnings !== undefined) this.quarterlyEarnings.updateEarningsData(value.earnings);
-          this._set(section, { kind: 'ready', value });
-          return;
-        }
-        case 'business': {
-          const value = await this._quotes.getBusinessSummary(this.symbol);
-          if (current()) this._set(section, { kind: 'ready', value });
-          return;
-        }
+      if (section === 'insight') {
+        const value = await this._quotes.getStockInsight(this.symbol);
+        if (current()) this._set(section, { kind: 'ready', value });
+      } else {
+        const value = await this._quotes.getBusinessSummary(this.symbol);
+        if (current()) this._set(section, { kind: 'ready', value });
       }
     } catch (error) {
-      if (!current()) return;
-      logger.w(`Stock details section ${section} of ${this.symbol} failed: ${logText(error)}`);
-      // A section that showed data keeps it; one that had none says it failed.
-      if (this[section].kind !== 'ready') this._set(section, { kind: 'failed' });
+      if (current()) this._failed(section, error);
     }
+  }
+
+  private async _loadSummary(): Promise<void> {
+    const summaryCurrent = this._begin('summary');
+    const businessCurrent = this._begin('business');
+    try {
+      const value = await this._quotes.getQuoteSummary(this.symbol);
+      if (summaryCurrent()) {
+        if (value.earnings !== undefined) this.quarterlyEarnings.updateEarningsData(value.earnings);
+        this._set('summary', { kind: 'ready', value });
+      }
+      if (businessCurrent()) this._set('business', { kind: 'ready', value: value.businessSummary });
+    } catch (error) {
+      if (summaryCurrent()) this._failed('summary', error);
+      // The description does not depend on the statistics: without one shown, it is asked alone.
+      if (businessCurrent() && this.business.kind !== 'ready') await this.reload('business');
+    }
+  }
+
+  /** Starts a fetch of a section: a failed one shows it is loading again. Gives "is it still the latest?". */
+  private _begin(section: DetailsSection): () => boolean {
+    const load = ++this._loads[section];
+    if (this[section].kind === 'failed') this._set(section, { kind: 'loading' });
+    return () => load === this._loads[section] && !this._disposed;
+  }
+
+  private _failed(section: DetailsSection, error: unknown): void {
+    logger.w(`Stock details section ${section} of ${this.symbol} failed: ${logText(error)}`);
+    // A section that showed data keeps it; one that had none says it failed.
+    if (this[section].kind !== 'ready') this._set(section, { kind: 'failed' });
   }
 
   dispose(): void {

@@ -144,6 +144,33 @@ describe('KChartController cursor', () => {
     expect(controller.seriesDirty).toBe(false);
   });
 
+  it.each([
+    ['1d', 8, [25, 50]],
+    ['1d', 0, [0, 20]],
+    ['5d', 8, [0, 20]],
+    ['max', 8, [0, 20]],
+  ])(
+    'on range %s with a previous close of %d the bars under the cursor change by %j percent',
+    (range, previousClose, changes) => {
+      const s = setup(rising(10), range);
+      s.controller.configure({ ...s.config, previousClose }, false);
+      s.controller.onLongPressStart(5.5);
+      s.controller.onLongPressMove(27);
+      expect(s.reports.map((report) => report[1])).toEqual(changes);
+    },
+  );
+
+  it('on the one-day range the last bar under the cursor reads the change the price line shows at rest', () => {
+    const s = setup(rising(10), '1d');
+    const last = rising(10)[9]?.close ?? 0;
+    s.controller.configure({ ...s.config, price: last, changePercent: ((last - 8) / 8) * 100 }, false);
+    s.controller.onLongPressStart(104);
+    s.controller.onLongPressEnd();
+    const [underCursor, atRest] = s.reports;
+    expect(underCursor?.[0]).toBe(last);
+    expect(underCursor?.[1]).toBeCloseTo(atRest?.[1] ?? NaN, 10);
+  });
+
   it('reports nothing for a move to the same x, nor for a new press at the previous x', () => {
     const { controller, reports } = setup(rising(10));
     controller.onLongPressStart(30);

@@ -150,11 +150,19 @@ export class KChartController {
     this._notifyCursorChanged();
   }
 
+  /**
+   * Reports the bar under the cursor. Its change is measured as the price line's at rest: on the
+   * one-day range against the previous close (the quote's own change), on the others against the
+   * range's first close, so one bar never shows two figures.
+   */
   setCursorPosition(candle: KLineEntity): void {
-    const { candles, range, priceSink } = this._config;
+    const { candles, range, previousClose, priceSink } = this._config;
     const first = candles[0];
     if (first === undefined) return;
-    const change = percentChange(candle.close, first.close);
+    const change =
+      range === '1d'
+        ? changeSincePreviousClose(candle.close, previousClose, first.close)
+        : percentChange(candle.close, first.close);
     priceSink.update(candle.close, change, 'PAST', new Date(candle.time), range, true);
   }
 

@@ -3,8 +3,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { Environment } from '../../../commons/config/environment';
 import { DialogService } from '../../../commons/platform/dialog_service';
-import { DARK_TEXT_SURFACE } from '../../../commons/config/theme';
-import { argbToCss, readableTint } from '../../../commons/utils/colors';
+import { markColor } from '../../../commons/config/theme';
+import { argbToCss } from '../../../commons/utils/colors';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import './qev_ui_utils.css';
 
@@ -19,13 +19,14 @@ export function primaryCss(): string {
 let primaryText: { primary: number; css: string } | undefined;
 
 /**
- * Text and marks "in the primary colour": the flavour's colour where it reads on the app's dark
- * surfaces, otherwise the least lighter tint of it that does (the theme's `--qev-primary-text`).
+ * Text and marks "in the primary colour" (reached targets, ticks, gains, the selected tab): the
+ * flavour's colour where it reads on the app's dark surfaces and stands apart from the grey of the
+ * other state, otherwise the tint of it that does (the theme's `--qev-primary-text`).
  */
 export function primaryTextCss(): string {
   const primary = Environment().config.primaryColor;
   if (primaryText?.primary !== primary) {
-    primaryText = { primary, css: argbToCss(readableTint(primary, DARK_TEXT_SURFACE)) };
+    primaryText = { primary, css: argbToCss(markColor(primary)) };
   }
   return primaryText.css;
 }
@@ -48,13 +49,16 @@ function InfoIcon({ color }: { color: string }) {
   );
 }
 
-/** The info button of a section header: shows `helpText` in the "Help" dialog. */
-export function getHelpIconButton(helpText: string): ReactNode {
+/**
+ * The info button of a section header: shows `helpText` in the "Help" dialog. `label` names the
+ * button where a screen has more than one.
+ */
+export function getHelpIconButton(helpText: string, label = 'Help'): ReactNode {
   return (
     <button
       type="button"
       className="qev-help-button qev-touch-target"
-      aria-label="Help"
+      aria-label={label}
       onClick={(event) => {
         event.stopPropagation();
         void showGotItDialog('Help', helpText);

@@ -4,6 +4,7 @@ import { SignalType, signalTypeText } from '../../../commons/models/signal_enums
 import type { AssetType } from '../../../commons/models/signal_enums';
 import type { TradeNotification } from '../../../commons/models/trade_notification';
 import { logger } from '../../../commons/utils/log_util';
+import { recordKey } from '../../core/utils/qev_utils';
 import { orderedSignalList } from '../../core/utils/signal_lists';
 import { CenteredMessage } from '../shared/qev_ui_utils';
 import { useSignalSnapshot } from '../shared/use_signal_snapshot';
@@ -47,7 +48,10 @@ function NotificationListView({ signalType, assetType, isGeneral, backTitle }: N
     <Virtuoso
       style={{ height: '100%' }}
       totalCount={notifications.length}
-      computeItemKey={(index) => notifications[index]?.timestamp ?? index}
+      computeItemKey={(index) => {
+        const n = notifications[index];
+        return n === undefined ? index : recordKey(n);
+      }}
       itemContent={(index) => {
         const n = notifications[index];
         if (!n) return null;

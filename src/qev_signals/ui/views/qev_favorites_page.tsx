@@ -7,7 +7,7 @@ import { chevronForward, removeCircle, reorderThree, trash } from 'ionicons/icon
 import type { Quote } from '../../../commons/models/quote';
 import { appGlobals } from '../../../commons/utils/app_globals';
 import { logger } from '../../../commons/utils/log_util';
-import { fixed2, shortestDecimal } from '../../../commons/utils/number_format';
+import { fixed2, shortestPrice } from '../../../commons/utils/number_format';
 import { oneLineText } from '../../../commons/utils/text_limits';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { QEVFavoritesViewModel } from '../../core/viewmodels/qev_favorites_view_model';
@@ -176,7 +176,7 @@ export function FavoriteCard({ quote, editMode, pageName, onDelete, onMove }: Fa
         {names}
         <span className="favorite-trail">
           <span className="favorite-figures">
-            <span className="favorite-price">{shortestDecimal(quote.regularMarketPrice)}</span>
+            <span className="favorite-price">{shortestPrice(quote.regularMarketPrice)}</span>
             <span className={change >= 0 ? 'favorite-badge up' : 'favorite-badge down'}>
               {fixed2(change)}%
             </span>

@@ -49,7 +49,7 @@ export function QEVStockDetailsScreen() {
 
   // Started before the first paint, so the requests leave while the page slides in.
   useLayoutEffect(() => {
-    model.start();
+    void model.start();
     return () => model.dispose();
   }, [model]);
 

@@ -4,7 +4,7 @@ import { Environment } from '../../../commons/config/environment';
 import { AssetType, SignalType } from '../../../commons/models/signal_enums';
 import { TradeSignal } from '../../../commons/models/trade_signal';
 import type { SignalSnapshot } from '../../core/services/firebase/trade_signals_data_stream';
-import { QEVUtils } from '../../core/utils/qev_utils';
+import { QEVUtils, recordKey } from '../../core/utils/qev_utils';
 import { newTopRecord } from '../../core/utils/new_signals';
 import { orderedSignalList } from '../../core/utils/signal_lists';
 import { helpTextFor } from '../shared/help_texts';
@@ -17,6 +17,7 @@ import { StockSignalCard } from '../widgets/cards/stock_signal_card';
 import { HeaderWithInfo, StickyHeaderList } from '../widgets/sticky_header_list';
 import type { StickyHeaderSection } from '../widgets/sticky_header_list';
 import { SignalsWaiting } from '../widgets/feed_status_line';
+import { TrackRecordBlock } from '../widgets/track_record/track_record_block';
 import './signal_views.css';
 
 export const NO_DATA_TEXT = 'No data available at the moment.';
@@ -69,7 +70,21 @@ export function SignalsView({ signalType, title, secondSignalType, assetType }: 
   } else if (firstSection === undefined) {
     content = <CenteredMessage text={NO_DATA_TEXT} />;
   } else {
-    content = <StickyHeaderList sections={secondSection ? [firstSection, secondSection] : [firstSection]} />;
+    // A tab of one closed list ("Closed" of the products with tabs by asset) has its track record on top.
+    const top = !hasSecond && firstData !== undefined && QEVUtils.isSignalClosed(signalType) && (
+      <TrackRecordBlock
+        key={signalType}
+        data={firstData}
+        signalType={signalType}
+        listName={Environment().config.isCombined ? title : undefined}
+      />
+    );
+    content = (
+      <StickyHeaderList
+        sections={secondSection ? [firstSection, secondSection] : [firstSection]}
+        top={top || undefined}
+      />
+    );
   }
   return (
     <div className="signal-list-view">
@@ -165,7 +180,7 @@ function _getSignalCards(
   title: string,
 ):
   | { items: ReactNode[] }
-  | { count: number; renderItem: (index: number) => ReactNode; itemKey: (i: number) => number } {
+  | { count: number; renderItem: (index: number) => ReactNode; itemKey: (i: number) => string | number } {
   if (signals.length === 0) {
     return {
       items: [
@@ -184,13 +199,16 @@ export function lazyCards(
   Card: ComponentType<SignalCardProps>,
   signals: readonly TradeSignal[],
   props: Omit<SignalCardProps, 'signal'>,
-): { count: number; renderItem: (index: number) => ReactNode; itemKey: (i: number) => number } {
+): { count: number; renderItem: (index: number) => ReactNode; itemKey: (i: number) => string | number } {
   return {
     count: signals.length,
-    itemKey: (index) => signals[index]?.timestamp ?? index,
+    itemKey: (index) => {
+      const signal = signals[index];
+      return signal === undefined ? index : recordKey(signal);
+    },
     renderItem: (index) => {
       const signal = signals[index];
-      return signal === undefined ? null : <Card key={signal.timestamp} signal={signal} {...props} />;
+      return signal === undefined ? null : <Card key={recordKey(signal)} signal={signal} {...props} />;
     },
   };
 }

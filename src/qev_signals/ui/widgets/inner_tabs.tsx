@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
-import { Environment } from '../../../commons/config/environment';
 import { scrollBehavior } from '../../../commons/platform/reduced_motion';
-import { argbToCss } from '../../../commons/utils/colors';
 import { useInnerTabSelection } from '../shared/inner_tab_address';
+import { primaryTextCss } from '../shared/qev_ui_utils';
 import './inner_tabs.css';
 
 export interface InnerTab {
@@ -188,7 +187,8 @@ export function InnerTabs({ tabs, ariaLabel, scrollable = false }: InnerTabsProp
     barRef.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
   };
 
-  const primary = argbToCss(Environment().config.primaryColor);
+  // The selection mark: the brand's colour where it shows on black, else its readable tint.
+  const primary = primaryTextCss();
   return (
     <div className="inner-tabs">
       <div

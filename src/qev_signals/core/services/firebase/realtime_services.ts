@@ -1,3 +1,5 @@
+import { Environment } from '../../../../commons/config/environment';
+import { settings } from '../../../../commons/config/settings';
 import { FirebaseRealtimeDatabase } from '../../../../commons/platform/realtime_database';
 import type { RealtimeDatabase } from '../../../../commons/platform/realtime_database';
 import { MemorySnapshotCache, defaultSnapshotCache } from '../../../../commons/platform/snapshot_cache';
@@ -26,9 +28,17 @@ export function registerRealtimeDatabase(
   locator.registerLazySingleton(realtimeDatabaseService, database);
 }
 
-/** Start-up: keeps each node's newest snapshot in localStorage and replays it at the next start. */
+/** The selected flavour's own offline cache. */
+function flavourSnapshotCache(): SnapshotCache {
+  return defaultSnapshotCache({ key: settings.flavourKey, root: Environment().config.firebasePath });
+}
+
+/**
+ * Start-up: keeps each node's records in the flavour's offline cache (IndexedDB on the web), written
+ * change by change, and replays them at the next start until the database answers.
+ */
 export function enableOfflinePersistence(
-  cache: () => SnapshotCache = defaultSnapshotCache,
+  cache: () => SnapshotCache = flavourSnapshotCache,
   locator: ServiceLocator = qevServiceLocator,
 ): void {
   locator.registerLazySingleton(snapshotCacheService, cache);

@@ -1,6 +1,13 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
-import { IonPage, IonContent, IonRouterOutlet, IonTabs } from '@ionic/react';
+import {
+  IonPage,
+  IonContent,
+  IonRouterOutlet,
+  IonTabs,
+  IonTabsContext,
+  type IonTabsContextState,
+} from '@ionic/react';
 import { Environment } from '../../../../commons/config/environment';
 import { createAppLifecycle } from '../../../../commons/platform/app_lifecycle';
 import { NavigationService } from '../../../../commons/platform/navigation_service';
@@ -56,6 +63,19 @@ function TabRoot({ tab }: { tab: HomeTab }) {
   );
 }
 
+/**
+ * Hands the tabs' own state out of the tab view: its `selectTab` selects a tab as a tap on its
+ * button does, onto the screen on top of that tab's stack. The state object is Ionic's, filled in
+ * once the bar has mounted, so it is read when used.
+ */
+function TabsContextBridge({ into }: { into: { current: IonTabsContextState | null } }) {
+  const tabsContext = useContext(IonTabsContext);
+  useLayoutEffect(() => {
+    into.current = tabsContext;
+  }, [into, tabsContext]);
+  return null;
+}
+
 /** The home screen: app bar, the product's bottom tabs with a stack each, and the side menu. */
 export function HomePage() {
   const tabs = useMemo(() => homeTabs(), []);
@@ -75,7 +95,10 @@ export function HomePage() {
   // The title and the tab's controls follow the tab on screen, however it got there: the bar, the
   // browser's back and forward, or an address opened directly.
   const shown = tabOfPath(useLocation().pathname, tabs);
+  const shownRef = useRef<HomeTab | undefined>(shown);
+  const tabsContext = useRef<IonTabsContextState | null>(null);
   useLayoutEffect(() => {
+    shownRef.current = shown;
     if (shown === undefined || (appBar.tabIndex === shown.position && appBar.title === shown.title)) return;
     appBar.updateAppBar(shown.title, shown.position);
     void qevServiceLocator.get(StorageService).setTabIndex(shown.position);
@@ -90,13 +113,16 @@ export function HomePage() {
       if (state === 'resumed') streams.resumeStream();
       else streams.pauseStream();
     });
-    // A push message's type brings its tab forward (combined product only).
+    // A push message's type brings its tab forward (combined product only), as a tap on the tab
+    // would: onto the screen on top of its stack, so a details or search screen open there stays.
     const _onRemoteMessage = (type: string) => {
       logger.i(`onRemoteMessage type: ${type}`);
       const position = type === 'Options' ? 1 : 0;
       const tab = tabs[position];
       if (!Environment().config.isCombined || !tab) return;
-      qevServiceLocator.get(NavigationService).navigate(`/tabs/${tab.slug}`);
+      if (shownRef.current?.slug !== tab.slug && tabsContext.current?.selectTab(tab.slug) !== true) {
+        qevServiceLocator.get(NavigationService).navigate(`/tabs/${tab.slug}`);
+      }
       appBar.updateAppBar(QEVNavBarItems.getTitle(position), position);
     };
     void qevServiceLocator.get(QEVPushNotificationService).initialize(_onRemoteMessage);
@@ -141,6 +167,7 @@ export function HomePage() {
       <SideMenu contentId="home-tabs" onOpenOnboarding={() => void onboarding.show()} />
       {onboarding.element}
       <IonTabs className={keyboardVisible ? 'home-tabs keyboard-open' : 'home-tabs'}>
+        <TabsContextBridge into={tabsContext} />
         <IonRouterOutlet id="home-tabs">
           {tabs.map((tab) => (
             <Route key={tab.slug} path={`/tabs/${tab.slug}`} element={<TabRoot tab={tab} />} />

@@ -2,6 +2,7 @@ import { CommonUtils } from '../../../../commons/utils/common_utils';
 import { argbToCss } from '../../../../commons/utils/colors';
 import { oneLineText } from '../../../../commons/utils/text_limits';
 import { WrappingText } from '../../shared/bounded_text';
+import { useLocalDay } from '../../shared/use_local_day';
 import { useOpenStockDetails } from '../../shared/tab_navigation';
 import { LogoImage } from '../logo_image';
 import { CardOpenButton, Chevron } from './card_parts';
@@ -49,6 +50,8 @@ function _getNotificationWidget({
 export function NotificationCard(props: NotificationCardProps) {
   const { symbol, isEven, isGeneral, backTitle, title, message } = props;
   const openStockDetails = useOpenStockDetails();
+  // Renders again when the local date changes: dates of today read as a time of day.
+  useLocalDay();
   const background = isEven ? EVEN_BACKGROUND : ODD_BACKGROUND;
   const label = oneLineText(title !== '' ? title : message);
 

@@ -1,7 +1,7 @@
 import type { OptionQuote } from '../../../../commons/models/option_quote';
 import type { TradeSignal } from '../../../../commons/models/trade_signal';
 import { CommonUtils } from '../../../../commons/utils/common_utils';
-import { fixed2, shortestDecimal } from '../../../../commons/utils/number_format';
+import { fixed2, shortestPrice } from '../../../../commons/utils/number_format';
 import { QEVUtils } from '../../../core/utils/qev_utils';
 import { primaryTextCss } from '../../shared/qev_ui_utils';
 import { LOSS_RED_TEXT, SpokenFields, percentText, spoken } from './card_parts';
@@ -51,7 +51,7 @@ export function QuoteTable({ signal, quote, isClosed, isOption }: QuoteTableProp
     <>
       <SpokenFields
         fields={[
-          spoken('Last Price', shortestDecimal(quote.lastPrice)),
+          spoken('Last Price', shortestPrice(quote.lastPrice)),
           spoken('Day High/Low', `${high}/${low}`),
           spoken('Ask/Bid', `${ask}/${bid}`),
           spoken('Vol/OI', `${volume}/${interest}`),
@@ -61,7 +61,7 @@ export function QuoteTable({ signal, quote, isClosed, isOption }: QuoteTableProp
       />
       <div className="quote-table" aria-hidden="true">
         <span className="card-label">Last Price</span>
-        <span className="quote-table__value">{shortestDecimal(quote.lastPrice)}</span>
+        <span className="quote-table__value">{shortestPrice(quote.lastPrice)}</span>
         <span className="card-label">Day High/Low</span>
         <span className="quote-table__value quote-table__pair">
           <Pair a={high} b={low} />

@@ -14,6 +14,7 @@ import {
 import { WrappingText } from '../../shared/bounded_text';
 import { primaryTextCss } from '../../shared/qev_ui_utils';
 import { useOpenStockDetails } from '../../shared/tab_navigation';
+import { useLocalDay } from '../../shared/use_local_day';
 import { LogoImage } from '../logo_image';
 import {
   CardShell,
@@ -42,6 +43,8 @@ export const SignalCard = memo(function SignalCard({
   isOption,
 }: SignalCardProps) {
   const openStockDetails = useOpenStockDetails();
+  // Renders again when the local date changes: dates of today read as a time of day.
+  useLocalDay();
   const name = signalName(signal, isOption);
   const primary = primaryTextCss();
   const targetColor = (highlighted: boolean) => (highlighted ? primary : GREY);

@@ -163,6 +163,18 @@ describe('quote part', () => {
     expect(pairs.slice(0, 3)).toEqual(['2.60/2.10', '2.55/2.45', '1200/5300']);
   });
 
+  it.each([
+    [594.0900268554688, '594.09'],
+    [0.45671234, '0.4567'],
+    [190, '190.0'],
+  ])('writes a last price of %s as %s, seen and heard', (lastPrice, text) => {
+    const { container } = render(
+      <StockSignalCard {...props({ quote: { ...quote, lastPrice } }, { isOption: true })} />,
+    );
+    expect(container.querySelector('.quote-table__value')?.textContent).toBe(text);
+    expect(screen.getByText(`Last Price, ${text}`)).toBeTruthy();
+  });
+
   it('shows an unrealised loss in red', () => {
     render(<StockSignalCard {...props({ buyTarget: '5', quote })} />);
     expect(screen.getByText('Unrealized Loss:')).toBeTruthy();

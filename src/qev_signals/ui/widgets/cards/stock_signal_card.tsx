@@ -6,6 +6,7 @@ import { TICK, isTick1Checked, isTick2Checked } from '../../../core/utils/signal
 import { WrappingText } from '../../shared/bounded_text';
 import { primaryTextCss } from '../../shared/qev_ui_utils';
 import { useOpenStockDetails } from '../../shared/tab_navigation';
+import { useLocalDay } from '../../shared/use_local_day';
 import { LogoImage } from '../logo_image';
 import {
   CardShell,
@@ -61,6 +62,8 @@ export const StockSignalCard = memo(function StockSignalCard({
   isOption,
 }: SignalCardProps) {
   const openStockDetails = useOpenStockDetails();
+  // Renders again when the local date changes: dates of today read as a time of day.
+  useLocalDay();
   const name = signalName(signal, isOption);
   const primary = primaryTextCss();
   const tick1 = isTick1Checked(signal, isClosed);
