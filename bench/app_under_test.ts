@@ -150,14 +150,17 @@ export async function openAppPage(
 /**
  * A bare firebase SDK reference page on the database at `databaseUrl`, once it has the node's first
  * value. A window of its own: a second tab would hide the app's page, which pauses its streams.
+ * `beforeLoad` sees the page before it loads (to watch its WebSocket, say).
  */
 export async function openBarePage(
   browser: Browser,
   url: string,
   databaseUrl: string,
+  beforeLoad?: (page: Page) => void,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  beforeLoad?.(page);
   await page.goto(`${url}?db=${encodeURIComponent(databaseUrl)}`);
   await page.waitForFunction(() => (window as unknown as { seen: { ready: boolean } }).seen.ready, null, {
     timeout: 120_000,
