@@ -151,17 +151,44 @@ export async function openAppPage(
 /**
  * A bare firebase SDK reference page on the database at `databaseUrl`, once it has the node's first
  * value. A window of its own: a second tab would hide the app's page, which pauses its streams.
+ * `beforeLoad` sees the page before it loads (to watch its WebSocket, say).
  */
 export async function openBarePage(
   browser: Browser,
   url: string,
   databaseUrl: string,
+  beforeLoad?: (page: Page) => void,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  beforeLoad?.(page);
   await page.goto(`${url}?db=${encodeURIComponent(databaseUrl)}`);
   await page.waitForFunction(() => (window as unknown as { seen: { ready: boolean } }).seen.ready, null, {
     timeout: 120_000,
   });
   return { context, page };
+}
+
+/**
+ * `count` open scalps, one a minute up to `now` (seconds); the newest, keyed `now - 60`, is the
+ * first card of the Scalps tab.
+ */
+export function openScalps(count: number, now: number): Record<string, unknown> {
+  const records: Record<string, unknown> = {};
+  for (let i = 0; i < count; i += 1) {
+    records[String(now - (count - i) * 60)] = {
+      symbol: `S${String(i).padStart(5, '0')}`,
+      buyTarget: '2.50',
+      sellTarget: '3.00',
+      sellTarget2: '3.50',
+      stopLoss: '2.00',
+      strike: 100 + (i % 50),
+      expiry: now + 86400 * 30,
+      category: 'SCALP',
+      risk: 'MODERATE',
+      status: 'Starter position with a plan to scale in.',
+      quote: { lastPrice: 2.6, bidPrice: 2.55, askPrice: 2.65, totalVolume: 1200, openInterest: 5300 },
+    };
+  }
+  return records;
 }

@@ -1,29 +1,40 @@
-// Bursts of signals: new open scalps written into the node the first tab shows, at 10, 30 and 100
-// a second for 30 s, timed from the write to the painted list in the built app. Beside it, in the
-// same run and under the same load, a bare firebase SDK page that only listens to the node's
-// children. For each: write-to-screen latency p50/p99, the catch-up time after the last write, how
-// many signals arrived, and how busy the page's main thread was.
-import type { ChildProcess } from 'node:child_process';
+// Bursts of signals: new open scalps of the demo records' shape written into the node the first tab
+// shows, at 30 and 100 a second for 30 s, timed from the write to the painted list in the built
+// app. Beside it, in the same run and under the same load, a bare firebase SDK page that only
+// listens to the node's children. For each: write-to-screen latency p50/p99, the catch-up time
+// after the last write, how many signals arrived, and how busy the page's main thread was. The
+// table runs twice: on the machine as it is, and beside as many busy processes as it has cores (a
+// stand-in for a slower phone).
+import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import { startQuoteServer } from '../backend/src/quotes/server';
 import { RestDatabase } from '../backend/src/rtdb/rest';
 import { startRealtimeDatabase } from '../backend/src/rtdb/server';
+import { buildOpenOptions } from '../backend/src/rtdb/seed';
 import { buildApp, buildReferencePage, openAppPage, openBarePage, pagePorts, serve } from './app_under_test';
 import { snapshotCacheName } from '../src/commons/platform/snapshot_cache';
-import { quantile } from './stats';
+import { formatSummary, median, quantile, summarise } from './stats';
 import type { BenchTable } from './table';
 
 /**
- * LOAD_BENCH_RATES=30 narrows a run; LOAD_BENCH_PROFILE=<file> writes a CPU profile of the app's
- * page over each rate's run (<file>-<rate>.cpuprofile, for DevTools) while working on it.
+ * LOAD_BENCH_RATES=30 (or 10,30,100), LOAD_BENCH_RUNS=1 and LOAD_BENCH_MACHINES=quiet (or loaded)
+ * narrow a run; LOAD_BENCH_PROFILE=<file> writes a CPU profile of the app's page over the first run
+ * of each rate (<file>-<machine>-<rate>.cpuprofile, for DevTools) while working on it.
  */
-const RATES = (process.env.LOAD_BENCH_RATES ?? '10,30,100').split(',').map(Number);
+const RATES = (process.env.LOAD_BENCH_RATES ?? '30,100').split(',').map(Number);
+const RUNS = Math.max(1, Number(process.env.LOAD_BENCH_RUNS ?? '3'));
+const MACHINES = (process.env.LOAD_BENCH_MACHINES ?? 'quiet,loaded').split(',') as Machine[];
 const PROFILE = process.env.LOAD_BENCH_PROFILE;
-/** LOAD_BENCH_TRACE=<file> records a DevTools trace of the app's page over the writes (<file>-<rate>.json). */
+/**
+ * LOAD_BENCH_TRACE=<file> records a DevTools trace of the app's page over the first run's writes
+ * (<file>-<machine>-<rate>.json).
+ */
 const TRACE = process.env.LOAD_BENCH_TRACE;
+type Machine = 'quiet' | 'loaded';
 const SECONDS = 30;
 /** How long after the last write a page may take to catch up before the run gives up on it. */
 const CATCH_UP_LIMIT_MS = 300_000;
@@ -64,20 +75,28 @@ function burstSymbol(index: number): string {
   return `B${String(index).padStart(5, '0')}`;
 }
 
+/** An open scalp of the demo records' shape (quote and reasoning included). */
+const TEMPLATE = Object.values(buildOpenOptions(1, new Date()))[0] ?? {};
+
 function burstRecord(index: number): Record<string, unknown> {
   return {
+    ...TEMPLATE,
     symbol: burstSymbol(index),
-    buyTarget: '2.50',
-    sellTarget: '3.00',
-    sellTarget2: '3.50',
-    stopLoss: '2.00',
     strike: 100 + (index % 50),
-    expiry: FIRST_KEY + 86400 * 30,
-    category: 'SCALP',
-    risk: 'MODERATE',
     status: `Burst signal #${index}: starter position with a plan to scale in.`,
-    quote: { lastPrice: 2.6, bidPrice: 2.55, askPrice: 2.65, totalVolume: 1200, openInterest: 5300 },
   };
+}
+
+/**
+ * As many processes as the machine has cores, each spinning; `stop` ends them. Started by this
+ * benchmark and ended by their own handles.
+ */
+function busyProcesses(): { count: number; stop: () => void } {
+  const count = availableParallelism();
+  const children = Array.from({ length: count }, () =>
+    spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }),
+  );
+  return { count, stop: () => children.forEach((child) => child.kill()) };
 }
 
 /**
@@ -158,6 +177,8 @@ async function runRate(
   refUrl: string,
   dbUrl: string,
   rate: number,
+  /** Names a trace or profile of this run; undefined records none. */
+  record: string | undefined,
 ): Promise<RunResult> {
   await rest.delete(NODE);
   const count = rate * SECONDS;
@@ -167,10 +188,10 @@ async function runRate(
   const appCdp = await appContext.newCDPSession(app);
   const refCdp = await refContext.newCDPSession(ref);
   await appCdp.send('Performance.enable');
-  if (TRACE !== undefined) {
-    await browser.startTracing(app, { path: `${TRACE}-${rate}.json`, categories: ['devtools.timeline'] });
+  if (TRACE !== undefined && record !== undefined) {
+    await browser.startTracing(app, { path: `${TRACE}-${record}.json`, categories: ['devtools.timeline'] });
   }
-  if (PROFILE !== undefined) {
+  if (PROFILE !== undefined && record !== undefined) {
     await appCdp.send('Profiler.enable');
     await appCdp.send('Profiler.start');
   }
@@ -189,7 +210,7 @@ async function runRate(
     writes.push(queued(() => rest.put(`${NODE}/${FIRST_KEY + i}`, burstRecord(i))));
   }
   await Promise.all(writes);
-  if (TRACE !== undefined) await browser.stopTracing();
+  if (TRACE !== undefined && record !== undefined) await browser.stopTracing();
   const lastWrite = writtenAt[count - 1] ?? now();
 
   const lastKey = String(FIRST_KEY + count - 1);
@@ -212,9 +233,9 @@ async function runRate(
     ((await taskSeconds(refCdp)) - (busyFrom[1] ?? 0)) / busyFor,
   ];
 
-  if (PROFILE !== undefined) {
+  if (PROFILE !== undefined && record !== undefined) {
     const { profile } = (await appCdp.send('Profiler.stop')) as { profile: unknown };
-    writeFileSync(`${PROFILE}-${rate}.cpuprofile`, JSON.stringify(profile));
+    writeFileSync(`${PROFILE}-${record}.cpuprofile`, JSON.stringify(profile));
   }
   const tops = await app.evaluate(() => (window as unknown as { top_: [number, number][] }).top_);
   const added = await ref.evaluate(
@@ -257,22 +278,33 @@ async function runRate(
   return result;
 }
 
-const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : `> ${CATCH_UP_LIMIT_MS}`);
-const percent = (value: number) => `${(value * 100).toFixed(0)} %`;
+/** Median and range over runs, in whole ms; a run that never caught up shows as more than the limit. */
+function ms(values: number[]): string {
+  const { median, low, high } = summarise(values, 'min–max');
+  const f = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : `> ${CATCH_UP_LIMIT_MS}`);
+  return `${f(median)} (${f(low)}–${f(high)})`;
+}
+const percent = (values: number[]) =>
+  formatSummary(
+    summarise(
+      values.map((v) => v * 100),
+      'min–max',
+    ),
+    0,
+    ' %',
+  );
+/** Aims: within 100 ms of the bare page at p99, caught up within 200 ms of the last write, nothing lost. */
+const P99_AIM_MS = 100;
+const CATCH_UP_AIM_MS = 200;
+const BUSY_AIM = 1.3;
 
-/** The aim at this rate, and whether the run met it. */
-function verdict(rate: number, r: RunResult): string {
-  const appP99 = quantile(r.app.latencies, 0.99);
-  const bareP99 = quantile(r.bare.latencies, 0.99);
-  if (rate === 30) {
-    const met = appP99 <= bareP99 + 1000 && r.app.catchUpMs <= 1000;
-    return `${met ? 'met' : 'missed'}: p99 within 1 s of the bare page, caught up within 1 s`;
-  }
-  if (rate === 100) {
-    const met = r.app.received === r.written && r.app.catchUpMs <= r.bare.catchUpMs + 5000;
-    return `${met ? 'met' : 'missed'}: nothing lost, caught up within 5 s of the bare page`;
-  }
-  return r.app.received === r.written && Number.isFinite(r.app.catchUpMs) ? 'every signal shown' : 'missed';
+function verdict(runs: RunResult[]): string {
+  const gap = median(runs.map((r) => quantile(r.app.latencies, 0.99) - quantile(r.bare.latencies, 0.99)));
+  const catchUp = median(runs.map((r) => r.app.catchUpMs));
+  const lost = runs.some((r) => r.app.received !== r.written);
+  const busy = median(runs.map((r) => r.app.busy / r.bare.busy));
+  const met = gap <= P99_AIM_MS && catchUp <= CATCH_UP_AIM_MS && !lost;
+  return `${met ? 'met' : 'missed'}; ${busy <= BUSY_AIM ? 'met' : 'missed'}`;
 }
 
 export async function runLoadBench(): Promise<BenchTable> {
@@ -285,6 +317,8 @@ export async function runLoadBench(): Promise<BenchTable> {
     origins: appOrigins,
   } = await pagePorts(2);
   const database = await startRealtimeDatabase({ port: 0, seed: false, appOrigins });
+  let busy: { count: number; stop: () => void } | undefined;
+  let busyCount = 0;
   try {
     const refDir = await buildReferencePage('load_ref');
     const appDir = 'dist-bench/load-app';
@@ -293,33 +327,62 @@ export async function runLoadBench(): Promise<BenchTable> {
     const ref = await serve(refDir, refPort);
     servers.push(app.server, ref.server);
     const rest = new RestDatabase(database.url);
-    for (const rate of RATES) {
-      console.error(`  ${rate} signals a second for ${SECONDS} s ...`);
-      const r = await runRate(browser, rest, app.url, ref.url, database.url, rate);
-      rows.push([
-        rate,
-        r.written,
-        ms(quantile(r.app.latencies, 0.5)),
-        ms(quantile(r.app.latencies, 0.99)),
-        ms(r.app.catchUpMs),
-        r.app.received,
-        percent(r.app.busy),
-        ms(quantile(r.bare.latencies, 0.5)),
-        ms(quantile(r.bare.latencies, 0.99)),
-        ms(r.bare.catchUpMs),
-        r.bare.received,
-        percent(r.bare.busy),
-        verdict(rate, r),
-      ]);
+    for (const machine of MACHINES) {
+      if (machine === 'loaded') {
+        busy = busyProcesses();
+        busyCount = busy.count;
+      }
+      try {
+        for (const rate of RATES) {
+          const runs: RunResult[] = [];
+          for (let run = 0; run < RUNS; run += 1) {
+            console.error(
+              `  ${machine}: ${rate} signals a second for ${SECONDS} s, run ${run + 1} of ${RUNS} ...`,
+            );
+            const record = run === 0 ? `${machine}-${rate}` : undefined;
+            runs.push(await runRate(browser, rest, app.url, ref.url, database.url, rate, record));
+          }
+          const p = (side: 'app' | 'bare', q: number) => ms(runs.map((r) => quantile(r[side].latencies, q)));
+          rows.push([
+            machine === 'loaded' ? `loaded (${busyCount} busy processes)` : 'quiet',
+            rate,
+            runs[0]?.written ?? 0,
+            p('app', 0.5),
+            p('app', 0.99),
+            ms(runs.map((r) => r.app.catchUpMs)),
+            ms(runs.map((r) => r.app.received)),
+            percent(runs.map((r) => r.app.busy)),
+            p('bare', 0.5),
+            p('bare', 0.99),
+            ms(runs.map((r) => r.bare.catchUpMs)),
+            ms(runs.map((r) => r.bare.received)),
+            percent(runs.map((r) => r.bare.busy)),
+            ms(runs.map((r) => quantile(r.app.latencies, 0.99) - quantile(r.bare.latencies, 0.99))),
+            formatSummary(
+              summarise(
+                runs.map((r) => r.app.busy / r.bare.busy),
+                'min–max',
+              ),
+              2,
+            ),
+            verdict(runs),
+          ]);
+        }
+      } finally {
+        busy?.stop();
+        busy = undefined;
+      }
     }
   } finally {
+    busy?.stop();
     await browser.close();
     for (const server of servers) server.kill();
     await Promise.allSettled([database.close(), quotes.close()]);
   }
   return {
-    title: `Bursts of new signals into the shown node (halvex, Scalps tab, ${SECONDS} s each, DPR 3)`,
+    title: `Bursts of new signals into the shown node (halvex, Scalps tab, ${SECONDS} s each, DPR 3, ${RUNS} run${RUNS === 1 ? '' : 's'} each)`,
     header: [
+      'machine',
       'signals / s',
       'written',
       'app: write → painted p50 ms',
@@ -332,11 +395,15 @@ export async function runLoadBench(): Promise<BenchTable> {
       'caught up ms',
       'received',
       'main thread busy',
-      'aim',
+      'app p99 − bare p99 ms',
+      'app / bare main thread',
+      `aims: p99 ≤ bare + ${P99_AIM_MS}, caught up ≤ ${CATCH_UP_AIM_MS} ms, nothing lost; main thread ≤ ${BUSY_AIM} × bare`,
     ],
     rows,
     notes: [
-      'The local database server sends the whole node with every change (the real service sends only the change): with 3,000 records that is about a megabyte per signal, which the SDK parses and compares in both pages.',
+      'Each figure: the median over the runs, with their range; each run opens both pages afresh on an empty node.',
+      `Records of the demo's shape (about ${JSON.stringify(burstRecord(0)).length} bytes each); the database sends each listener only what changed.`,
+      `Loaded: beside ${busyCount || availableParallelism()} processes that spin (one per core), started before the first run of the loaded rows and ended after the last.`,
       `Writes are sent when due, at most ${MAX_IN_FLIGHT} in flight; a write waiting for its turn counts from when it was due.`,
       '"received": records of the node in the app\'s offline cache (what its stream took in) and children the bare page was told of.',
     ],

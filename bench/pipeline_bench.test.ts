@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { closedPipeline, makeSnapshot, openPipeline, runPipelineBench, walkOfScalps } from './pipeline_bench';
+import type { TradeSignal } from '../src/commons/models/trade_signal';
+import { QEVUtils } from '../src/qev_signals/core/utils/qev_utils';
+import { SignalType } from '../src/commons/models/signal_enums';
+import {
+  closedPipeline,
+  makeSnapshot,
+  openPipeline,
+  plainParseAndSort,
+  plainRecentWinners,
+  runPipelineBench,
+  walkOfScalps,
+} from './pipeline_bench';
 
 describe('pipeline benchmark', () => {
   it('generates the same snapshot on every run', () => {
@@ -20,6 +31,23 @@ describe('pipeline benchmark', () => {
       expect(built).toBeLessThan(snapshot.size);
     },
   );
+
+  it.each([
+    ['closed', true, closedPipeline],
+    ['open', false, openPipeline],
+  ] as const)('builds the %s list in the plain parse-and-sort as the pipeline does', (_name, closed, run) => {
+    const snapshot = makeSnapshot(2000, closed);
+    const list = run(snapshot) as TradeSignal[];
+    const plain = plainParseAndSort(snapshot, closed);
+    expect(plain.map((s) => s.timestamp)).toEqual(list.map((s) => s.timestamp));
+    expect(plain.map((s) => [s.symbol, s.strike, s.quote?.lastPrice, s.reasoning.size])).toEqual(
+      list.map((s) => [s.symbol, s.strike, s.quote?.lastPrice, s.reasoning.size]),
+    );
+    if (closed) {
+      const winners = QEVUtils.filterSignalsForRecentWinners(list, SignalType.closedScalps);
+      expect(plainRecentWinners(plain).map((s) => s.timestamp)).toEqual(winners.map((s) => s.timestamp));
+    }
+  });
 
   it('reports one row per size and list', async () => {
     const table = await runPipelineBench({ sizes: [200, 400], runsAt10k: 1 });

@@ -1,13 +1,17 @@
 /**
- * Snapshot-to-list pipeline against a walk of the same records, measured in the same run. The
- * pipeline is what a signal tab does on every snapshot: getTradeSignals, sortSignals and, for the
- * closed node, filterSignalsForRecentWinners. The walk reads the category of every record (the
- * least a selection by style must read) and, for the records of the list's style, every field the
- * records are built from once, and nothing more.
+ * Snapshot-to-list pipeline against two references measured in the same run. The pipeline is what
+ * a signal tab does on every snapshot: getTradeSignals, sortSignals and, for the closed node,
+ * filterSignalsForRecentWinners. The walk reads the category of every record (the least a
+ * selection by style must read) and, for the records of the list's style, every field the records
+ * are built from once, and nothing more: the floor. The plain parse-and-sort does the same job as
+ * the pipeline the plainest way, written here: it selects the records of the style, builds a plain
+ * object of every field of each (numbers and texts converted, the quote and the reasons too),
+ * sorts them the same way and, for the closed list, picks its ten recent winners.
  */
 import { pathToFileURL } from 'node:url';
 import { AssetType, SignalType } from '../src/commons/models/signal_enums';
-import type { TradeSignal } from '../src/commons/models/trade_signal';
+import { seededRandom } from '../src/commons/testing/seeded_random';
+import type { TradeSignal, TradeSignalFields } from '../src/commons/models/trade_signal';
 import { QEVUtils } from '../src/qev_signals/core/utils/qev_utils';
 import type { SignalSnapshot } from '../src/qev_signals/core/utils/qev_utils';
 import { aimMet, formatSummary, pairedRatio, summarise } from './stats';
@@ -15,18 +19,6 @@ import { formatTable } from './table';
 import type { BenchTable } from './table';
 
 const SIZES = [1_000, 10_000, 100_000];
-/** Small deterministic generator (mulberry32), so every run measures the same records. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const SYMBOLS = ['AAPL', 'MSFT', 'NVDA', 'TSLA', 'AMZN', 'META', 'SPY', 'QQQ', 'AMD', 'NFLX', 'GOOGL', 'IWM'];
 const CATEGORIES: (string | undefined)[] = [
   'SCALP',
@@ -59,7 +51,7 @@ function price(next: () => number, value: number, placeholderShare: number): unk
  * deliver it (a Map of the node's children).
  */
 export function makeSnapshot(size: number, closed: boolean, seed = 7): ReadonlyMap<string, unknown> {
-  const next = random(seed + size);
+  const next = seededRandom(seed + size);
   const snapshot = new Map<string, unknown>();
   let time = 1_700_000_000;
   for (let i = 0; i < size; i++) {
@@ -200,6 +192,118 @@ export function walkOfScalps(snapshot: ReadonlyMap<string, unknown>): Walk {
   return { records, checksum: sum };
 }
 
+/** A record of the plain parse-and-sort: every field the app's records hold, plainly converted. */
+type PlainSignal = Omit<TradeSignalFields, 'isOpenSignal' | 'quote'> & { quote: PlainQuote | undefined };
+
+interface PlainQuote {
+  totalVolume: number;
+  askPrice: number;
+  openInterest: number;
+  delta: number;
+  openPrice: number;
+  volatility: number;
+  theta: number;
+  bidPrice: number;
+  quoteTimeInLong: number;
+  lowPrice: number;
+  highPrice: number;
+  rho: number;
+  closePrice: number;
+  gamma: number;
+  vega: number;
+  lastPrice: number;
+}
+
+const toNumber = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : 0;
+  return Number.isNaN(n) ? 0 : n;
+};
+const toInteger = (value: unknown): number => Math.trunc(toNumber(value));
+const toText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '--';
+const optional = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+function plainSignal(key: string, r: Record<string, unknown>): PlainSignal {
+  const q = r.quote as Record<string, unknown> | undefined;
+  const quote: PlainQuote | undefined =
+    q === undefined
+      ? undefined
+      : {
+          totalVolume: toInteger(q.totalVolume),
+          askPrice: toNumber(q.askPrice),
+          openInterest: toInteger(q.openInterest),
+          delta: toNumber(q.delta),
+          openPrice: toNumber(q.openPrice),
+          volatility: toNumber(q.volatility),
+          theta: toNumber(q.theta),
+          bidPrice: toNumber(q.bidPrice),
+          quoteTimeInLong: toInteger(q.quoteTimeInLong),
+          lowPrice: toNumber(q.lowPrice),
+          highPrice: toNumber(q.highPrice),
+          rho: toNumber(q.rho),
+          closePrice: toNumber(q.closePrice),
+          gamma: toNumber(q.gamma),
+          vega: toNumber(q.vega),
+          lastPrice: toNumber(q.lastPrice),
+        };
+  const reasoning = new Map<string, string>();
+  const reasons = r.reasoning as Record<string, unknown> | undefined;
+  if (reasons !== undefined) for (const reason in reasons) reasoning.set(reason, toText(reasons[reason]));
+  return {
+    timestamp: Number(key),
+    buyTarget: toText(r.buyTarget),
+    exitTime: typeof r.exitTime === 'number' ? r.exitTime : -1,
+    expiry: toInteger(r.expiry),
+    free: toInteger(r.free),
+    hide: toInteger(r.hide),
+    name: optional(r.name) ?? '',
+    shortName: optional(r.shortName),
+    exit1: toNumber(r.exit1),
+    exit2: toNumber(r.exit2),
+    sellTarget: toText(r.sellTarget),
+    sellTarget2: toText(r.sellTarget2),
+    sellTarget3: toText(r.sellTarget3),
+    status: optional(r.status) ?? '',
+    stopLoss: toText(r.stopLoss),
+    strike: toNumber(r.strike),
+    symbol: optional(r.symbol) ?? '-',
+    isPut: toInteger(r.isPut),
+    risk: optional(r.risk) ?? 'MODERATE',
+    category: optional(r.category),
+    website: optional(r.website),
+    quote,
+    reasoning,
+  };
+}
+
+/** The scalps of the node as plain records, sorted: newest first, or (closed) latest exit first. */
+export function plainParseAndSort(snapshot: ReadonlyMap<string, unknown>, closed: boolean): PlainSignal[] {
+  const list: PlainSignal[] = [];
+  for (const [key, value] of snapshot) {
+    const r = value as Record<string, unknown>;
+    if (isScalp(r.category)) list.push(plainSignal(key, r));
+  }
+  if (!closed) return list.sort((a, b) => b.timestamp - a.timestamp);
+  const exit = (s: PlainSignal) => (s.exitTime === -1 ? -Infinity : s.exitTime);
+  return list.sort((a, b) => exit(b) - exit(a) || a.timestamp - b.timestamp);
+}
+
+/** The recent winners of a closed list sorted by exit: the first ten with a gain over the buy target. */
+export function plainRecentWinners(list: readonly PlainSignal[]): PlainSignal[] {
+  const winners: PlainSignal[] = [];
+  for (const s of list) {
+    const buy = Number(s.buyTarget);
+    const best = Math.max(
+      Number(s.sellTarget) || -Infinity,
+      Number(s.sellTarget2) || -Infinity,
+      Number(s.sellTarget3) || -Infinity,
+    );
+    if (!((best - buy) / buy <= 0)) winners.push(s);
+    if (winners.length === 10) break;
+  }
+  return winners;
+}
+
 /** The closed scalps with their recent winners; hands back the list. */
 export function closedPipeline(snapshot: SignalSnapshot): readonly unknown[] {
   const type = SignalType.closedScalps;
@@ -215,22 +319,20 @@ export function openPipeline(snapshot: SignalSnapshot): readonly unknown[] {
   return QEVUtils.sortSignals(list, QEVUtils.isSignalClosed(type));
 }
 
-/** Times of two workloads in milliseconds, run alternately after a warm-up so drift hits both alike. */
-function compare(a: () => number, b: () => number, runs: number): [number[], number[]] {
+/** Times of the workloads in milliseconds, run in turn after a warm-up so drift hits all alike. */
+function compare(workloads: (() => number)[], runs: number): number[][] {
   let sink = 0;
-  for (let i = 0; i < Math.max(3, runs >> 1); i++) sink += a() + b();
-  const timesA: number[] = [];
-  const timesB: number[] = [];
+  for (let i = 0; i < Math.max(3, runs >> 1); i++) for (const work of workloads) sink += work();
+  const times = workloads.map((): number[] => []);
   for (let i = 0; i < runs; i++) {
-    let start = performance.now();
-    sink += a();
-    timesA.push(performance.now() - start);
-    start = performance.now();
-    sink += b();
-    timesB.push(performance.now() - start);
+    workloads.forEach((work, w) => {
+      const start = performance.now();
+      sink += work();
+      times[w]?.push(performance.now() - start);
+    });
   }
   if (sink === -1) console.log(sink); // keeps the results alive
-  return [timesA, timesB];
+  return times;
 }
 
 export interface PipelineBenchOptions {
@@ -245,47 +347,62 @@ export async function runPipelineBench(options: PipelineBenchOptions = {}): Prom
   const rows: (string | number)[][] = [];
   for (const size of sizes) {
     const runs = Math.max(9, Math.round((runsAt10k * 10_000) / size)) | 1;
-    const cases: [string, ReadonlyMap<string, unknown>, (s: SignalSnapshot) => readonly unknown[]][] = [
-      ['closedScalps (ClosedOptions)', makeSnapshot(size, true), closedPipeline],
-      ['openScalps (ShortTermOptions)', makeSnapshot(size, false), openPipeline],
+    const cases: [string, boolean, (s: SignalSnapshot) => readonly unknown[]][] = [
+      ['closedScalps (ClosedOptions)', true, closedPipeline],
+      ['openScalps (ShortTermOptions)', false, openPipeline],
     ];
-    for (const [label, snapshot, pipeline] of cases) {
-      const [pipelineMs, walkMs] = compare(
-        () => pipeline(snapshot).length,
-        () => walkOfScalps(snapshot).checksum,
+    for (const [label, closed, pipeline] of cases) {
+      const snapshot = makeSnapshot(size, closed);
+      const [pipelineMs = [], walkMs = [], plainMs = []] = compare(
+        [
+          () => pipeline(snapshot).length,
+          () => walkOfScalps(snapshot).checksum,
+          () => {
+            const list = plainParseAndSort(snapshot, closed);
+            return closed ? list.length + plainRecentWinners(list).length : list.length;
+          },
+        ],
         runs,
       );
-      const ratio = pairedRatio(pipelineMs, walkMs, 'p25–p75');
+      const toWalk = pairedRatio(pipelineMs, walkMs, 'p25–p75');
+      const toPlain = pairedRatio(pipelineMs, plainMs, 'p25–p75');
       rows.push([
         size.toLocaleString('en-US'),
         label,
         walkOfScalps(snapshot).records.toLocaleString('en-US'),
         formatSummary(summarise(pipelineMs, 'p25–p75'), 3),
         formatSummary(summarise(walkMs, 'p25–p75'), 3),
-        formatSummary(ratio, 2),
-        aimMet(ratio, 3),
+        formatSummary(summarise(plainMs, 'p25–p75'), 3),
+        formatSummary(toWalk, 2),
+        aimMet(toWalk, 3),
+        formatSummary(toPlain, 2),
+        aimMet(toPlain, 1.2),
       ]);
     }
     // Yield between sizes so a caller's event loop stays responsive.
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   return {
-    title: 'Signal pipeline: snapshot to list, against a walk of the same records',
+    title: 'Signal pipeline: snapshot to list, against a walk and a plain parse-and-sort of the same records',
     header: [
       'records in the node',
       'list',
       'records built',
       'pipeline ms (p25–p75)',
       'walk ms (p25–p75)',
-      'ratio (p25–p75)',
+      'plain parse-and-sort ms (p25–p75)',
+      'pipeline / walk (p25–p75)',
       'aim ≤ 3',
+      'pipeline / plain (p25–p75)',
+      'aim ≤ 1.2',
     ],
     rows,
     notes: [
       'pipeline: getTradeSignals + sortSignals (+ filterSignalsForRecentWinners for the closed list), over unfrozen records, so every record is read anew',
       "walk: reads every record's category and, of the scalps (the records the pipeline builds), every field the records are built from, once",
-      'medians over runs with pipeline and walk alternating; the ratio is taken run by run',
-      'aims: ratio at most 3, and under 10 ms at 10,000 records',
+      'plain parse-and-sort: the same job written plainly for the benchmark: selects the scalps, builds a plain object of every field of each (quote and reasons too), sorts them as the pipeline does and picks the recent winners of the closed list',
+      'medians over runs with the three taking turns; the ratios are taken run by run',
+      'aims: at most 3 times the walk and 1.2 times the plain parse-and-sort, and under 10 ms at 10,000 records',
     ],
   };
 }

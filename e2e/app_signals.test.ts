@@ -5,6 +5,7 @@ import {
   appBarTitle,
   collectLog,
   openApp,
+  publishScalp,
   putLargeNode,
   scrollUntilVisible,
   selectTab,
@@ -22,22 +23,6 @@ test.describe.configure({ mode: 'serial' });
 
 function uniqueSymbol(prefix: string): string {
   return `${prefix}${Date.now().toString(36).slice(-3).toUpperCase()}`;
-}
-
-/** Publishes an open option scalp with the command line; returns its record key. */
-function publishScalp(symbol: string, ...options: string[]): Promise<string> {
-  return signal(
-    'publish',
-    '--root',
-    'Name2',
-    '--node',
-    'ShortTermOptions',
-    '--symbol',
-    symbol,
-    '--category',
-    'SCALP',
-    ...options,
-  );
 }
 
 function cardOf(page: Page, symbol: string) {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import { sha256Integrity } from '../scripts/web/precache_integrity';
 import { serveFile } from '../scripts/web/static_files.mjs';
 import { expectNoA11yIssues, saveScreen } from './support/a11y';
 import { openApp, shownInnerPage, shownTab, skipOnboarding } from './support/app';
@@ -127,12 +128,17 @@ test('the first paint is the app frame with the product name, until the app repl
   page,
 }) => {
   await skipOnboarding(page);
+  // The page's clock stands still while the scripts are held: the shell's 10 s limit is not reached.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   const release = await holdScripts(page);
   await page.goto(appUrl('halvex'), { waitUntil: 'commit' });
   const shell = page.getByRole('status', { name: 'Loading' });
   await expect(shell).toBeVisible();
   await expect(shell).toContainText('Halvex');
   await saveAtPhoneWidths(page, 'loading-shell');
+  // axe runs on the page's timers: from here the clock runs again.
+  await page.clock.resume();
   await expectNoA11yIssues(page);
 
   release();
@@ -148,6 +154,8 @@ for (const [reducedMotion, spins] of [
     page,
   }) => {
     await page.emulateMedia({ reducedMotion });
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await holdScripts(page);
     await page.goto(appUrl('halvex'), { waitUntil: 'commit' });
     const spinner = page.locator('.launch-shell__spinner');
@@ -223,15 +231,15 @@ test.describe('a new version', () => {
     for (const file of lazy) {
       rmSync(join(folder, file), { force: true });
       // An array may end in a comma, so the entry goes with the one after it, if any.
-      worker = worker
-        .replace(`{"revision":null,"url":"${file}"},`, '')
-        .replace(`{"revision":null,"url":"${file}"}`, '');
+      const entry = `\\{(?:"integrity":"[^"]*",)?"revision":null,"url":"${file.replace(/[.]/g, '\\.')}"\\}`;
+      worker = worker.replace(new RegExp(`${entry},?`), '');
     }
-    worker = worker.replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, '$1version-2$2');
-    writeFileSync(
-      join(folder, 'index.html'),
-      html.replace('</head>', '<meta name="app-version" content="2" /></head>'),
-    );
+    const page2 = html.replace('</head>', '<meta name="app-version" content="2" /></head>');
+    // The list names the page's revision and its hash, both the new page's.
+    worker = worker
+      .replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, '$1version-2$2')
+      .replace(sha256Integrity(html), sha256Integrity(page2));
+    writeFileSync(join(folder, 'index.html'), page2);
     writeFileSync(join(folder, 'sw.js'), worker);
     for (const file of ['index.html', 'sw.js']) {
       for (const suffix of ['.br', '.gz']) rmSync(join(folder, file + suffix), { force: true });

@@ -72,13 +72,21 @@ export async function main(): Promise<void> {
   if (root) showAppShell(root);
 }
 
+/** Set once this script runs: index.html's loading shell takes a script that loaded without it as failed. */
+const APP_RUNNING_ATTRIBUTE = 'data-app-running';
+/** Tells the loading shell that start-up failed (it then says so and offers a reload). */
+const START_FAILED_EVENT = 'app-start-failed';
+
 if (typeof document !== 'undefined' && document.getElementById('root')) {
+  document.documentElement.setAttribute(APP_RUNNING_ATTRIBUTE, '');
   void main().catch(showStartupFailure);
 }
 
 function showStartupFailure(error: unknown): void {
-  // A flavour key that names no flavour ends start-up before any screen is shown.
+  // Start-up ended before any screen was shown (a flavour key that names no flavour, a part of the
+  // app that could not be loaded): the loading shell says so, or without it the reason stands there.
   console.error(error);
   const root = document.getElementById('root');
-  if (root) root.textContent = error instanceof Error ? error.message : String(error);
+  if (root?.querySelector('.launch-shell')) window.dispatchEvent(new Event(START_FAILED_EVENT));
+  else if (root) root.textContent = error instanceof Error ? error.message : String(error);
 }

@@ -52,6 +52,22 @@ export async function signal(...args: string[]): Promise<string> {
   return stdout.trim();
 }
 
+/** Publishes an open option scalp of the options product with the command line; returns its record key. */
+export function publishScalp(symbol: string, ...options: string[]): Promise<string> {
+  return signal(
+    'publish',
+    '--root',
+    'Name2',
+    '--node',
+    'ShortTermOptions',
+    '--symbol',
+    symbol,
+    '--category',
+    'SCALP',
+    ...options,
+  );
+}
+
 /** Runs a push or remote-config command of the command line against the test relay and template server. */
 export async function serviceCommand(command: 'push' | 'remote-config', ...args: string[]): Promise<string> {
   const target = command === 'push' ? ['--relay', RELAY_URL] : ['--server', REMOTE_CONFIG_URL];

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { FlavourKey } from '../../src/commons/config/flavour_keys.ts';
+import { withIntegrity } from './precache_integrity.ts';
 import { precompress, serveFile } from './static_files.mjs';
 import { sized } from './brand_icon_svg.ts';
 import {
@@ -17,8 +18,15 @@ import {
 
 export function webAppPlugins(flavour: FlavourKey): PluginOption[] {
   const identity = webAppIdentity(flavour);
+  const outDir = { path: 'dist' };
   return [
     brandPlugin(identity),
+    {
+      name: 'web-app-out-dir',
+      configResolved(config) {
+        outDir.path = resolve(config.root, config.build.outDir);
+      },
+    },
     // The one service worker of the web build (src/service_worker/sw.ts): the offline app shell
     // and the notifications of a hidden page. The page registers it itself (app_service_worker.ts).
     VitePWA({
@@ -36,6 +44,8 @@ export function webAppPlugins(flavour: FlavourKey): PluginOption[] {
         // Only Vite's hashed names are kept without a revision: the public images share the
         // "assets/" folder but keep their names when they change.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        // Each file's SHA-256 beside it: the worker serves a cached copy only while it matches.
+        manifestTransforms: [withIntegrity(() => outDir.path)],
       },
       devOptions: { enabled: true, type: 'module' },
     }),

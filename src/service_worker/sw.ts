@@ -8,10 +8,16 @@
  * with, which the new precache drops. Its claim at activation therefore only reaches pages on the
  * first install, where the first visit's page is then served the same files offline.
  */
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { openAppFromNotification, type AppWindow } from '../commons/platform/notification_click';
 import { APP_SHELL_URL, FILE_NAVIGATION } from './app_shell_routes';
+import { checkedPrecache, type PrecacheEntry } from './checked_precache';
 
 // The worker's globals, typed by hand: the app's TypeScript settings describe a window, not a worker.
 interface WorkerNotificationEvent extends Event {
@@ -21,10 +27,6 @@ interface WorkerNotificationEvent extends Event {
 interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
 }
-interface PrecacheEntry {
-  url: string;
-  revision: string | null;
-}
 interface WorkerScope {
   /**
    * The build's file list: vite-plugin-pwa writes it in place of the literal `self.__WB_MANIFEST`
@@ -32,6 +34,7 @@ interface WorkerScope {
    */
   __WB_MANIFEST: (PrecacheEntry | string)[];
   registration: { scope: string };
+  location: { href: string };
   clients: {
     matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly AppWindow[]>;
     openWindow(url: string): Promise<unknown>;
@@ -45,10 +48,20 @@ interface WorkerScope {
 declare const self: WorkerScope;
 
 const precached = self.__WB_MANIFEST;
+// A precached file that cannot be served as built (missing, unreadable, changed) comes from the network.
+addPlugins([checkedPrecache(precached, self.location.href)]);
 precacheAndRoute(precached);
 cleanupOutdatedCaches();
-if (precached.some((entry) => (typeof entry === 'string' ? entry : entry.url) === APP_SHELL_URL)) {
-  registerRoute(new NavigationRoute(createHandlerBoundToURL(APP_SHELL_URL), { denylist: [FILE_NAVIGATION] }));
+const appShell = precached.find((entry) => (typeof entry === 'string' ? entry : entry.url) === APP_SHELL_URL);
+if (appShell !== undefined) {
+  const openShell = createHandlerBoundToURL(APP_SHELL_URL);
+  // With the page's hash, a page fetched in place of a bad cached one is checked and kept again.
+  const integrity = typeof appShell === 'string' ? undefined : appShell.integrity;
+  registerRoute(
+    new NavigationRoute((options) => openShell({ ...options, params: { integrity } }), {
+      denylist: [FILE_NAVIGATION],
+    }),
+  );
 }
 
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));

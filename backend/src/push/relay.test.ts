@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { startPushRelay, type PushRelay } from './relay';
+import { FORGET_CLOSED_AFTER_MS, MAX_INSTALLATIONS, startPushRelay, type PushRelay } from './relay';
 import { parseClientFrame, parseSendRequest } from './relay_protocol';
 
 const APP = 'http://127.0.0.1:5999';
@@ -12,8 +12,8 @@ beforeAll(async () => {
 afterAll(() => relay.close());
 
 /** An installation's connection that collects every frame it receives. */
-async function connect(origin: string | null = APP) {
-  const socket = new WebSocket(`ws://127.0.0.1:${relay.port}/ws`, origin ? { origin } : {});
+async function connect(origin: string | null = APP, port = relay.port) {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/ws`, origin ? { origin } : {});
   const frames: Record<string, unknown>[] = [];
   socket.on('message', (raw) => frames.push(JSON.parse(raw.toString()) as Record<string, unknown>));
   await new Promise((resolve, reject) => {
@@ -26,7 +26,12 @@ async function connect(origin: string | null = APP) {
     return frames.splice(index, 1)[0];
   };
   const closed = new Promise<number>((resolve) => socket.once('close', resolve));
-  return { socket, next, closed, send: (value: unknown) => socket.send(JSON.stringify(value)) };
+  /** The first frame the relay sent. */
+  const first = async () => {
+    await expect.poll(() => frames.length).toBeGreaterThan(0);
+    return frames[0];
+  };
+  return { socket, next, first, closed, send: (value: unknown) => socket.send(JSON.stringify(value)) };
 }
 
 describe('push relay', () => {
@@ -126,6 +131,93 @@ describe('push relay', () => {
       body: JSON.stringify({ topic: 'bad topic!', data: { type: 'x' } }),
     });
     expect(send.status).toBe(400);
+  });
+});
+
+describe('installations the relay keeps', () => {
+  /** An installation that says hello on a relay of its own; resolves to its first answer. */
+  async function hello(on: PushRelay, installationId: string) {
+    const connection = await connect(APP, on.port);
+    connection.send({ op: 'hello', installationId });
+    return { ...connection, first: await connection.first() };
+  }
+  const leave = async (connection: Awaited<ReturnType<typeof hello>>) => {
+    connection.socket.close();
+    await connection.closed;
+  };
+  const ids = (on: PushRelay) => on.subscriptions().map((entry) => entry.installationId);
+
+  it(`lets in a new installation after ${MAX_INSTALLATIONS} whose sockets have closed`, async () => {
+    const full = await startPushRelay({ port: 0, appOrigins: [APP] });
+    try {
+      for (let batch = 0; batch < MAX_INSTALLATIONS; batch += 100) {
+        await Promise.all(
+          Array.from({ length: 100 }, async (_, i) => {
+            const connection = await hello(full, `filler-${String(batch + i).padStart(6, '0')}`);
+            await leave(connection);
+          }),
+        );
+      }
+      expect(full.subscriptions()).toHaveLength(MAX_INSTALLATIONS);
+      const newcomer = await hello(full, 'newcomer-0001');
+      expect(newcomer.first).toEqual({ op: 'ready' });
+      expect(full.subscriptions()).toHaveLength(MAX_INSTALLATIONS);
+      newcomer.socket.close();
+    } finally {
+      await full.close();
+    }
+  });
+
+  it('makes room by the installation closed longest; refuses only when every one is connected', async () => {
+    const small = await startPushRelay({ port: 0, appOrigins: [APP], maxInstallations: 3 });
+    try {
+      const [a, b, c] = [
+        await hello(small, 'install-a-0001'),
+        await hello(small, 'install-b-0001'),
+        await hello(small, 'install-c-0001'),
+      ];
+      await leave(b);
+      await leave(a);
+      const d = await hello(small, 'install-d-0001');
+      expect(d.first).toEqual({ op: 'ready' });
+      expect(ids(small)).toEqual(['install-a-0001', 'install-c-0001', 'install-d-0001']);
+      const e = await hello(small, 'install-e-0001');
+      expect(e.first).toEqual({ op: 'ready' });
+      expect(ids(small)).toEqual(['install-c-0001', 'install-d-0001', 'install-e-0001']);
+      const f = await hello(small, 'install-f-0001');
+      expect(f.first).toEqual({ op: 'error', reason: 'too many installations' });
+      expect(await f.closed).toBe(1008);
+      // A known installation is always let back in.
+      const again = await hello(small, 'install-c-0001');
+      expect(again.first).toEqual({ op: 'ready' });
+      for (const connection of [c, d, e, again]) connection.socket.close();
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('forgets an installation whose sockets have been closed for a while, and only then', async () => {
+    let time = 1_000_000;
+    const clocked = await startPushRelay({ port: 0, appOrigins: [APP], now: () => time });
+    try {
+      const a = await hello(clocked, 'install-a-0001');
+      a.send({ op: 'subscribe', topic: 'general', id: 1 });
+      await a.next('done');
+      const second = await hello(clocked, 'install-a-0001');
+      await leave(a);
+      time += FORGET_CLOSED_AFTER_MS * 2;
+      // One socket is still open: the installation is connected and kept.
+      expect(clocked.subscriptions()).toEqual([
+        { installationId: 'install-a-0001', topics: ['general'], connected: true },
+      ]);
+      await leave(second);
+      time += FORGET_CLOSED_AFTER_MS - 1;
+      expect(ids(clocked)).toEqual(['install-a-0001']);
+      time += 1;
+      expect(ids(clocked)).toEqual([]);
+    } finally {
+      await clocked.close();
+    }
   });
 });
 

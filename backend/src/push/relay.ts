@@ -36,13 +36,25 @@ import {
 } from './relay_protocol';
 
 export const DEFAULT_RELAY_PORT = 9400;
-const MAX_INSTALLATIONS = 1000;
+/** Installations the relay keeps at once; only connected ones count against a newcomer. */
+export const MAX_INSTALLATIONS = 1000;
+/**
+ * How long the topics of an installation with no open socket are kept. An app sends its topics
+ * again whenever it connects, so forgetting them costs nothing but keeps the relay from filling up.
+ */
+export const FORGET_CLOSED_AFTER_MS = 10 * 60_000;
 
 export interface PushRelayOptions {
   /** 0 picks a free port. */
   port?: number;
   /** Origins whose pages may connect; a connection with any other Origin, or none, is refused. */
   appOrigins: readonly string[];
+  /** Default `MAX_INSTALLATIONS`. */
+  maxInstallations?: number;
+  /** Default `FORGET_CLOSED_AFTER_MS`. */
+  forgetClosedAfterMs?: number;
+  /** The clock of the forgetting (tests). */
+  now?: () => number;
 }
 
 export interface InstallationSubscriptions {
@@ -71,6 +83,32 @@ export async function startPushRelay(options: PushRelayOptions): Promise<PushRel
   const origins = new Set(options.appOrigins);
   const topicsOf = new Map<string, Set<string>>();
   const socketsOf = new Map<string, Set<WebSocket>>();
+  // Installations with no open socket, by the time their last one closed, the longest closed first.
+  const closedSince = new Map<string, number>();
+  const maxInstallations = options.maxInstallations ?? MAX_INSTALLATIONS;
+  const forgetAfterMs = options.forgetClosedAfterMs ?? FORGET_CLOSED_AFTER_MS;
+  const now = options.now ?? Date.now;
+  const forget = (installationId: string) => {
+    topicsOf.delete(installationId);
+    socketsOf.delete(installationId);
+    closedSince.delete(installationId);
+  };
+  const forgetStale = () => {
+    const time = now();
+    for (const [installationId, since] of closedSince) {
+      if (time - since < forgetAfterMs) break;
+      forget(installationId);
+    }
+  };
+  /** Room for one more installation: the one closed longest makes way; refused only when all are connected. */
+  const makeRoom = (): boolean => {
+    forgetStale();
+    if (topicsOf.size < maxInstallations) return true;
+    const [longestClosed] = closedSince.keys();
+    if (longestClosed === undefined) return false;
+    forget(longestClosed);
+    return true;
+  };
   // Topic calls fail for every installation, or for the listed ones only (tests keep to their own).
   let topicFailure: boolean | Set<string> = false;
   const topicsFail = (installationId: string) =>
@@ -80,6 +118,7 @@ export async function startPushRelay(options: PushRelayOptions): Promise<PushRel
   const frame = (socket: WebSocket, value: ServerFrame) => socket.send(JSON.stringify(value));
 
   const send = (request: SendRequest): SendResult => {
+    forgetStale();
     const message: PushMessage = {
       messageId: `relay-${Date.now()}-${nextMessage++}`,
       ...(request.notification ? { notification: request.notification } : {}),
@@ -97,12 +136,14 @@ export async function startPushRelay(options: PushRelayOptions): Promise<PushRel
     return { messageId: message.messageId, delivered };
   };
 
-  const subscriptions = (): InstallationSubscriptions[] =>
-    [...topicsOf].map(([installationId, topics]) => ({
+  const subscriptions = (): InstallationSubscriptions[] => {
+    forgetStale();
+    return [...topicsOf].map(([installationId, topics]) => ({
       installationId,
       topics: [...topics].sort(),
       connected: (socketsOf.get(installationId)?.size ?? 0) > 0,
     }));
+  };
 
   const onConnection = (socket: WebSocket) => {
     let installationId: string | undefined;
@@ -120,10 +161,9 @@ export async function startPushRelay(options: PushRelayOptions): Promise<PushRel
       }
       if (parsed.op === 'hello') {
         if (installationId !== undefined) return refuse('hello was already said');
-        if (!topicsOf.has(parsed.installationId) && topicsOf.size >= MAX_INSTALLATIONS) {
-          return refuse('too many installations');
-        }
+        if (!topicsOf.has(parsed.installationId) && !makeRoom()) return refuse('too many installations');
         installationId = parsed.installationId;
+        closedSince.delete(installationId);
         if (!topicsOf.has(installationId)) topicsOf.set(installationId, new Set());
         const sockets = socketsOf.get(installationId) ?? new Set<WebSocket>();
         sockets.add(socket);
@@ -144,7 +184,11 @@ export async function startPushRelay(options: PushRelayOptions): Promise<PushRel
       frame(socket, { op: 'done', id: parsed.id });
     });
     socket.on('close', () => {
-      if (installationId !== undefined) socketsOf.get(installationId)?.delete(socket);
+      if (installationId === undefined) return;
+      const sockets = socketsOf.get(installationId);
+      if (!sockets?.delete(socket) || sockets.size > 0) return;
+      closedSince.delete(installationId);
+      closedSince.set(installationId, now());
     });
     socket.on('error', () => socket.terminate());
   };

@@ -19,8 +19,11 @@ export class ClientFrames {
   private fragments: string[] = [];
   private length = 0;
 
-  /** The message `frame` completes, or undefined (a keep-alive, or fragments still to come). */
-  accept(frame: string): string | undefined {
+  /**
+   * The message `frame` completes, as text and as read, or undefined (a keep-alive, or fragments
+   * still to come).
+   */
+  accept(frame: string): { text: string; value: unknown } | undefined {
     if (this.missing > 0) {
       this.length += frame.length;
       if (this.length > MAX_BODY_BYTES) throw new FrameError('the message is too long');
@@ -47,7 +50,7 @@ export class ClientFrames {
  * A message is {t: "d", d: {r, a, b: {p?, ...}}} (data: requests) or {t: "c", d: {...}} (control);
  * the fields firebase-server reads without checking must have their types.
  */
-function checkMessage(text: string): string {
+function checkMessage(text: string): { text: string; value: unknown } {
   let message: unknown;
   try {
     message = JSON.parse(text);
@@ -62,5 +65,5 @@ function checkMessage(text: string): string {
     if (!isPlainObject(body)) throw new FrameError('a request has no body');
     if (body.p !== undefined && typeof body.p !== 'string') throw new FrameError('a path is not text');
   }
-  return text;
+  return { text, value: message };
 }

@@ -71,6 +71,24 @@ describe('validateValue', () => {
     expect(() => validateValue(value)).toThrow(RestValidationError);
   });
 
+  it.each([
+    ['a lone high surrogate', { 'a\ud800b': 1 }, '"a\\ud800b"'],
+    ['a lone low surrogate', { '\udc00': 1 }, '"\\udc00"'],
+    ['a high surrogate at the end', { 'x\ud83d': 1 }, '"x\\ud83d"'],
+    ['two high surrogates', { '\ud83d\ud83d\udcc8': 1 }, '"\\ud83d📈"'],
+    [
+      'a lone surrogate in a nested key',
+      { reasoning: { 'why\udfff': 'x' } },
+      '"why\\udfff" in value.reasoning',
+    ],
+  ])('refuses a key with %s, naming it', (_what, value, named) => {
+    expect(() => validateValue(value)).toThrow(`Invalid key ${named}`);
+  });
+
+  it('accepts a key with a whole surrogate pair', () => {
+    expect(() => validateValue({ 'gain \u{1F4C8}': 1 })).not.toThrow();
+  });
+
   it('refuses data nested too deeply (and so cycles)', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
@@ -83,10 +101,15 @@ describe('validatePatch', () => {
     expect(() => validatePatch({ 'quote/lastPrice': 3.1, status: 'Trim', exit2: null })).not.toThrow();
   });
 
-  it.each([[null], [[1, 2]], ['text'], [{ 'quote//lastPrice': 1 }], [{ 'a.b/c': 1 }], [{ a: undefined }]])(
-    'refuses %j',
-    (patch) => {
-      expect(() => validatePatch(patch)).toThrow(RestValidationError);
-    },
-  );
+  it.each([
+    [null],
+    [[1, 2]],
+    ['text'],
+    [{ 'quote//lastPrice': 1 }],
+    [{ 'a.b/c': 1 }],
+    [{ a: undefined }],
+    [{ 'quote/\ud800': 1 }],
+  ])('refuses %j', (patch) => {
+    expect(() => validatePatch(patch)).toThrow(RestValidationError);
+  });
 });

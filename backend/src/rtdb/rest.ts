@@ -77,9 +77,18 @@ export function validateValue(value: unknown, where = 'value', depth = 0): asser
   throw new RestValidationError(`${where} cannot be stored (${typeof value})`);
 }
 
+// Half of a surrogate pair without its other half: no Unicode text, so no key the database can
+// store faithfully (UTF-8 has no form for it) or that a later request could name to delete.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 function validateKey(key: string, where: string): void {
+  // The key is named as JSON writes it, so a lone surrogate or a control character reads as an escape.
+  const named = JSON.stringify(key);
+  if (LONE_SURROGATE.test(key)) {
+    throw new RestValidationError(`Invalid key ${named} in ${where}: it holds a lone surrogate`);
+  }
   if (key === '' || FORBIDDEN_IN_KEY.test(key) || new TextEncoder().encode(key).length > MAX_KEY_BYTES) {
-    throw new RestValidationError(`Invalid key "${key}" in ${where}`);
+    throw new RestValidationError(`Invalid key ${named} in ${where}`);
   }
 }
 

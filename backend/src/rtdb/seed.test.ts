@@ -4,7 +4,7 @@ import { TradeNotification } from '../../../src/commons/models/trade_notificatio
 import { TradeSignal } from '../../../src/commons/models/trade_signal';
 import { QEVUtils } from '../../../src/qev_signals/core/utils/qev_utils';
 import { validateValue } from './rest';
-import { buildSeedData } from './seed';
+import { buildOpenOptions, buildSeedData } from './seed';
 
 const now = new Date('2026-03-10T15:30:00Z');
 const nowSeconds = now.getTime() / 1000;
@@ -88,5 +88,23 @@ describe('demo records', () => {
 
   it('is the same for the same time', () => {
     expect(buildSeedData(now)).toEqual(seed);
+  });
+});
+
+describe('a node of many demo-shaped signals', () => {
+  it('has as many readable open signals as asked, one a minute up to now, the newest last', () => {
+    const node = buildOpenOptions(300, now, ['SCALP', 'SWING']);
+    const keys = Object.keys(node);
+    expect(keys).toHaveLength(300);
+    expect(Number(keys.at(-1))).toBe(nowSeconds - 60);
+    expect(Number(keys[0])).toBe(nowSeconds - 300 * 60);
+    expect(() => validateValue(node)).not.toThrow();
+    const scalps = QEVUtils.getTradeSignals(node, SignalType.openScalps, AssetType.option) as TradeSignal[];
+    expect(scalps).toHaveLength(150);
+    // The shape of the demo's open options: with quote and reasoning.
+    const bytes = JSON.stringify(node).length / 300;
+    expect(bytes).toBeGreaterThan(800);
+    expect(scalps[0]?.quote).toBeDefined();
+    expect(scalps[0]?.reasoning.size).toBeGreaterThan(0);
   });
 });

@@ -229,6 +229,31 @@ function openOptions(ctx: RootContext, plans: OptionPlan[]): Node {
   return node;
 }
 
+/**
+ * A node of `count` open option signals in the demo records' shape (quote and reasoning included,
+ * about 900 bytes each as JSON), one a minute up to `now`, the newest last; the category cycles
+ * through `categories`. For measuring a node far larger than the demo's.
+ */
+export function buildOpenOptions(count: number, now: Date, categories: readonly string[] = ['SCALP']): Node {
+  const nowSeconds = Math.floor(now.getTime() / 1000);
+  const ctx: RootContext = { now: nowSeconds, keys: new KeyClock(nowSeconds), random: randomSource(count) };
+  const plans: OptionPlan[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const inst = INSTRUMENTS[i % INSTRUMENTS.length] ?? INSTRUMENTS[0];
+    plans.push({
+      symbol: inst?.symbol ?? 'SPY',
+      category: categories[i % categories.length],
+      ago: (count - i) * MINUTE,
+      expiresIn: 1 + (i % 30),
+      isPut: i % 3 === 0,
+      buy: round2(0.5 + (i % 40) * 0.25),
+      gains: [0.2, 0.4, 0.6],
+      numeric: i % 2 === 1,
+    });
+  }
+  return openOptions(ctx, plans);
+}
+
 function shortTermOptions(ctx: RootContext): Node {
   return openOptions(ctx, [
     { symbol: 'NVDA', category: 'SCALP', ago: 25 * MINUTE, expiresIn: 3, buy: 2.45, gains: [0.2, 0.4, 0.6] },

@@ -15,6 +15,8 @@ import {
 } from '../http/local_http';
 import type { LocalServer } from '../http/local_http';
 import { ClientFrames, MAX_FRAME_BYTES } from './client_frames';
+import { ConnectionListens, framesOf, listenRequest } from './listens';
+import type { InternalRef, ServerMessage } from './listens';
 import { MAX_BODY_BYTES, RestValidationError, validatePatch, validatePath, validateValue } from './rest';
 import { buildSeedData } from './seed';
 import type { DatabaseContent } from './seed';
@@ -41,6 +43,11 @@ export interface RealtimeDatabaseOptions {
    * other page is refused; one without Origin (the SDK in Node, on this machine) is let in.
    */
   appOrigins?: readonly string[];
+  /**
+   * Let firebase-server answer listens itself: every listener gets the whole node again after each
+   * change. Only for comparing with the sending of changes (benchmarks, tests); default false.
+   */
+  sendWholeValues?: boolean;
 }
 
 export interface RealtimeDatabaseServer {
@@ -55,8 +62,8 @@ export interface RealtimeDatabaseServer {
   close(): Promise<void>;
 }
 
-/** The parts of firebase-server's own firebase (7) client that answer REST requests. */
-interface Reference {
+/** The parts of firebase-server's own firebase (7) client that answer REST requests and listens. */
+interface Reference extends InternalRef {
   set(value: unknown): Promise<void>;
   update(fields: Record<string, unknown>): Promise<void>;
   remove(): Promise<void>;
@@ -69,12 +76,18 @@ interface ServerSocket {
   removeAllListeners(event: 'message'): void;
   on(event: 'message', listener: (data: unknown) => void): void;
   on(event: 'error', listener: (error: Error) => void): void;
+  on(event: 'close', listener: () => void): void;
+  send(data: string): void;
   close(code: number, reason: string): void;
 }
 
-/** firebase-server keeps these private: its database, and its WebSocket server (made without one). */
+/**
+ * firebase-server keeps these private: its database, its WebSocket server (made without one), and
+ * its rules (targaryen's database, which tells whether a client may read a path).
+ */
 interface FirebaseServerInternals {
   app: { database(): { ref(path?: string): Reference } };
+  targaryen: { read(path: string): { allowed: boolean } };
   wss: {
     handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, done: (ws: ServerSocket) => void): void;
     emit(event: 'connection', ws: ServerSocket, req: IncomingMessage): boolean;
@@ -129,7 +142,23 @@ export async function startRealtimeDatabase(
     if (!upgradeAllowed(req, origins, true)) return refuseUpgrade(socket);
     wss.handleUpgrade(req, socket, head, (ws) => {
       wss.emit('connection', ws, req);
-      checkMessages(ws);
+      if (options.sendWholeValues) return checkMessages(ws);
+      // Clients do not sign in: a listen is read as firebase-server reads an unauthenticated one
+      // (without its copy of the rules' database for the client, which costs as much as the data).
+      const canRead = (path: string) => internals.targaryen.read(path).allowed;
+      const listens = new ConnectionListens(
+        database.ref(),
+        canRead,
+        (message) => send(ws, message),
+        () => ws.close(1011, 'a change could not be sent'),
+      );
+      ws.on('close', () => listens.close());
+      checkMessages(ws, (message) => {
+        const request = listenRequest(message);
+        if (request === undefined) return false;
+        listens.handle(request);
+        return true;
+      });
     });
   });
 
@@ -174,13 +203,13 @@ async function answerRest(
     case 'GET':
       return sendJson(res, 200, (await node.once('value')).val());
     case 'DELETE':
-      written(() => node.remove());
+      written(() => replace(ref, segments, node, null));
       return sendJson(res, 200, null);
     case 'PUT': {
       const value = await readValue(req);
       // The database counts the depth from its root, the path's own segments included.
       refused(() => validateValue(value, 'value', segments.length));
-      written(() => node.set(value));
+      written(() => replace(ref, segments, node, value));
       return sendJson(res, 200, value);
     }
     case 'PATCH': {
@@ -192,6 +221,24 @@ async function answerRest(
     default:
       throw new HttpError(400, `${req.method ?? 'This method'} is not supported (GET, PUT, PATCH or DELETE)`);
   }
+}
+
+/**
+ * Sets the node at `segments` to `value` (null removes it). Below the root this is an update of
+ * its parent, which comes to the same: firebase-server's database keeps every write it was given
+ * as pending, and a set first reads the node through all of them (its cost grows with every write
+ * ever made), where an update does not.
+ */
+function replace(
+  ref: (path?: string) => Reference,
+  segments: readonly string[],
+  node: Reference,
+  value: unknown,
+): Promise<void> {
+  const key = segments.at(-1);
+  if (key === undefined) return node.set(value);
+  const parent = segments.length > 1 ? ref(segments.slice(0, -1).join('/')) : ref();
+  return parent.update({ [key]: value });
 }
 
 async function readValue(req: IncomingMessage): Promise<unknown> {
@@ -223,12 +270,23 @@ function written(write: () => Promise<void>): void {
   }
 }
 
+/** Sends a message in the frames the service uses (see `framesOf`); a closed connection drops it. */
+function send(ws: ServerSocket, message: ServerMessage): void {
+  const frames = framesOf(JSON.stringify(message));
+  try {
+    for (const frame of frames) ws.send(frame);
+  } catch {
+    // The connection is going; its listens end with it.
+  }
+}
+
 /**
  * firebase-server reads each message as it arrives and throws at anything unexpected, which would
  * end the process. Its reader is moved behind ours: it gets whole, well-formed messages only, and
- * whatever it cannot take closes this connection alone.
+ * whatever it cannot take closes this connection alone. `answer` takes the messages answered here
+ * (it returns true for those).
  */
-function checkMessages(ws: ServerSocket): void {
+function checkMessages(ws: ServerSocket, answer: (message: unknown) => boolean = () => false): void {
   const readers = ws.listeners('message');
   ws.removeAllListeners('message');
   const frames = new ClientFrames();
@@ -240,7 +298,7 @@ function checkMessages(ws: ServerSocket): void {
   ws.on('message', (data) => {
     if (closed) return;
     if (typeof data !== 'string') return close(1003, 'text frames only');
-    let message: string | undefined;
+    let message: { text: string; value: unknown } | undefined;
     try {
       message = frames.accept(data);
     } catch (error) {
@@ -248,7 +306,8 @@ function checkMessages(ws: ServerSocket): void {
     }
     if (message === undefined) return;
     try {
-      for (const reader of readers) reader.call(ws, message);
+      if (answer(message.value)) return;
+      for (const reader of readers) reader.call(ws, message.text);
     } catch {
       close(1008, 'the request cannot be served');
     }

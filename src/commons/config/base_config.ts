@@ -105,6 +105,19 @@ export abstract class BaseConfig {
     return overrides.contactEmail || this.contactEmails.other;
   }
 
+  /** The URL scheme of links that open the app on a device: its application identifier. */
+  get appLinkScheme(): string {
+    return this.notificationChannelId;
+  }
+
+  /**
+   * Hosts of the product's own site whose https links open the app (Android App Links, iOS
+   * Universal Links); none unless the product has such a site and names it here.
+   */
+  get appLinkHosts(): readonly string[] {
+    return [];
+  }
+
   get appStoreUrl(): string {
     return settings.appStoreUrl || this.defaultAppStoreUrl;
   }

@@ -209,7 +209,8 @@ describe('Environment flavour selection', () => {
       ['torva.halvex', 'torva.halvex.dev'],
       ['torva.marquon', 'torva.marquon.dev'],
     ];
-    const allowed = new Set(['notificationChannelId', 'notificationTitle', 'version']);
+    // The link scheme is the application identifier, which the channel is too.
+    const allowed = new Set(['notificationChannelId', 'notificationTitle', 'version', 'appLinkScheme']);
     for (const [prodKey, devKey] of pairs) {
       const prod = Environment()._getConfig(prodKey);
       const dev = Environment()._getConfig(devKey);
@@ -218,6 +219,8 @@ describe('Environment flavour selection', () => {
         if (allowed.has(getter)) continue;
         expect(readGetter(dev, getter), `${devKey}.${getter}`).toEqual(readGetter(prod, getter));
       }
+      expect(dev.appLinkScheme).toBe(dev.notificationChannelId);
+      expect(dev.appLinkHosts).toEqual([]);
     }
   });
 });

@@ -39,20 +39,37 @@ export function createAppLinks(): AppLinks {
   return Capacitor.isNativePlatform() ? new CapacitorAppLinks() : new NoAppLinks();
 }
 
+/** Where links into the app may come from. */
+export interface AppLinkSources {
+  /** The product's own URL scheme: its application identifier ("com.halvex.signals"). */
+  scheme: string;
+  /** Hosts of the product's own site whose https links open the app (verified web links). */
+  hosts: readonly string[];
+}
+
 /**
- * The in-app address a link names, or undefined for a link that names no screen of the app.
- * "com.halvex.signals://tabs/closed/swings" (the app's scheme: its host is the first segment) and
- * "https://<site>/tabs/closed/swings" both give "/tabs/closed/swings"; query and fragment are kept.
+ * The in-app address a link names, or undefined for a link that names no screen of the app or
+ * that comes from anywhere but the product's own scheme and its own hosts (any app or page can
+ * hand the app a link). "com.halvex.signals://tabs/closed/swings" (the app's scheme: its host is
+ * the first segment) and "https://<own host>/tabs/closed/swings" both give "/tabs/closed/swings";
+ * query and fragment are kept.
  */
-export function appAddressOfLink(link: string): string | undefined {
+export function appAddressOfLink(link: string, sources: AppLinkSources): string | undefined {
   let url: URL;
   try {
     url = new URL(link);
   } catch {
     return undefined;
   }
-  const web = url.protocol === 'https:' || url.protocol === 'http:';
-  const path = web ? url.pathname : `/${url.host}${url.pathname}`;
+  let path: string;
+  if (url.protocol === 'https:') {
+    const host = url.hostname.toLowerCase();
+    if (url.port !== '' || url.username !== '' || url.password !== '') return undefined;
+    if (!sources.hosts.some((own) => own.toLowerCase() === host)) return undefined;
+    path = url.pathname;
+  } else if (url.protocol === `${sources.scheme.toLowerCase()}:`) {
+    path = `/${url.host}${url.pathname}`;
+  } else return undefined;
   const pathname = path.replace(/\/{2,}/g, '/');
   if (pathname !== '/' && pathname !== '/tabs' && !pathname.startsWith('/tabs/')) return undefined;
   return `${pathname}${url.search}${url.hash}`;

@@ -81,6 +81,53 @@ describe('RelayCloudMessaging', () => {
     await expect(call).resolves.toBeUndefined();
   });
 
+  it('sends its topics again on every new connection, as the relay last confirmed them', async () => {
+    vi.useFakeTimers();
+    const { messaging, sockets, connect } = setUp();
+    connect();
+    const answer = (socket: FakeSocket | undefined, op: 'done' | 'failed') => {
+      const last = socket?.sent.at(-1);
+      socket?.emit('message', { op, id: last?.id, reason: 'no' });
+    };
+    for (const topic of ['general', 'options_paid', 'stocks_paid']) {
+      const call = messaging.subscribeToTopic(topic);
+      answer(sockets[0], 'done');
+      await call;
+    }
+    const left = messaging.unsubscribeFromTopic('stocks_paid');
+    answer(sockets[0], 'done');
+    await left;
+    const refused = messaging.subscribeToTopic('refused_topic');
+    answer(sockets[0], 'failed');
+    await expect(refused).rejects.toThrow();
+    // A call still waiting when the connection drops: it follows the topics, so it has the last word.
+    const pendingLeave = messaging.unsubscribeFromTopic('options_paid');
+
+    for (const round of [1, 2]) {
+      sockets.at(-1)?.close();
+      await vi.advanceTimersByTimeAsync(1000);
+      const socket = sockets.at(-1);
+      expect(sockets).toHaveLength(round + 1);
+      connect(socket);
+      const sent = socket?.sent.slice(1).map((frame) => `${String(frame.op)} ${String(frame.topic)}`);
+      expect(sent).toEqual(['subscribe general', 'subscribe options_paid', 'unsubscribe options_paid']);
+      // The restored topics' answers settle no call.
+      for (const frame of socket?.sent.slice(1, 3) ?? [])
+        socket?.emit('message', { op: 'done', id: frame.id });
+    }
+    sockets.at(-1)?.emit('message', { op: 'done', id: sockets.at(-1)?.sent.at(-1)?.id });
+    await pendingLeave;
+    sockets.at(-1)?.close();
+    await vi.advanceTimersByTimeAsync(1000);
+    connect();
+    expect(
+      sockets
+        .at(-1)
+        ?.sent.slice(1)
+        .map((frame) => frame.topic),
+    ).toEqual(['general']);
+  });
+
   it('a visible page takes the foreground path; a hidden one the background handler and the worker', async () => {
     const { messaging, sockets, connect, doc, shownByWorker } = setUp();
     const foreground: RemoteMessage[] = [];

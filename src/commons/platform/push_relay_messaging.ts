@@ -1,4 +1,4 @@
-import { logText, logger } from '../utils/log_util';
+import { logExcerpt, logger, logText } from '../utils/log_util';
 import type {
   BackgroundMessageHandler,
   CloudMessaging,
@@ -63,6 +63,11 @@ export class RelayCloudMessaging implements CloudMessaging {
   private reconnectDelay = RECONNECT_FIRST_MS;
   private closed = false;
   private readonly pending = new Map<number, PendingCall>();
+  /**
+   * The installation's topics as the relay last confirmed them. The relay may forget them (a
+   * restart, an installation closed for a while), so every new connection sends them again.
+   */
+  private readonly topics = new Set<string>();
   private readonly foreground: RemoteMessageListener[] = [];
   private readonly opened: RemoteMessageListener[] = [];
   private background: BackgroundMessageHandler | undefined;
@@ -157,8 +162,22 @@ export class RelayCloudMessaging implements CloudMessaging {
     if (!call) return;
     this.pending.delete(id);
     clearTimeout(call.timer);
-    if (error) call.reject(error);
-    else call.resolve();
+    if (error) return call.reject(error);
+    if (call.op === 'subscribe') this.topics.add(call.topic);
+    else this.topics.delete(call.topic);
+    call.resolve();
+  }
+
+  /**
+   * A new connection: the topics first, then the calls not yet answered (which the relay takes in
+   * order, so a pending unsubscribe still wins over its topic sent again). Subscribing twice does
+   * no harm; the answers to these frames belong to no call and are only logged when they fail.
+   */
+  private restoreTopics(): void {
+    for (const topic of this.topics) {
+      this.socket?.send(JSON.stringify({ op: 'subscribe', topic, id: this.nextId++ }));
+    }
+    for (const pendingId of this.pending.keys()) this.sendCall(pendingId);
   }
 
   private open(): void {
@@ -172,8 +191,8 @@ export class RelayCloudMessaging implements CloudMessaging {
     socket.addEventListener('close', () => {
       this.ready = false;
       if (this.closed) return;
-      // Calls not yet answered are sent again on the next connection: subscribing and
-      // unsubscribing twice does no harm, losing one would.
+      // The topics and the calls not yet answered are sent again on the next connection:
+      // subscribing and unsubscribing twice does no harm, losing one would.
       setTimeout(() => this.open(), this.reconnectDelay);
       this.reconnectDelay = Math.min(this.reconnectDelay * 2, RECONNECT_MAX_MS);
     });
@@ -193,19 +212,25 @@ export class RelayCloudMessaging implements CloudMessaging {
       case 'ready':
         this.ready = true;
         this.reconnectDelay = RECONNECT_FIRST_MS;
-        for (const pendingId of this.pending.keys()) this.sendCall(pendingId);
+        this.restoreTopics();
         return;
       case 'done':
       case 'failed':
-        if (typeof id === 'number') {
-          this.settle(id, op === 'failed' ? new Error(`push relay: ${logText(reason)}`) : undefined);
+        if (typeof id !== 'number') return;
+        if (this.pending.has(id)) {
+          this.settle(
+            id,
+            op === 'failed' ? new Error(`push relay: ${logExcerpt(logText(reason))}`) : undefined,
+          );
+        } else if (op === 'failed') {
+          logger.w('push relay: a topic was not restored: ' + logExcerpt(logText(reason)));
         }
         return;
       case 'message':
         this.deliver(readRemoteMessage(message));
         return;
       case 'error':
-        logger.w('push relay refused the connection: ' + logText(reason));
+        logger.w('push relay refused the connection: ' + logExcerpt(logText(reason)));
         return;
     }
   }

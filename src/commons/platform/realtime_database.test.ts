@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setLogLevel } from 'firebase/app';
 import { getDatabase, ref, set } from 'firebase/database';
-import { startTestDatabase } from '../../qev_signals/core/services/firebase/rtdb_test_support';
+import { startRealtimeDatabase } from '../../../backend/src/rtdb/server';
+import { sdkClient, startTestDatabase } from '../../qev_signals/core/services/firebase/rtdb_test_support';
 import type { TestDatabase } from '../../qev_signals/core/services/firebase/rtdb_test_support';
+import { databaseServerAnswers } from './realtime_database';
 
 let db: TestDatabase;
 
@@ -55,5 +57,28 @@ describe('FirebaseRealtimeDatabase', () => {
     });
     db.server.setRules({ '.read': true, '.write': false });
     expect(error.message).toMatch(/permission_denied/);
+  });
+});
+
+describe('databaseServerAnswers', () => {
+  it('is true while the server answers, false once it is gone or for an address of no server', async () => {
+    const server = await startRealtimeDatabase({ port: 0 });
+    const asked: string[] = [];
+    const recording: typeof fetch = (input, init) => {
+      asked.push(String(input));
+      return fetch(input, init);
+    };
+    expect(await databaseServerAnswers(server.url, recording)).toBe(true);
+    await server.close();
+    expect(await databaseServerAnswers(server.url, recording)).toBe(false);
+    // One small request that the server refuses at once, whatever the data.
+    expect(asked[0]).toBe(`http://127.0.0.1:${server.port}/.settings/rules.json?ns=halvex-local`);
+    expect(await databaseServerAnswers('not an address')).toBe(false);
+  });
+
+  it('makes a disposed client no trouble to reconnect', async () => {
+    const client = sdkClient(db.server.url);
+    await client.dispose();
+    expect(() => client.reconnect()).not.toThrow();
   });
 });

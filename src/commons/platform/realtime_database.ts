@@ -3,6 +3,7 @@ import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import {
   forceWebSockets,
   getDatabase,
+  goOnline,
   onChildAdded,
   onChildChanged,
   onChildRemoved,
@@ -52,6 +53,16 @@ export interface RealtimeDatabase {
   onNode(path: string, listener: NodeListener): Unsubscribe;
   /** Reports whether the client is connected to the database, now and on every change. */
   onConnected(listener: (connected: boolean) => void): Unsubscribe;
+  /**
+   * Asks the client to try a connection at once if it is neither connected nor already trying,
+   * instead of when its back-off next allows (which grows to minutes in a long outage).
+   */
+  reconnect(): void;
+  /**
+   * Whether the database's server answers at all now, asked with one small HTTP request (which a
+   * browser, unlike failed sockets, never holds back). Never fails: no answer is false.
+   */
+  answers(): Promise<boolean>;
 }
 
 /**
@@ -61,6 +72,38 @@ export interface RealtimeDatabase {
 export function initializeCloudApp(options: FirebaseOptions = settings.firebase): FirebaseApp {
   const existing = getApps().find((app) => app.name === '[DEFAULT]');
   return existing ?? initializeApp(options);
+}
+
+/** How long the database's server is given to answer `answers`. */
+const ANSWER_LIMIT_MS = 5000;
+
+/**
+ * Whether the server at `databaseURL` answers an HTTP request. The address asked for is one the
+ * service refuses at once (the rules need an administrator), so the answer is small; an opaque
+ * answer is enough, so no cross-origin permission is needed.
+ */
+export async function databaseServerAnswers(
+  databaseURL: string,
+  fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init),
+): Promise<boolean> {
+  let address: URL;
+  try {
+    address = new URL('/.settings/rules.json', databaseURL);
+    address.search = new URL(databaseURL).search;
+  } catch {
+    return false;
+  }
+  try {
+    await fetchFn(address.href, {
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: AbortSignal.timeout(ANSWER_LIMIT_MS),
+    });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** forceWebSockets is one setting of the whole SDK, taken only before its first connection. */
@@ -76,7 +119,7 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
    */
   constructor(
     readonly app: FirebaseApp,
-    databaseURL: string = settings.firebase.databaseURL,
+    private readonly databaseURL: string = settings.firebase.databaseURL,
     useWebSocketsOnly: boolean = settings.firebaseForceWebSockets,
   ) {
     if (useWebSocketsOnly && !webSocketsForced) {
@@ -128,6 +171,20 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
   onConnected(listener: (connected: boolean) => void): Unsubscribe {
     // The database's own view of this client's connection.
     return onValue(ref(this.database, '.info/connected'), (snapshot) => listener(snapshot.val() === true));
+  }
+
+  reconnect(): void {
+    // Resuming a client that was never taken offline restarts its back-off from the shortest wait
+    // and, when no attempt is under way, starts one now; a connection or an attempt is left alone.
+    try {
+      goOnline(this.database);
+    } catch {
+      // A disposed database has nothing to connect.
+    }
+  }
+
+  answers(): Promise<boolean> {
+    return databaseServerAnswers(this.databaseURL);
   }
 
   /** Ends every connection of the application (tests and shutdown). */

@@ -3,9 +3,10 @@ import { Share } from '@capacitor/share';
 export interface ShareRequest {
   title: string;
   text: string;
-  url: string;
+  /** A link shared with the text; none for plain text. */
+  url?: string;
   /** Android: title of the app chooser. */
-  chooserTitle: string;
+  chooserTitle?: string;
 }
 
 /** The platform's share sheet (the Web Share API in browsers). */

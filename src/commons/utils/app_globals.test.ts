@@ -9,6 +9,7 @@ describe('loadStoredAppValues', () => {
       optionNotificationsEnabled: true,
       lastVisitedTabIndex: 0,
       screenWidth: undefined,
+      trackRecordWindow: undefined,
     });
   });
 
@@ -28,12 +29,14 @@ describe('loadStoredAppValues', () => {
       stock_notifications: 'false',
       option_notifications: 'true',
       last_visited_key: '2',
+      track_record_window: '90D',
     });
     await loadStoredAppValues(store, globals);
     expect(globals).toMatchObject({
       stockNotificationsEnabled: false,
       optionNotificationsEnabled: true,
       lastVisitedTabIndex: 2,
+      trackRecordWindow: '90D',
     });
   });
 

@@ -10,6 +10,8 @@ export interface AppGlobals {
   lastVisitedTabIndex: number;
   /** Logical screen width, recorded by the home screen on every build. */
   screenWidth: number | undefined;
+  /** The track record's window as stored, unchecked (the screens read it with their own rule). */
+  trackRecordWindow: string | undefined;
 }
 
 export function defaultAppGlobals(): AppGlobals {
@@ -18,6 +20,7 @@ export function defaultAppGlobals(): AppGlobals {
     optionNotificationsEnabled: true,
     lastVisitedTabIndex: 0,
     screenWidth: undefined,
+    trackRecordWindow: undefined,
   };
 }
 
@@ -25,7 +28,8 @@ export function defaultAppGlobals(): AppGlobals {
 export const appGlobals: AppGlobals = defaultAppGlobals();
 
 /**
- * Start-up reads of the two notification switches and the last tab, waited for at most `limitMs`.
+ * Start-up reads of the two notification switches, the last tab and the track record's window
+ * (read here so that the closed lists open on it, without a first frame on the default), waited for at most `limitMs`.
  * An absent or malformed value takes its default; a store that cannot be read, or does not answer
  * in time, leaves the defaults so the app still opens (values that arrive later still apply).
  */
@@ -42,6 +46,7 @@ async function readStoredAppValues(store: PreferenceStore, globals: AppGlobals):
     globals.stockNotificationsEnabled = (await store.getBool(PreferenceKeys.stockNotifications)) ?? true;
     globals.optionNotificationsEnabled = (await store.getBool(PreferenceKeys.optionNotifications)) ?? true;
     globals.lastVisitedTabIndex = (await store.getInt(PreferenceKeys.lastVisitedTab)) ?? 0;
+    globals.trackRecordWindow = await store.getString(PreferenceKeys.trackRecordWindow);
   } catch (error) {
     logger.w('Unable to read stored values, defaults are used: ' + logText(error));
   }

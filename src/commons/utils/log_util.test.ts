@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SLogging, isLoggingSwitchOn, logText, prettyPrint, type LogRecord } from './log_util';
+import {
+  LOG_MESSAGE_LIMIT,
+  LOG_TEXT_LIMIT,
+  SLogging,
+  isLoggingSwitchOn,
+  logExcerpt,
+  logText,
+  prettyPrint,
+  type LogRecord,
+} from './log_util';
 
 describe('the logging switch', () => {
   it.each([
@@ -86,5 +95,47 @@ describe('logText', () => {
     [{ a: 1 }, '{"a":1}'],
   ])('%j prints as %j', (value, text) => {
     expect(logText(value)).toBe(text);
+  });
+});
+
+describe('logExcerpt', () => {
+  const pair = '\u{1F4C8}'; // two UTF-16 units
+  it.each([
+    ['a short text', 'abc', 10, undefined, 'abc'],
+    ['a text of just the limit', 'x'.repeat(10), 10, undefined, 'x'.repeat(10)],
+    ['one character over', 'x'.repeat(11), 10, undefined, `${'x'.repeat(10)}… (11 characters)`],
+    [
+      'a surrogate pair across the cut',
+      `${'x'.repeat(9)}${pair}y`,
+      10,
+      undefined,
+      `${'x'.repeat(9)}… (12 characters)`,
+    ],
+    ['a piece of a longer text', 'abc', 10, 5_000_000, 'abc… (5000000 characters)'],
+    ['the empty text', '', 10, undefined, ''],
+  ])('%s', (_case, text, limit, length, expected) => {
+    expect(logExcerpt(text, limit, length)).toBe(expected);
+  });
+
+  it('cuts a 20 MB text to the limit and says how long it was', () => {
+    const text = '{"chart":'.padEnd(20_000_000, '1');
+    const excerpt = logExcerpt(text);
+    expect(excerpt.length).toBeLessThan(LOG_TEXT_LIMIT + 30);
+    expect(excerpt.endsWith('… (20000000 characters)')).toBe(true);
+  });
+});
+
+describe('SLogging bounds every message', () => {
+  it.each([
+    ['a text', 'y'.repeat(3_000_000), 3_000_000],
+    ['an object', { body: 'z'.repeat(10_000) }, 10_011],
+  ])('a message of %s is cut to a readable line with its length', (_what, message, length) => {
+    const logger = new SLogging(false);
+    const seen: string[] = [];
+    logger.addSink((record) => seen.push(record.message));
+    logger.setLogging();
+    logger.w(message);
+    expect(seen[0]?.length).toBeLessThan(LOG_MESSAGE_LIMIT + 30);
+    expect(seen[0]).toMatch(new RegExp(`… \\(${length} characters\\)$`));
   });
 });

@@ -36,6 +36,28 @@ export function logText(value: unknown): string {
   return String(value);
 }
 
+/**
+ * How much of one outside text (an answer's body, a link, a record's field) a log line shows:
+ * enough to read, little enough that printing it never holds the page.
+ */
+export const LOG_TEXT_LIMIT = 300;
+
+/** The longest message the logger prints; anything longer is cut as `logExcerpt` cuts. */
+export const LOG_MESSAGE_LIMIT = 2000;
+
+/**
+ * `text` as a log line carries it: whole up to `limit` characters, else its first `limit`
+ * characters (never half a surrogate pair) and how long it was. `length` is the length of the whole
+ * text when `text` is already a piece of it.
+ */
+export function logExcerpt(text: string, limit = LOG_TEXT_LIMIT, length = text.length): string {
+  if (length <= limit && text.length <= limit) return text;
+  let end = Math.min(limit, text.length);
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}… (${length} characters)`;
+}
+
 function callerFrames(count: number): string[] {
   const stack = new Error().stack?.split('\n').slice(1) ?? [];
   return stack
@@ -99,7 +121,11 @@ export class SLogging {
 
   private log(level: LogLevel, message: unknown): void {
     if (!this.enabled) return;
-    const record: LogRecord = { level, message: logText(message), time: new Date() };
+    const record: LogRecord = {
+      level,
+      message: logExcerpt(logText(message), LOG_MESSAGE_LIMIT),
+      time: new Date(),
+    };
     for (const sink of this.sinks) sink(record);
     if (this.printToConsole) {
       console[CONSOLE[level]](prettyPrint(record, callerFrames(level === 'e' ? 3 : 2)));

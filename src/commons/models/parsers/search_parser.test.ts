@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { JsonReadError } from '../../utils/json_read';
 import { logger, type LogLevel } from '../../utils/log_util';
 import { SearchResult } from '../search_result';
 import { QUOTE_LIST_LIMIT } from './quote_list';
@@ -83,20 +84,24 @@ describe('SearchParser', () => {
       ),
     );
     expect(results.map((r) => r.symbol)).toEqual(['A', 'B']);
-    expect(records).toEqual([{ level: 'i', message: 'SearchParser left out 5 results without a symbol' }]);
+    expect(records).toEqual([
+      { level: 'i', message: 'Search answer ResultSet.Result: left out 5 of 7 results without a symbol' },
+    ]);
   });
 
   it.each([
-    ['the container missing', {}],
-    ['the list not a list', { ResultSet: { Result: { symbol: 'A' } } }],
-    ['the container not an object', { ResultSet: 'x' }],
-    ['the answer not an object', 'oops'],
-  ])('gives no results and one info line with %s', (_case, json) => {
-    expect(parse(json)).toEqual([]);
-    expect(records).toHaveLength(1);
-    expect(records[0]?.level).toBe('i');
-    expect(records[0]?.message).toMatch(/^SearchParser parse error: /);
-  });
+    ['the container missing', {}, 'ResultSet: required value is absent'],
+    ['the list not a list', { ResultSet: { Result: { symbol: 'A' } } }, 'ResultSet.Result: expected list'],
+    ['the list null', { ResultSet: { Result: null } }, 'ResultSet.Result: required value is absent'],
+    ['the container not an object', { ResultSet: 'x' }, 'ResultSet: expected object'],
+    ['the answer not an object', 'oops', 'expected object'],
+  ])(
+    'fails on an answer of the wrong shape (%s): a failed search, not "no results"',
+    (_case, json, fault) => {
+      expect(() => parse(json)).toThrow(JsonReadError);
+      expect(() => parse(json)).toThrow(fault);
+    },
+  );
 
   it('reads the first results of a huge answer, with one warning', () => {
     const elements = Array.from({ length: 10_000 }, (_, i) => ({ symbol: `S${i}` }));

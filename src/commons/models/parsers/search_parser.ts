@@ -1,32 +1,32 @@
 import { asList, asObject, keyPath, reqObject } from '../../utils/json_read';
-import { logText, logger } from '../../utils/log_util';
+import { logger } from '../../utils/log_util';
 import { SearchResult } from '../search_result';
 import { cutQuoteList } from './quote_list';
 
 /**
  * The answer of the symbol search: "ResultSet" → "Result", one `SearchResult` per element in answer
- * order. Never fails. An answer of the wrong shape gives no results; an element that cannot be read
- * (no object, no symbol) is left out and the others are shown, with one line for all left out.
+ * order, read result by result: an element that cannot be shown (no object, no symbol) is left out
+ * and the others kept, with one line for all left out. An answer of the wrong shape throws a
+ * `JsonReadError`: the search shows its failure text rather than "no results".
  */
 export class SearchParser {
   constructor(readonly result: readonly SearchResult[]) {}
 
   static fromJson(json: unknown): SearchParser {
-    let elements: readonly unknown[];
-    try {
-      elements = asList(reqObject(asObject(json), 'ResultSet').Result, keyPath('ResultSet', 'Result'));
-    } catch (error) {
-      logger.i(`SearchParser parse error: ${logText(error)}`);
-      return new SearchParser([]);
-    }
+    const path = keyPath('ResultSet', 'Result');
+    const elements = asList(reqObject(asObject(json), 'ResultSet').Result, path);
     const result: SearchResult[] = [];
     let unreadable = 0;
-    for (const element of cutQuoteList(elements, 'ResultSet.Result')) {
+    for (const element of cutQuoteList(elements, path)) {
       const read = SearchResult.fromJson(element);
       if (read === undefined) unreadable += 1;
       else result.push(read);
     }
-    if (unreadable > 0) logger.i(`SearchParser left out ${unreadable} results without a symbol`);
+    if (unreadable > 0) {
+      logger.i(
+        `Search answer ${path}: left out ${unreadable} of ${elements.length} results without a symbol`,
+      );
+    }
     return new SearchParser(result);
   }
 }

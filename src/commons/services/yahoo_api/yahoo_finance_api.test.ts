@@ -18,7 +18,7 @@ import { StockInsight } from '../../models/stock_insight';
 import { logger, type LogLevel } from '../../utils/log_util';
 import { QuoteTimeoutError } from './quote_http';
 import { MoversType, type YahooFinance } from './yahoo_finance';
-import { QuoteServiceError, QuoteStatusError, YahooFinanceAPI } from './yahoo_finance_api';
+import { QuoteStatusError, UnknownSymbolError, YahooFinanceAPI } from './yahoo_finance_api';
 
 const API_KEY = 'TestKey0123456789abcdefghijABCDEFGHIJ0123';
 // A Wednesday, 11:00 in New York: the regular session is running.
@@ -184,8 +184,8 @@ const operations: OperationCase[] = [
     onStatus: { value: [] },
     statusLines: [{ level: 'w', message: 'GET=>Market Favorites 503, body:service down' }],
     notJson: fails,
-    wrongShape: { value: [] },
-    wrongShapeLine: { level: 'i', message: /^Favorites parse error: / },
+    // A wrong shape is a failed request (the screens show it with a retry), not an empty list.
+    wrongShape: fails,
   },
   {
     name: 'getQuote',
@@ -195,7 +195,6 @@ const operations: OperationCase[] = [
     statusLines: [{ level: 'w', message: 'GET=>Market Favorites 503, body:service down' }],
     notJson: fails,
     wrongShape: fails,
-    wrongShapeLine: { level: 'i', message: /^Favorites parse error: / },
   },
   {
     name: 'getStockCharts',
@@ -222,8 +221,7 @@ const operations: OperationCase[] = [
     onStatus: { value: [] },
     statusLines: [{ level: 'i', message: 'GET=>Yahoo Search result  503' }],
     notJson: fails,
-    wrongShape: { value: [] },
-    wrongShapeLine: { level: 'i', message: /^SearchParser parse error: / },
+    wrongShape: fails,
   },
   {
     name: 'getMovers',
@@ -308,9 +306,87 @@ describe.each(operations)('$name', (op) => {
   });
 });
 
+// Each list answer with its second of three quotes unreadable: the other two are kept.
+const quoteLists: {
+  name: string;
+  prefix: string;
+  run: (c: YahooFinance) => Promise<Quote[]>;
+  body: (quotes: unknown[]) => unknown;
+  path: string;
+}[] = [
+  {
+    name: 'getQuotes',
+    prefix: '/v6/finance/quote',
+    run: (c) => c.getQuotes(['AAPL', 'BAD', 'MSFT']),
+    body: (result) => ({ quoteResponse: { result, error: null } }),
+    path: 'quoteResponse.result',
+  },
+  {
+    name: 'getMovers',
+    prefix: '/ws/screeners/',
+    run: (c) => c.getMovers(MoversType.day_gainers),
+    body: (quotes) => ({ finance: { result: [{ quotes }], error: null } }),
+    path: 'finance.result[0].quotes',
+  },
+];
+
+describe.each(quoteLists)('$name reads quote by quote', ({ prefix, run, body, path }) => {
+  it.each([
+    ['without a symbol', { shortName: 'No Symbol' }],
+    ['with a price of the wrong kind', { symbol: 'BAD', regularMarketPrice: 'high' }],
+    ['that is no object', 'BAD'],
+  ])('leaves out a quote %s, keeps the rest and logs one line', async (_case, bad) => {
+    server.setOverride(prefix, {
+      body: JSON.stringify(body([{ symbol: 'AAPL' }, bad, { symbol: 'MSFT' }])),
+      contentType: 'application/json',
+    });
+    expect((await run(api)).map((quote) => quote.symbol)).toEqual(['AAPL', 'MSFT']);
+    expect(records.map((r) => r.level)).toEqual(['i']);
+    expect(records[0]?.message).toContain(`Quote answer ${path}: left out 1 of 3 quotes (${path}[1]`);
+  });
+});
+
+describe('getSearchResult reads result by result', () => {
+  it.each([
+    ['without a symbol', { name: 'No Symbol' }, ['AAPL', 'MSFT']],
+    ['that is no object', 'BAD', ['AAPL', 'MSFT']],
+    // A search shows no prices: a price it does not read costs no result.
+    [
+      'with a price of the wrong kind',
+      { symbol: 'ODD', regularMarketPrice: 'high' },
+      ['AAPL', 'ODD', 'MSFT'],
+    ],
+  ])('with a result %s', async (_case, odd, shown) => {
+    server.setOverride('/v6/finance/autocomplete', {
+      body: JSON.stringify({
+        ResultSet: { Query: 'a', Result: [{ symbol: 'AAPL' }, odd, { symbol: 'MSFT' }] },
+      }),
+      contentType: 'application/json',
+    });
+    expect((await api.getSearchResult('a')).map((result) => result.symbol)).toEqual(shown);
+    expect(records.map((r) => r.message)).toEqual(
+      shown.length === 2 ? ['Search answer ResultSet.Result: left out 1 of 3 results without a symbol'] : [],
+    );
+  });
+});
+
 describe('failures worth a closer look', () => {
-  it('fails getQuote of a symbol the service does not know', async () => {
-    await expect(api.getQuote('NOSUCHSYMBOL')).rejects.toBeInstanceOf(QuoteServiceError);
+  it('fails getQuote of a symbol the service does not know with UnknownSymbolError', async () => {
+    await expect(api.getQuote('NOSUCHSYMBOL')).rejects.toBeInstanceOf(UnknownSymbolError);
+  });
+
+  it.each([
+    ['a refused request', { status: 503, body: 'down' }],
+    ['an answer whose only quote cannot be read', { body: '{"quoteResponse":{"result":[{"symbol":1}]}}' }],
+    ['an answer of the wrong shape', { body: '{"quoteResponse":{"result":null}}' }],
+  ])('fails getQuote after %s with an error that is no unknown symbol', async (_case, override) => {
+    server.setOverride('/v6/finance/quote', { contentType: 'application/json', ...override });
+    const failure = await api.getQuote('AAPL').then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(UnknownSymbolError);
   });
 
   it('asks for quotes without symbols when trending answers 500', async () => {
@@ -370,6 +446,38 @@ describe('failures worth a closer look', () => {
     expect(records).toEqual([
       { level: 'w', message: 'GET=>Market Favorites 400, body:bad request for key ***' },
     ]);
+  });
+
+  describe('an answer of megabytes logs its start and its length only', () => {
+    // A chart body that reads as a chart: an empty series padded with a long meta field.
+    const hugeChart = JSON.stringify({
+      chart: { result: [{ meta: { note: 'n'.repeat(3_000_000) }, timestamp: [], indicators: {} }] },
+    });
+    it.each([
+      [
+        'an error body of 3 MB',
+        '/v6/finance/quote',
+        { status: 500, body: `${API_KEY} `.repeat(80_000) },
+        (c: YahooFinanceAPI) => c.getQuotes(['AAPL']),
+        'GET=>Market Favorites 500, body:*** ***',
+      ],
+      [
+        'a chart of 3 MB',
+        '/v8/finance/chart/',
+        { body: hugeChart, contentType: 'application/json' },
+        (c: YahooFinanceAPI) => c.getStockCharts('AAPL', '5m', '1d'),
+        'Chart Data: {"chart":{"result":[{"meta":{"note":"nnn',
+      ],
+    ])('%s', async (_case, prefix, override, run, start) => {
+      server.setOverride(prefix, override);
+      await run(api);
+      const [line] = records.map((r) => r.message);
+      const length = override.body.length;
+      expect(line?.startsWith(start)).toBe(true);
+      expect(line?.endsWith(`… (${length} characters)`)).toBe(true);
+      expect(line?.length).toBeLessThan(400);
+      expect(line).not.toContain(API_KEY);
+    });
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import { settings } from '../../config/settings';
-import { Quote } from '../../models/quote';
+import type { Quote } from '../../models/quote';
 import { BusinessSummary, QuoteSummary, StockDetails } from '../../models/quote_summary';
 import { StockChartData } from '../../models/stock_chart_data';
 import { SearchResult } from '../../models/search_result';
 import { StockInsight } from '../../models/stock_insight';
 import { Favorites } from '../../models/parsers/favorites_parser';
-import { cutQuoteList } from '../../models/parsers/quote_list';
+import { cutQuoteList, readQuotes } from '../../models/parsers/quote_list';
 import { QuoteSummaryParser } from '../../models/parsers/quote_parser';
 import { SearchParser } from '../../models/parsers/search_parser';
 import {
@@ -18,7 +18,7 @@ import {
   reqText,
   type JsonObject,
 } from '../../utils/json_read';
-import { logText, logger } from '../../utils/log_util';
+import { LOG_TEXT_LIMIT, logExcerpt, logger } from '../../utils/log_util';
 import { httpGet, type FetchFn, type HttpAnswer } from './quote_http';
 import { quoteUrls } from './quote_urls';
 import { MoversType, YahooFinance, type ListOptions } from './yahoo_finance';
@@ -26,6 +26,18 @@ import { MoversType, YahooFinance, type ListOptions } from './yahoo_finance';
 /** A request that succeeded but left nothing to return (no quote, no summary). */
 export class QuoteServiceError extends Error {
   override readonly name: string = 'QuoteServiceError';
+}
+
+/**
+ * The quote service answered the quote request for a symbol without a quote for it: it does not know
+ * the symbol (a typo, a delisted company). Retrying cannot help, unlike a failed request.
+ */
+export class UnknownSymbolError extends QuoteServiceError {
+  override readonly name = 'UnknownSymbolError';
+
+  constructor(readonly symbol: string) {
+    super(`no quote for ${symbol}`);
+  }
 }
 
 /** An answer with a status other than 200, where the caller asked to be told (`failOnStatus`). */
@@ -58,18 +70,28 @@ export class YahooFinanceAPI extends YahooFinance {
   }
 
   async getQuotes(symbols: readonly string[], options?: ListOptions): Promise<Quote[]> {
-    const answer = await this.get(quoteUrls.quotes(symbols));
-    if (answer.status !== 200) {
-      logger.w(this.redact(`GET=>Market Favorites ${answer.status}, body:${answer.body}`));
-      return refused(answer.status, options);
-    }
-    return [...Favorites.fromJson(parseJson(answer)).result];
+    return [...(await this.quoteAnswer(symbols, options)).result];
   }
 
+  /**
+   * Fails with `UnknownSymbolError` when the service answers without a quote for the symbol, and
+   * with another error when the request failed (a refused request, an unreadable answer or quote).
+   */
   async getQuote(symbol: string): Promise<Quote> {
-    const [quote] = await this.getQuotes([symbol]);
-    if (quote === undefined) throw new QuoteServiceError(`no quote for ${symbol}`);
-    return quote;
+    const answer = await this.quoteAnswer([symbol], { failOnStatus: true });
+    const [quote] = answer.result;
+    if (quote !== undefined) return quote;
+    if (answer.unreadable > 0) throw new QuoteServiceError(`the quote for ${symbol} could not be read`);
+    throw new UnknownSymbolError(symbol);
+  }
+
+  private async quoteAnswer(symbols: readonly string[], options?: ListOptions): Promise<Favorites> {
+    const answer = await this.get(quoteUrls.quotes(symbols));
+    if (answer.status !== 200) {
+      logger.w(`GET=>Market Favorites ${answer.status}, body:${this.excerpt(answer.body)}`);
+      return new Favorites(refused(answer.status, options));
+    }
+    return Favorites.fromJson(parseJson(answer));
   }
 
   async getStockCharts(
@@ -85,10 +107,8 @@ export class YahooFinanceAPI extends YahooFinance {
       if (options?.failOnStatus === true) throw new QuoteStatusError(answer.status);
       return StockChartData.empty;
     }
-    const json = parseJson(answer);
-    // Written out only when someone reads the log: a long series makes a long text.
-    if (logger.isEnabled) logger.i(this.redact(`Chart Data: ${logText(json)}`));
-    return StockChartData.fromJson(json);
+    if (logger.isEnabled) logger.i(`Chart Data: ${this.excerpt(answer.body)}`);
+    return StockChartData.fromJson(parseJson(answer));
   }
 
   async getTrendingQuotes(options?: ListOptions): Promise<string[]> {
@@ -98,7 +118,7 @@ export class YahooFinanceAPI extends YahooFinance {
       return refused(answer.status, options);
     }
     const path = 'finance.result[0].quotes';
-    return firstResultQuotes(parseJson(answer)).map((element, index) =>
+    return cutQuoteList(firstResultQuotes(parseJson(answer)), path).map((element, index) =>
       reqText(asObject(element, keyPath(path, index)), 'symbol', keyPath(path, index)),
     );
   }
@@ -119,10 +139,7 @@ export class YahooFinanceAPI extends YahooFinance {
       logger.i(`GET=>Market Movers ${answer.status}`);
       return refused(answer.status, options);
     }
-    const path = 'finance.result[0].quotes';
-    return firstResultQuotes(parseJson(answer)).map((element, index) =>
-      Quote.fromJson(element, keyPath(path, index)),
-    );
+    return readQuotes(firstResultQuotes(parseJson(answer)), 'finance.result[0].quotes').quotes;
   }
 
   async getQuoteSummary(symbol: string): Promise<QuoteSummary> {
@@ -182,6 +199,19 @@ export class YahooFinanceAPI extends YahooFinance {
   }
 
   /** Lines that echo the service's answers must never carry the key, even if the service echoes it. */
+  /**
+   * The start of an answer's text as the log shows it, the key kept out. Only the piece shown is
+   * searched for the key (with room for a key that crosses the cut), however long the answer.
+   */
+  private excerpt(body: string): string {
+    const piece = body.slice(0, LOG_TEXT_LIMIT + this.apiKey.length);
+    return logExcerpt(
+      this.redact(piece),
+      LOG_TEXT_LIMIT,
+      body.length === piece.length ? undefined : body.length,
+    );
+  }
+
   private redact(line: string): string {
     return this.apiKey === '' ? line : line.split(this.apiKey).join('***');
   }
@@ -196,7 +226,7 @@ function firstResultQuotes(json: unknown): readonly unknown[] {
   const finance = reqObject(asObject(json), 'finance');
   const first: unknown = reqList(finance, 'result', 'finance')[0];
   const result: JsonObject = asObject(first, 'finance.result[0]');
-  return cutQuoteList(reqList(result, 'quotes', 'finance.result[0]'), 'finance.result[0].quotes');
+  return reqList(result, 'quotes', 'finance.result[0]');
 }
 
 function firstSummary(json: unknown, symbol: string): QuoteSummary {

@@ -1,6 +1,6 @@
 import { settings } from '../../../commons/config/settings';
 import { createRemoteConfig, type RemoteConfig } from '../../../commons/platform/remote_config';
-import { logger } from '../../../commons/utils/log_util';
+import { logExcerpt, logger } from '../../../commons/utils/log_util';
 
 // The second family numbers its releases on its own (Marquon is at 2.0.x), so each of its products
 // has a key of its own beside the first family's three.
@@ -45,11 +45,11 @@ export class QEVRemoteConfigService {
     try {
       await this.remoteConfig.setDefaults(DEFAULTS);
       await this.remoteConfig.fetchAndActivate();
-      logger.i(`sentrelVersion::: ${this.sentrelVersion}`);
-      logger.i(`halvexVersion::: ${this.halvexVersion}`);
-      logger.i(`plovarVersion::: ${this.plovarVersion}`);
-      logger.i(`torvaHalvexVersion::: ${this.torvaHalvexVersion}`);
-      logger.i(`torvaMarquonVersion::: ${this.torvaMarquonVersion}`);
+      logger.i(`sentrelVersion::: ${logExcerpt(this.sentrelVersion)}`);
+      logger.i(`halvexVersion::: ${logExcerpt(this.halvexVersion)}`);
+      logger.i(`plovarVersion::: ${logExcerpt(this.plovarVersion)}`);
+      logger.i(`torvaHalvexVersion::: ${logExcerpt(this.torvaHalvexVersion)}`);
+      logger.i(`torvaMarquonVersion::: ${logExcerpt(this.torvaMarquonVersion)}`);
     } catch {
       logger.e('Unable to fetch remote config. Default value will be used');
     }

@@ -29,6 +29,12 @@ class DrivenNode implements RealtimeDatabase {
     return () => undefined;
   }
 
+  reconnect(): void {}
+
+  answers(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
   onNode(_path: string, listener: NodeListener): Unsubscribe {
     this.listener = listener;
     return () => (this.listener = undefined);

@@ -49,13 +49,16 @@ function InfoIcon({ color }: { color: string }) {
   );
 }
 
-/** The info button of a section header: shows `helpText` in the "Help" dialog. */
-export function getHelpIconButton(helpText: string): ReactNode {
+/**
+ * The info button of a section header: shows `helpText` in the "Help" dialog. `label` names the
+ * button where a screen has more than one.
+ */
+export function getHelpIconButton(helpText: string, label = 'Help'): ReactNode {
   return (
     <button
       type="button"
       className="qev-help-button qev-touch-target"
-      aria-label="Help"
+      aria-label={label}
       onClick={(event) => {
         event.stopPropagation();
         void showGotItDialog('Help', helpText);

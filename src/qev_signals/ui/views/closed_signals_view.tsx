@@ -11,6 +11,7 @@ import { StockSignalCard } from '../widgets/cards/stock_signal_card';
 import { HeaderWithInfo, StickyHeaderList } from '../widgets/sticky_header_list';
 import { lazyCards, signalsOf } from './signals_view';
 import { SignalsWaiting } from '../widgets/feed_status_line';
+import { TrackRecordBlock } from '../widgets/track_record/track_record_block';
 import './signal_views.css';
 
 export const CLOSED_NO_DATA_TEXT = 'No data available at the moment...';
@@ -20,10 +21,12 @@ export interface ClosedSignalsViewProps {
   /** Back label of the details screens opened from this list. */
   title: string;
   assetType: AssetType;
+  /** Whose signals the track record names after the product's name ("Scalps"); none for all of them. */
+  trackRecordName?: string;
 }
 
-/** One closed list, latest exit first, under the "Past Performance" header. */
-export function ClosedSignalsView({ signalType, title, assetType }: ClosedSignalsViewProps) {
+/** One closed list, latest exit first, under the "Past Performance" header, with its track record on top. */
+export function ClosedSignalsView({ signalType, title, assetType, trackRecordName }: ClosedSignalsViewProps) {
   const snapshot = useSignalSnapshot(signalType, assetType);
   const data = snapshot.kind === 'data' ? snapshot.data : undefined;
 
@@ -44,6 +47,11 @@ export function ClosedSignalsView({ signalType, title, assetType }: ClosedSignal
   let content: ReactNode;
   if (snapshot.kind === 'waiting') content = <SignalsWaiting />;
   else if (sections === undefined) content = <CenteredMessage text={CLOSED_NO_DATA_TEXT} />;
-  else content = <StickyHeaderList sections={sections} />;
+  else {
+    const top = data && (
+      <TrackRecordBlock key={signalType} data={data} signalType={signalType} listName={trackRecordName} />
+    );
+    content = <StickyHeaderList sections={sections} top={top} />;
+  }
   return <div className="signal-list-view">{content}</div>;
 }

@@ -20,9 +20,16 @@ export function QEVClosedScreen({ assetType }: QEVClosedScreenProps) {
   return (
     <InnerTabs
       ariaLabel="Closed signals"
-      tabs={lists.map(([label, signalType]) => ({
+      tabs={lists.map(([label, signalType], index) => ({
         label,
-        content: <ClosedSignalsView signalType={signalType} title="Closed" assetType={assetType} />,
+        content: (
+          <ClosedSignalsView
+            signalType={signalType}
+            title="Closed"
+            assetType={assetType}
+            trackRecordName={index === 0 ? undefined : label}
+          />
+        ),
       }))}
     />
   );

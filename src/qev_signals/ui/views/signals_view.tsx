@@ -17,6 +17,7 @@ import { StockSignalCard } from '../widgets/cards/stock_signal_card';
 import { HeaderWithInfo, StickyHeaderList } from '../widgets/sticky_header_list';
 import type { StickyHeaderSection } from '../widgets/sticky_header_list';
 import { SignalsWaiting } from '../widgets/feed_status_line';
+import { TrackRecordBlock } from '../widgets/track_record/track_record_block';
 import './signal_views.css';
 
 export const NO_DATA_TEXT = 'No data available at the moment.';
@@ -69,7 +70,21 @@ export function SignalsView({ signalType, title, secondSignalType, assetType }: 
   } else if (firstSection === undefined) {
     content = <CenteredMessage text={NO_DATA_TEXT} />;
   } else {
-    content = <StickyHeaderList sections={secondSection ? [firstSection, secondSection] : [firstSection]} />;
+    // A tab of one closed list ("Closed" of the products with tabs by asset) has its track record on top.
+    const top = !hasSecond && firstData !== undefined && QEVUtils.isSignalClosed(signalType) && (
+      <TrackRecordBlock
+        key={signalType}
+        data={firstData}
+        signalType={signalType}
+        listName={Environment().config.isCombined ? title : undefined}
+      />
+    );
+    content = (
+      <StickyHeaderList
+        sections={secondSection ? [firstSection, secondSection] : [firstSection]}
+        top={top || undefined}
+      />
+    );
   }
   return (
     <div className="signal-list-view">

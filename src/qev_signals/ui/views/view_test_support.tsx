@@ -8,6 +8,10 @@ import { toSnapshot } from '../../core/services/firebase/trade_signals_data_stre
 import type { StreamState } from '../../core/services/firebase/trade_signals_data_stream';
 import { SignalStreamSourceContext } from '../shared/use_signal_snapshot';
 import type { SignalStreamSource } from '../shared/use_signal_snapshot';
+import { InMemoryPreferenceStore } from '../../../commons/platform/preferences';
+import { defaultAppGlobals } from '../../../commons/utils/app_globals';
+import { qevServiceLocator } from '../../core/services/qev_service_locator';
+import { TrackRecordWindowModel } from '../../core/viewmodels/track_record_window_model';
 
 /** Node streams by node name, as the registry shares them between lists; all start waiting. */
 export class FakeNodes {
@@ -41,8 +45,22 @@ export class FakeNodes {
   }
 }
 
-/** Renders with the fake streams and a viewport tall enough for every list row. */
+/** A track record window of its own for each test, kept in memory; returns its store. */
+export function freshTrackRecordWindow(): InMemoryPreferenceStore {
+  const store = new InMemoryPreferenceStore();
+  qevServiceLocator.registerLazySingleton(
+    TrackRecordWindowModel,
+    () => new TrackRecordWindowModel(store, defaultAppGlobals()),
+  );
+  return store;
+}
+
+/**
+ * Renders with the fake streams and a viewport tall enough for every list row. The lists' track
+ * record gets a window model of its own unless the test registered one.
+ */
 export function renderWithNodes(nodes: FakeNodes, ui: ReactElement) {
+  if (!qevServiceLocator.isRegistered(TrackRecordWindowModel)) freshTrackRecordWindow();
   return render(
     <SignalStreamSourceContext.Provider value={nodes.source}>
       <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 40 }}>

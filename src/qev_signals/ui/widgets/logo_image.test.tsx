@@ -13,9 +13,38 @@ describe('logoUrl', () => {
     ['BRK.B', '', 'http://127.0.0.1:9200/api/logos/BRK.B.png'],
     ['../../x?y#z', undefined, 'http://127.0.0.1:9200/api/logos/..%2F..%2Fx%3Fy%23z.png'],
     ['AAPL', 'apple.com', 'http://127.0.0.1:9200/api/site-logos/apple.com'],
-    ['AAPL', 'evil.com/../x?q', 'http://127.0.0.1:9200/api/site-logos/evil.com%2F..%2Fx%3Fq'],
+    ['AAPL', 'www.abc.xyz', 'http://127.0.0.1:9200/api/site-logos/www.abc.xyz'],
+    ['AAPL', 'Apple.COM', 'http://127.0.0.1:9200/api/site-logos/Apple.COM'],
+    ['AAPL', 'xn--80ak6aa92e.com', 'http://127.0.0.1:9200/api/site-logos/xn--80ak6aa92e.com'],
   ])('%s with website %j reads %s', (symbol, website, url) => {
     expect(logoUrl(symbol, website)).toBe(url);
+  });
+
+  // A website that is no host name asks for no logo at all (the placeholder shows), nor does a
+  // symbol longer than any screen shows.
+  const label63 = 'a'.repeat(63);
+  it.each([
+    ['a path and query', 'AAPL', 'evil.com/../x?q'],
+    ['a scheme', 'AAPL', 'https://apple.com'],
+    ['a port', 'AAPL', 'apple.com:8080'],
+    ['one label', 'AAPL', 'localhost'],
+    ['an address', 'AAPL', '127.0.0.1'],
+    ['a blank', 'AAPL', 'apple .com'],
+    ['a leading hyphen', 'AAPL', '-apple.com'],
+    ['an empty label', 'AAPL', 'apple..com'],
+    ['a label of 64', 'AAPL', `${'a'.repeat(64)}.com`],
+    ['a name of 254', 'AAPL', `${label63}.${label63}.${label63}.${'a'.repeat(60)}.com`],
+    ['a megabyte', 'AAPL', `${'a.'.repeat(500_000)}com`],
+    ['letters outside ASCII', 'AAPL', 'äpple.com'],
+    ['a symbol of a megabyte', 'A'.repeat(1_000_000), undefined],
+  ])('%s gives no address', (_case, symbol, website) => {
+    expect(logoUrl(symbol, website)).toBeUndefined();
+  });
+
+  it('takes a host name of 253 characters', () => {
+    const website = `${label63}.${label63}.${label63}.${'a'.repeat(57)}.com`;
+    expect(website).toHaveLength(253);
+    expect(logoUrl('AAPL', website)).toBe(`http://127.0.0.1:9200/api/site-logos/${website}`);
   });
 });
 
@@ -61,5 +90,13 @@ describe('LogoImage', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe(
       'http://127.0.0.1:9200/api/site-logos/apple.com',
     );
+  });
+
+  it('shows the placeholder for a website that is no host name, with no request', () => {
+    const { container } = render(
+      <LogoImage symbol="AAPL" website={'x'.repeat(1_000_000)} size={50} backgroundColor={0xff81cffa} />,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    expect((container.firstElementChild as HTMLElement).style.backgroundImage).toContain('signal_icon.svg');
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeOutline, timeOutline } from 'ionicons/icons';
-import { logger } from '../../../commons/utils/log_util';
+import { logExcerpt, logger } from '../../../commons/utils/log_util';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { QEVSearchListViewModel } from '../../core/viewmodels/qev_search_list_view_model';
 import { useViewModel } from '../shared/use_view_model';
@@ -35,7 +35,7 @@ export function SearchHistoryList({ onOpen }: { onOpen: (symbol: string) => void
               type="button"
               className="search-history__open"
               onClick={() => {
-                logger.i('Selected ' + symbol + ' ...');
+                logger.i('Selected ' + logExcerpt(symbol) + ' ...');
                 onOpen(symbol);
               }}
             >

@@ -106,14 +106,26 @@ function sectionHeader(section: StickyHeaderSection): ReactNode {
 export interface StickyHeaderListProps {
   sections: readonly StickyHeaderSection[];
   ariaLabel?: string;
+  /** Shown above the first section; it scrolls away with the list, and the headers pin under it. */
+  top?: ReactNode;
 }
+
+interface ListContext {
+  top: ReactNode;
+}
+
+// One component for the list's head, so a new `top` re-renders it instead of mounting it anew.
+const LIST_COMPONENTS = {
+  Header: ({ context }: { context?: ListContext }) => <>{context?.top}</>,
+};
+const NO_COMPONENTS = {};
 
 /**
  * One scroll view of sections whose headers stay pinned at the top while their items scroll under
  * them; the next section's header pushes the previous one out. Items are rendered only near the
  * viewport, so a list of thousands keeps a bounded number of elements in the page.
  */
-export function StickyHeaderList({ sections, ariaLabel }: StickyHeaderListProps) {
+export function StickyHeaderList({ sections, ariaLabel, top }: StickyHeaderListProps) {
   const layout = useMemo(() => {
     // An empty section still shows its header; a 1 px spacer stands in for its items because the
     // grouped list does not handle groups without items.
@@ -134,6 +146,7 @@ export function StickyHeaderList({ sections, ariaLabel }: StickyHeaderListProps)
         role={ariaLabel ? 'region' : undefined}
         aria-label={ariaLabel}
       >
+        {top}
         {sections.map((section, index) => (
           <div key={index}>{sectionHeader(section)}</div>
         ))}
@@ -162,6 +175,8 @@ export function StickyHeaderList({ sections, ariaLabel }: StickyHeaderListProps)
     <div className="sticky-header-list" role={ariaLabel ? 'region' : undefined} aria-label={ariaLabel}>
       <GroupedVirtuoso
         style={{ height: '100%' }}
+        context={{ top }}
+        components={top === undefined ? NO_COMPONENTS : LIST_COMPONENTS}
         groupCounts={layout.groupCounts}
         // The first cards go into the first commit instead of waiting for the list to measure
         // its viewport: a phone screen shows about three.

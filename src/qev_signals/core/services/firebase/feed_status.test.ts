@@ -14,6 +14,8 @@ function connection() {
       l(false);
       return () => (listener = undefined);
     },
+    reconnect: () => undefined,
+    answers: async () => true,
   } satisfies RealtimeDatabase;
   return { database, set: (connected: boolean) => listener?.(connected) };
 }

@@ -5,7 +5,9 @@ import {
   assetTypeText,
   signalTypeText,
 } from '../../../../commons/models/signal_enums';
+import { createConnectivity, type Connectivity } from '../../../../commons/platform/connectivity';
 import { logger } from '../../../../commons/utils/log_util';
+import { FeedReconnect } from './feed_reconnect';
 import { FeedStatus } from './feed_status';
 import { resolveRealtimeDeps } from './realtime_services';
 import type { RealtimeDeps } from './realtime_services';
@@ -89,9 +91,13 @@ export class QEVFirebaseStreamService {
 
   /** Live, reconnecting or offline: what the signal screens say about the lists they show. */
   readonly feedStatus = new FeedStatus();
+  private _reconnect: FeedReconnect | undefined;
 
-  /** The app uses `getInstance`; tests make their own with their own database. */
-  constructor(private readonly _deps?: Partial<RealtimeDeps>) {}
+  /** The app uses `getInstance`; tests make their own with their own database (and device reports). */
+  constructor(
+    private readonly _deps?: Partial<RealtimeDeps>,
+    private readonly _connectivity: () => Connectivity = createConnectivity,
+  ) {}
 
   static getInstance(): QEVFirebaseStreamService {
     QEVFirebaseStreamService._instance ??= new QEVFirebaseStreamService();
@@ -110,6 +116,8 @@ export class QEVFirebaseStreamService {
     this._flavour = f;
     const deps = resolveRealtimeDeps(this._deps);
     this.feedStatus.watch(deps.database, deps.cache);
+    this._reconnect = new FeedReconnect(deps.database, this._connectivity());
+    this._reconnect.start(this.feedStatus);
     const open = (node: FirebaseNode) => new TradeSignalsDataStream(f.firebasePath, node, deps);
     this._generalNotificationsController = open(N.generalNotifications);
     if (f.isCombined) this._generalNotifications2Controller = open(N.generalNotifications2);
@@ -169,6 +177,7 @@ export class QEVFirebaseStreamService {
   }
 
   dispose(): void {
+    this._reconnect?.dispose();
     this.feedStatus.dispose();
     const s = this._opened();
     this._each([s.GeneralNotifications, s.GeneralNotifications2], (x) => x.close());

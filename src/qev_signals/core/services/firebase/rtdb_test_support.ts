@@ -18,6 +18,10 @@ import type {
 import { logger } from '../../../../commons/utils/log_util';
 import type { LogRecord } from '../../../../commons/utils/log_util';
 
+/** The app's firebase SDK, for tests under backend/ (where `firebase` is the server's own older copy). */
+export * as appDatabaseSdk from 'firebase/database';
+export type { DataSnapshot, Database, Query } from 'firebase/database';
+
 let appCount = 0;
 
 export interface TestDatabase {
@@ -144,5 +148,13 @@ export class RecordingDatabase implements RealtimeDatabase {
 
   onConnected(listener: (connected: boolean) => void): Unsubscribe {
     return this.inner.onConnected(listener);
+  }
+
+  reconnect(): void {
+    this.inner.reconnect();
+  }
+
+  answers(): Promise<boolean> {
+    return this.inner.answers();
   }
 }

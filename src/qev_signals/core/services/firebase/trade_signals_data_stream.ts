@@ -33,14 +33,30 @@ export interface SnapshotChanges {
   readonly keys: ReadonlySet<string>;
 }
 
-const changesOf = new WeakMap<SignalSnapshot, SnapshotChanges>();
+interface StoredChanges extends SnapshotChanges {
+  /** The snapshot's order differs from the previous one's beyond the changed keys. */
+  readonly reordered: boolean;
+}
+
+const changesOf = new WeakMap<SignalSnapshot, StoredChanges>();
 
 /**
  * What changed from the stream's previous snapshot to this one, when the stream knows (lists use it
- * to update themselves instead of rebuilding); undefined for a first snapshot, a replayed one, or one
- * after the node was heard again as a whole.
+ * to update themselves instead of rebuilding); undefined for a first snapshot, a replayed one, one
+ * after the node was heard again as a whole, or one whose order changed (a record added between
+ * others).
  */
 export function snapshotChanges(snapshot: SignalSnapshot): SnapshotChanges | undefined {
+  const changes = changesOf.get(snapshot);
+  return changes === undefined || changes.reordered ? undefined : changes;
+}
+
+/**
+ * The keys changed since the previous snapshot, also where the snapshot's order changed with them
+ * (a record added between others, as a closed signal keyed by its publication time is): for
+ * readers that do not depend on the order of the snapshot's entries.
+ */
+export function snapshotKeyChanges(snapshot: SignalSnapshot): SnapshotChanges | undefined {
   return changesOf.get(snapshot);
 }
 
@@ -96,6 +112,8 @@ export class TradeSignalsDataStream implements NodeListener {
   /** The snapshot delivered last from the database's records, and the keys changed since. */
   private _lastDelivered: SignalSnapshot | undefined;
   private _changedKeys = new Set<string>();
+  /** The records were put in the database's order since the last snapshot. */
+  private _reordered = false;
   /** Changes for the offline cache since the last event. */
   private _cachePut = new Map<string, unknown>();
   private _cacheRemoved = new Set<string>();
@@ -192,6 +210,7 @@ export class TradeSignalsDataStream implements NodeListener {
     this._answered = false;
     this._lastDelivered = undefined;
     this._changedKeys = new Set();
+    this._reordered = false;
     let refused = false;
     const unsubscribe = this._deps.database.onNode(this.path, {
       onChildAdded: (key, value, previousKey) => this.onChildAdded(key, value, previousKey),
@@ -300,10 +319,11 @@ export class TradeSignalsDataStream implements NodeListener {
     if (previous !== undefined && snapshot !== EMPTY_SNAPSHOT && snapshot !== previous) {
       // Only the newest link is kept: a chain of snapshots would keep every old one alive.
       changesOf.delete(previous);
-      changesOf.set(snapshot, { previous, keys: this._changedKeys });
+      changesOf.set(snapshot, { previous, keys: this._changedKeys, reordered: this._reordered });
     }
     this._lastDelivered = snapshot;
     this._changedKeys = new Set();
+    this._reordered = false;
     this._deliver(snapshot);
   }
 
@@ -335,8 +355,9 @@ export class TradeSignalsDataStream implements NodeListener {
     this._records = ordered;
     this._orderDirty = false;
     // A list kept in step with the changes stays right (its order is its own), but the snapshot's
-    // order changed too: the next lists are built whole.
-    this._lastDelivered = undefined;
+    // order changed too: the next lists are built whole (readers of the changed keys alone still
+    // follow them, see snapshotKeyChanges).
+    this._reordered = true;
     this._lastKey = keys[keys.length - 1];
   }
 

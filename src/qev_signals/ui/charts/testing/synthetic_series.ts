@@ -1,20 +1,9 @@
+import { seededRandom } from '../../../../commons/testing/seeded_random';
 import { KLineEntity } from '../entity/k_line_entity';
-
-/** A small deterministic PRNG (mulberry32), so test pages and benchmarks see the same series. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A random-walk OHLC series of `count` bars, `stepMs` apart, oldest first. */
 export function syntheticCandles(count: number, seed = 7, start = 100, stepMs = 300_000): KLineEntity[] {
-  const random = mulberry32(seed);
+  const random = seededRandom(seed);
   const candles: KLineEntity[] = [];
   const t0 = Date.UTC(2024, 0, 2, 14, 30);
   let close = start;

@@ -9,18 +9,20 @@ import {
   type IonTabsContextState,
 } from '@ionic/react';
 import { Environment } from '../../../../commons/config/environment';
-import { createAppLifecycle } from '../../../../commons/platform/app_lifecycle';
 import { NavigationService } from '../../../../commons/platform/navigation_service';
 import { isAndroid } from '../../../../commons/platform/platform_name';
 import { requestTrackingAuthorization } from '../../../../commons/platform/tracking_authorization';
 import { StorageService } from '../../../../commons/services/storage/storage_service';
 import { appGlobals } from '../../../../commons/utils/app_globals';
 import { checkFirstSeen } from '../../../../commons/utils/first_seen';
-import { logger } from '../../../../commons/utils/log_util';
+import { logExcerpt, logger } from '../../../../commons/utils/log_util';
 import { QEVFirebaseStreamService } from '../../../core/services/firebase/qev_firebase_stream_service';
 import { QEVPushNotificationService } from '../../../core/services/qev_push_notification_service';
 import { qevServiceLocator } from '../../../core/services/qev_service_locator';
-import { preferenceStoreService } from '../../../core/services/qev_setup_service_locator';
+import {
+  appLifecycleService,
+  preferenceStoreService,
+} from '../../../core/services/qev_setup_service_locator';
 import { QEVUtils } from '../../../core/utils/qev_utils';
 import { QEVAppBarViewModel } from '../../../core/viewmodels/qev_app_bar_view_model';
 import { LazyPage } from '../../shared/lazy_page';
@@ -108,7 +110,7 @@ export function HomePage() {
 
   useEffect(() => {
     const streams = QEVFirebaseStreamService.getInstance();
-    const stopObserving = createAppLifecycle().onStateChange((state) => {
+    const stopObserving = qevServiceLocator.get(appLifecycleService).onStateChange((state) => {
       logger.i(`App lifecycle state: ${state}`);
       if (state === 'resumed') streams.resumeStream();
       else streams.pauseStream();
@@ -116,7 +118,7 @@ export function HomePage() {
     // A push message's type brings its tab forward (combined product only), as a tap on the tab
     // would: onto the screen on top of its stack, so a details or search screen open there stays.
     const _onRemoteMessage = (type: string) => {
-      logger.i(`onRemoteMessage type: ${type}`);
+      logger.i(`onRemoteMessage type: ${logExcerpt(type)}`);
       const position = type === 'Options' ? 1 : 0;
       const tab = tabs[position];
       if (!Environment().config.isCombined || !tab) return;

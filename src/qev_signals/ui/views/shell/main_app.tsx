@@ -5,7 +5,7 @@ import { Navigate, Route, useLocation, useNavigate } from 'react-router-dom';
 import { Environment } from '../../../../commons/config/environment';
 import { appAddressOfLink } from '../../../../commons/platform/app_links';
 import { NavigationService } from '../../../../commons/platform/navigation_service';
-import { logger } from '../../../../commons/utils/log_util';
+import { logExcerpt, logger } from '../../../../commons/utils/log_util';
 import { qevServiceLocator } from '../../../core/services/qev_service_locator';
 import { appLinksService } from '../../../core/services/qev_setup_service_locator';
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
@@ -49,8 +49,9 @@ function NavigationBridge() {
   useEffect(
     () =>
       qevServiceLocator.get(appLinksService).onOpen((link) => {
-        const address = appAddressOfLink(link);
-        logger.i(`App link: ${link}`);
+        const config = Environment().config;
+        const address = appAddressOfLink(link, { scheme: config.appLinkScheme, hosts: config.appLinkHosts });
+        logger.i(`App link: ${logExcerpt(link)}`);
         if (address !== undefined) navigation.navigate(address);
       }),
     [navigation],

@@ -1,5 +1,5 @@
 import type { TradeSignal } from '../../../../commons/models/trade_signal';
-import { logger } from '../../../../commons/utils/log_util';
+import { logExcerpt, logger } from '../../../../commons/utils/log_util';
 import { oneLineText } from '../../../../commons/utils/text_limits';
 import { primaryTextCss, showGotItDialog } from '../../shared/qev_ui_utils';
 
@@ -25,7 +25,7 @@ export function ReasoningChips({ signal }: { signal: TradeSignal }) {
           style={{ color: primary, borderColor: primary }}
           onClick={(event) => {
             event.stopPropagation();
-            logger.i(key);
+            logger.i(logExcerpt(key));
             void showGotItDialog(key, signal.reasoning.get(key) ?? '');
           }}
         >

@@ -1,0 +1,171 @@
+/**
+ * The listens of one client connection, answered here rather than by firebase-server, which sends
+ * each listener the whole node again after every change. Here a listener gets the whole value once,
+ * in its first answer, and after that only what changed since what it was last sent (see
+ * `changes.ts`); the whole value again only when the node was replaced in effect (it is no map any
+ * more, or was none, or every child changed). The SDK ends up with the same data after each change,
+ * so it reports the same events. As with the real service, an unlisten ends a listen, and so does
+ * the end of the connection (firebase-server kept sending to both).
+ */
+import { changeMessage, childChanges } from './changes';
+import type { DataPush } from './changes';
+
+/** The parts of a snapshot of firebase-server's own firebase (7) client that are read here. */
+export interface InternalSnapshot {
+  readonly key: string | null;
+  exportVal(): unknown;
+  child(path: string): InternalSnapshot;
+  hasChildren(): boolean;
+  numChildren(): number;
+  getPriority(): unknown;
+}
+
+type ChildEvent = 'child_added' | 'child_changed' | 'child_removed';
+
+/** A location of that client's database: its events fire at once, inside the write that causes them. */
+export interface InternalRef {
+  child(path: string): InternalRef;
+  on(event: ChildEvent | 'value', callback: (snapshot: InternalSnapshot) => void): unknown;
+  off(event: ChildEvent | 'value', callback: (snapshot: InternalSnapshot) => void): void;
+}
+
+/** A message to a client: {t: "d", d: ...} carries data and answers, as the SDK reads them. */
+export interface ServerMessage {
+  t: 'd';
+  d: DataPush | { r: number; b: { s: string; d: unknown } };
+}
+
+/** The longest frame the service sends; a longer message goes as a count, then its fragments. */
+export const MAX_FRAME_CHARS = 16_384;
+
+/**
+ * The frames of one message: the text itself when it fits in one, else the count of fragments and
+ * the fragments, never cut inside a surrogate pair (each frame is encoded as UTF-8 on its own, so a
+ * half pair would arrive as U+FFFD).
+ */
+export function framesOf(text: string): string[] {
+  if (text.length <= MAX_FRAME_CHARS) return [text];
+  const fragments: string[] = [];
+  for (let start = 0; start < text.length;) {
+    let end = Math.min(text.length, start + MAX_FRAME_CHARS);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
+    fragments.push(text.slice(start, end));
+    start = end;
+  }
+  return [String(fragments.length), ...fragments];
+}
+
+interface ListenRequest {
+  r: number;
+  a: 'l' | 'q' | 'n';
+  b: { p?: string; t?: unknown };
+}
+
+/** A listen or unlisten request (actions "l"/"q" and "n"), or undefined for any other message. */
+export function listenRequest(message: unknown): ListenRequest | undefined {
+  if (typeof message !== 'object' || message === null) return undefined;
+  const { t, d } = message as { t?: unknown; d?: { a?: unknown; r?: unknown; b?: { p?: unknown } } };
+  if (t !== 'd' || typeof d !== 'object' || d === null) return undefined;
+  if (d.a !== 'l' && d.a !== 'q' && d.a !== 'n') return undefined;
+  // A priority's path is left to firebase-server, which listens to its node.
+  if (typeof d.b?.p === 'string' && /(^|\/)\.priority$/.test(d.b.p)) return undefined;
+  return d as ListenRequest;
+}
+
+/** The listened node's changes since `sent`, as one message; undefined when nothing changed. */
+export function changesSince(
+  path: string,
+  sent: InternalSnapshot,
+  now: InternalSnapshot,
+  changedChildren: Iterable<string>,
+): DataPush | undefined {
+  const whole = (): DataPush => ({ a: 'd', b: { p: path, d: now.exportVal() } });
+  if (!sent.hasChildren() || !now.hasChildren() || sent.getPriority() !== now.getPriority()) return whole();
+  const parts = childChanges(
+    changedChildren,
+    now.numChildren(),
+    (key) => sent.child(key).exportVal(),
+    (key) => now.child(key).exportVal(),
+    [],
+  );
+  return parts === 'whole' ? whole() : changeMessage(path, parts);
+}
+
+export class ConnectionListens {
+  /** Stops of the active listens, by path and query tag. */
+  private readonly active = new Map<string, () => void>();
+
+  /**
+   * `fail` hears of a change that could not be sent: the connection must then end (its client
+   * reconnects and listens anew), as its listeners no longer hold what they were sent.
+   */
+  constructor(
+    private readonly root: InternalRef,
+    private readonly canRead: (path: string) => boolean,
+    private readonly send: (message: ServerMessage) => void,
+    private readonly fail: (error: unknown) => void,
+  ) {}
+
+  /** Answers a listen or unlisten (see `listenRequest`). Throws at a path the database refuses. */
+  handle(request: ListenRequest): void {
+    const path = (request.b.p ?? '').replace(/^\//, '');
+    const id = `${path}\u0000${String(request.b.t ?? '')}`;
+    this.active.get(id)?.();
+    this.active.delete(id);
+    if (request.a === 'n') return this.answer(request.r, 'ok', {});
+    if (!this.canRead(path)) return this.answer(request.r, 'permission_denied', 'Permission denied');
+    this.active.set(id, this.listen(path === '' ? this.root : this.root.child(path), path, request.r));
+  }
+
+  /** Ends every listen (the connection closed). */
+  close(): void {
+    for (const stop of this.active.values()) stop();
+    this.active.clear();
+  }
+
+  private answer(request: number, status: string, data: unknown): void {
+    this.send({ t: 'd', d: { r: request, b: { s: status, d: data } } });
+  }
+
+  private listen(ref: InternalRef, path: string, request: number): () => void {
+    let sent: InternalSnapshot | undefined;
+    // The children that the database reported changed since the last message: it reports them
+    // before the value of the same change.
+    const changed = new Set<string>();
+    const note = (child: InternalSnapshot) => {
+      if (sent !== undefined && child.key !== null) changed.add(child.key);
+    };
+    const events: ChildEvent[] = ['child_added', 'child_changed', 'child_removed'];
+    let listening = true;
+    const stop = () => {
+      if (!listening) return;
+      listening = false;
+      for (const event of events) ref.off(event, note);
+      ref.off('value', onValue);
+    };
+    const onValue = (now: InternalSnapshot) => {
+      if (!listening) return;
+      // The database calls this inside the write that caused it (or the first time inside `on`):
+      // nothing thrown here may reach it.
+      try {
+        const push: DataPush | undefined =
+          sent === undefined
+            ? { a: 'd', b: { p: path, d: now.exportVal() } }
+            : changesSince(path, sent, now, changed);
+        const first = sent === undefined;
+        changed.clear();
+        sent = now;
+        if (push !== undefined) this.send({ t: 'd', d: push });
+        if (first) this.answer(request, 'ok', {});
+      } catch (error) {
+        stop();
+        this.close();
+        this.fail(error);
+      }
+    };
+    for (const event of events) ref.on(event, note);
+    ref.on('value', onValue);
+    return stop;
+  }
+}
