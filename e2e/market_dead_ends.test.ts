@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { expectNoSeriousA11yIssues, saveScreen } from './support/a11y';
+import { expectNoA11yIssues, saveScreen } from './support/a11y';
 import { selectTab, shownTab } from './support/app';
 import { appUrl } from './support/ports';
 import {
@@ -19,7 +19,7 @@ async function screens(page: Page, name: string): Promise<void> {
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: 800 });
     await saveScreen(page, `${name}-${width}`);
-    await expectNoSeriousA11yIssues(page);
+    await expectNoA11yIssues(page);
   }
 }
 
