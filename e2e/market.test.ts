@@ -705,6 +705,7 @@ for (const width of [360, 430]) {
     await shot('search-results');
     await expectNoA11yFindings(page, 'search results');
     await search.getByRole('button', { name: 'Cancel' }).click();
+    await transitionDone(page);
 
     await watchListRows(page)
       .filter({ hasText: 'AAPL' })
@@ -716,6 +717,7 @@ for (const width of [360, 430]) {
     await expect(details.locator('.earnings-chart svg[role="img"]')).toBeVisible();
     await expect(details.locator('.earnings-date')).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    await transitionDone(page);
     await shot('details');
     await expectNoA11yFindings(page, 'details');
     await details.locator('.earnings-chart').scrollIntoViewIfNeeded();

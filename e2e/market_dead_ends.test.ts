@@ -7,6 +7,7 @@ import {
   detailsScreen,
   openWithPreferences,
   storedPreference,
+  transitionDone,
   watchListRows,
   watchListSymbols,
 } from './support/market';
@@ -97,6 +98,8 @@ test.describe('offline', () => {
     await expect(details.getByText('You are offline.')).toHaveCount(1);
     await expect(details.getByRole('button', { name: 'Retry' })).toHaveCount(1);
     await expect(details.getByText('Failed to load data...')).toHaveCount(0);
+    // Scanned once the screen has slid in: until then the page under it is shown too.
+    await transitionDone(page);
     await screens(page, 'market-offline-details');
 
     await context.setOffline(false);
