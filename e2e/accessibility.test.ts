@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { openApp, scrollUntilVisible, selectTab, shownInnerPage, shownTab, signal } from './support/app';
-import { seriousA11yIssues } from './support/a11y';
+import { AxeBuilder, seriousA11yIssues } from './support/a11y';
 import { detailsScreen, openSearch, topPage, transitionDone } from './support/market';
 import { appUrl } from './support/ports';
 import { undersizedTargets, type DenseControl } from './support/touch_targets';

@@ -1,10 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { contrastRatio, deltaE76 } from '../src/commons/utils/colors';
 import { RestDatabase } from '../backend/src/rtdb/rest';
 import { openApp, scrollUntilVisible, shownInnerPage, shownTab } from './support/app';
-import { seriousA11yIssues } from './support/a11y';
+import { AxeBuilder, seriousA11yIssues } from './support/a11y';
 import { topPage, transitionDone } from './support/market';
 import { RTDB_URL, type E2EFlavour } from './support/ports';
 
