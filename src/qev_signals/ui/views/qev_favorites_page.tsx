@@ -11,7 +11,7 @@ import { fixed2, shortestPrice } from '../../../commons/utils/number_format';
 import { oneLineText } from '../../../commons/utils/text_limits';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { QEVFavoritesViewModel } from '../../core/viewmodels/qev_favorites_view_model';
-import { preloadStockDetailsScreen } from '../shared/lazy_screens';
+import { preloadStockDetailsScreen } from './lazy_stock_details_screen';
 import { ActivityIndicator, RetryButton } from '../shared/qev_ui_utils';
 import { useOpenStockDetails } from '../shared/tab_navigation';
 import { useViewModel } from '../shared/use_view_model';
