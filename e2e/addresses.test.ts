@@ -140,7 +140,8 @@ test('a symbol opens from its address: the title and the log read the symbol its
     await openAddress(page, `/tabs/swings/details/${address}`);
     const screen = details(page, symbol);
     await expect(screen.locator('.details-title')).toHaveText(symbol);
-    await expect(screen.getByRole('button', { name: `Add ${symbol} to the watch list` })).toBeVisible();
+    // The stand-in knows none of them: the screen says so, with the symbol as the address means it.
+    await expect(screen.getByText(`No quote for ${symbol}`, { exact: true })).toBeVisible();
     await expect.poll(() => log.some((line) => line.includes(`Stock Details : ${symbol}`))).toBe(true);
   }
   expect(log.filter((line) => /Stock Details : .*%/.test(line))).toEqual([]);

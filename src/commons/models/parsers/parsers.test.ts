@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { JsonReadError } from '../../utils/json_read';
 import { logger, type LogLevel } from '../../utils/log_util';
 import { Favorites } from './favorites_parser';
 import { QUOTE_LIST_LIMIT } from './quote_list';
@@ -20,7 +21,7 @@ const quoteParsers = [
   ['SearchParser', (json: unknown) => SearchParser.fromJson(json).result, 'ResultSet', 'Result'],
 ] as const;
 
-describe.each(quoteParsers)('%s', (name, parse, outer, inner) => {
+describe.each(quoteParsers)('%s', (_name, parse, outer, inner) => {
   it('reads the quotes in answer order', () => {
     const quotes = parse({
       [outer]: { [inner]: [{ symbol: 'TSLA' }, { symbol: 'AAPL', shortName: 'Apple' }] },
@@ -30,15 +31,27 @@ describe.each(quoteParsers)('%s', (name, parse, outer, inner) => {
   });
 
   it.each([
-    ['the container missing', {}],
-    ['the list not a list', { [outer]: { [inner]: { symbol: 'A' } } }],
-    ['an element without symbol', { [outer]: { [inner]: [{ symbol: 'A' }, { shortName: 'B' }] } }],
-    ['the answer not an object', 'oops'],
-  ])('gives an empty list and one info line with %s', (_case, json) => {
-    expect(parse(json)).toEqual([]);
+    ['the container missing', {}, `${outer}: required value is absent`],
+    ['the list not a list', { [outer]: { [inner]: { symbol: 'A' } } }, `${outer}.${inner}: expected list`],
+    ['the list null', { [outer]: { [inner]: null } }, `${outer}.${inner}: required value is absent`],
+    ['the answer not an object', 'oops', 'expected object'],
+  ])('fails on an answer of the wrong shape: %s', (_case, json, fault) => {
+    expect(() => parse(json)).toThrow(JsonReadError);
+    expect(() => parse(json)).toThrow(fault);
+  });
+
+  it.each([
+    ['an element without symbol', { shortName: 'B' }],
+    ['an element of the wrong kind', [1, 2]],
+    ['a price written as text', { symbol: 'B', regularMarketPrice: '12.5' }],
+  ])('leaves out %s, keeps the others and logs one info line', (_case, bad) => {
+    const quotes = parse({ [outer]: { [inner]: [{ symbol: 'A' }, bad, bad, { symbol: 'C' }] } });
+    expect(quotes.map((q) => q.symbol)).toEqual(['A', 'C']);
     expect(records).toHaveLength(1);
     expect(records[0]?.level).toBe('i');
-    expect(records[0]?.message).toMatch(new RegExp(`^${name} parse error: `));
+    expect(records[0]?.message).toMatch(
+      new RegExp(`^Quote answer ${outer}\\.${inner}: left out 2 of 4 quotes \\(${outer}\\.${inner}\\[1\\]`),
+    );
   });
 
   it('reads the first quotes of a huge answer, with one warning', () => {

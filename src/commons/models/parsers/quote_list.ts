@@ -1,5 +1,5 @@
 import { asObject, keyPath, reqList, reqObject } from '../../utils/json_read';
-import { logger } from '../../utils/log_util';
+import { logText, logger } from '../../utils/log_util';
 import { Quote } from '../quote';
 
 /**
@@ -16,11 +16,40 @@ export function cutQuoteList<T>(elements: readonly T[], path: string): readonly 
   return elements.slice(0, QUOTE_LIST_LIMIT);
 }
 
-/** The quotes under `outer` → `inner` of an answer, in answer order; fails on any bad element. */
-export function readQuoteList(json: unknown, outer: string, inner: string): Quote[] {
+/** The quotes of one answer that could be read, and how many could not. */
+export interface QuoteListRead {
+  readonly quotes: Quote[];
+  readonly unreadable: number;
+}
+
+/**
+ * Reads the elements of an answer's quote list (at `path`) one by one, in answer order. A quote that
+ * cannot be read is left out, so one bad element never hides the others; one line logs how many
+ * were left out and the first fault.
+ */
+export function readQuotes(elements: readonly unknown[], path: string): QuoteListRead {
+  const quotes: Quote[] = [];
+  let unreadable = 0;
+  let firstFault = '';
+  cutQuoteList(elements, path).forEach((element, index) => {
+    try {
+      quotes.push(Quote.fromJson(element, keyPath(path, index)));
+    } catch (error) {
+      if (unreadable === 0) firstFault = logText(error);
+      unreadable += 1;
+    }
+  });
+  if (unreadable > 0) {
+    logger.i(`Quote answer ${path}: left out ${unreadable} of ${elements.length} quotes (${firstFault})`);
+  }
+  return { quotes, unreadable };
+}
+
+/**
+ * The quotes under `outer` → `inner` of an answer. An answer of the wrong shape (no `outer` object,
+ * no `inner` list) throws a `JsonReadError`: it is a failed request, not an empty list.
+ */
+export function readQuoteList(json: unknown, outer: string, inner: string): QuoteListRead {
   const container = reqObject(asObject(json), outer);
-  const at = keyPath(outer, inner);
-  return cutQuoteList(reqList(container, inner, outer), at).map((element, index) =>
-    Quote.fromJson(element, keyPath(at, index)),
-  );
+  return readQuotes(reqList(container, inner, outer), keyPath(outer, inner));
 }

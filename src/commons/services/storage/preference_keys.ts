@@ -10,6 +10,11 @@ export const PreferenceKeys = {
   stockNotifications: 'stock_notifications',
   /** Boolean: option signal notifications switched on. */
   optionNotifications: 'option_notifications',
+  /**
+   * Text: the watch list's last quotes and when they were answered, shown while the service cannot
+   * be reached (an offline start); a JSON object written and read by last_quotes.ts.
+   */
+  lastQuotes: 'favorite_last_quotes_key',
   /** Text: the window of the closed lists' track record ("7D", "30D", "90D", "1Y" or "All"). */
   trackRecordWindow: 'track_record_window',
   /** Boolean: the onboarding pages were shown once. */

@@ -3,6 +3,7 @@ import type { PreferenceStore } from '../../platform/preferences';
 import { appGlobals, type AppGlobals } from '../../utils/app_globals';
 import { logText, logger } from '../../utils/log_util';
 import type { YahooFinance } from '../yahoo_api/yahoo_finance';
+import { decodeLastQuotes, encodeLastQuotes, type LastQuotes } from './last_quotes';
 import { PreferenceKeys } from './preference_keys';
 
 /** The watch list of a fresh installation, in display order. */
@@ -35,6 +36,10 @@ export abstract class StorageService {
   /** Puts the symbol first in the stored watch list, unless it is on it already. */
   abstract addFavorite(symbol: string): Promise<void>;
   abstract removeFavorite(symbol: string): Promise<void>;
+  /** Keeps the watch list's last quotes with the time they were answered; a failed write is logged. */
+  abstract saveLastQuotes(quotes: readonly Quote[], at: number): Promise<void>;
+  /** The kept last quotes; undefined when none are kept or what is kept cannot be read. */
+  abstract getLastQuotes(): Promise<LastQuotes | undefined>;
   /** The searched symbols, most recent first. */
   abstract getSearchHistory(): Promise<string[]>;
   abstract saveSearchHistory(symbols: readonly string[]): Promise<void>;
@@ -87,6 +92,19 @@ export class StorageServiceImpl extends StorageService {
     const symbols = (await this.readWatchList()) ?? [];
     removeFirst(symbols, (entry) => entry === symbol);
     await this.saveFavoriteQuotes(symbols);
+  }
+
+  saveLastQuotes(quotes: readonly Quote[], at: number): Promise<void> {
+    return this._saveToPreferences(PreferenceKeys.lastQuotes, encodeLastQuotes(quotes, at));
+  }
+
+  async getLastQuotes(): Promise<LastQuotes | undefined> {
+    try {
+      return decodeLastQuotes(await this.preferences.getString(PreferenceKeys.lastQuotes));
+    } catch (error) {
+      logger.w('Unable to read the last quotes: ' + logText(error));
+      return undefined;
+    }
   }
 
   getSearchHistory(): Promise<string[]> {

@@ -17,7 +17,7 @@ import { StockInsight } from '../../models/stock_insight';
 import { logger, type LogLevel } from '../../utils/log_util';
 import { QuoteTimeoutError } from './quote_http';
 import { MoversType, type YahooFinance } from './yahoo_finance';
-import { QuoteServiceError, QuoteStatusError, YahooFinanceAPI } from './yahoo_finance_api';
+import { QuoteStatusError, UnknownSymbolError, YahooFinanceAPI } from './yahoo_finance_api';
 
 const API_KEY = 'TestKey0123456789abcdefghijABCDEFGHIJ0123';
 // A Wednesday, 11:00 in New York: the regular session is running.
@@ -181,8 +181,8 @@ const operations: OperationCase[] = [
     onStatus: { value: [] },
     statusLines: [{ level: 'w', message: 'GET=>Market Favorites 503, body:service down' }],
     notJson: fails,
-    wrongShape: { value: [] },
-    wrongShapeLine: { level: 'i', message: /^Favorites parse error: / },
+    // A wrong shape is a failed request (the screens show it with a retry), not an empty list.
+    wrongShape: fails,
   },
   {
     name: 'getQuote',
@@ -192,7 +192,6 @@ const operations: OperationCase[] = [
     statusLines: [{ level: 'w', message: 'GET=>Market Favorites 503, body:service down' }],
     notJson: fails,
     wrongShape: fails,
-    wrongShapeLine: { level: 'i', message: /^Favorites parse error: / },
   },
   {
     name: 'getStockCharts',
@@ -219,8 +218,7 @@ const operations: OperationCase[] = [
     onStatus: { value: [] },
     statusLines: [{ level: 'i', message: 'GET=>Yahoo Search result  503' }],
     notJson: fails,
-    wrongShape: { value: [] },
-    wrongShapeLine: { level: 'i', message: /^SearchParser parse error: / },
+    wrongShape: fails,
   },
   {
     name: 'getMovers',
@@ -305,9 +303,70 @@ describe.each(operations)('$name', (op) => {
   });
 });
 
+// Each list answer with its second of three quotes unreadable: the other two are kept.
+const quoteLists: {
+  name: string;
+  prefix: string;
+  run: (c: YahooFinance) => Promise<Quote[]>;
+  body: (quotes: unknown[]) => unknown;
+  path: string;
+}[] = [
+  {
+    name: 'getQuotes',
+    prefix: '/v6/finance/quote',
+    run: (c) => c.getQuotes(['AAPL', 'BAD', 'MSFT']),
+    body: (result) => ({ quoteResponse: { result, error: null } }),
+    path: 'quoteResponse.result',
+  },
+  {
+    name: 'getSearchResult',
+    prefix: '/v6/finance/autocomplete',
+    run: (c) => c.getSearchResult('a'),
+    body: (Result) => ({ ResultSet: { Query: 'a', Result } }),
+    path: 'ResultSet.Result',
+  },
+  {
+    name: 'getMovers',
+    prefix: '/ws/screeners/',
+    run: (c) => c.getMovers(MoversType.day_gainers),
+    body: (quotes) => ({ finance: { result: [{ quotes }], error: null } }),
+    path: 'finance.result[0].quotes',
+  },
+];
+
+describe.each(quoteLists)('$name reads quote by quote', ({ prefix, run, body, path }) => {
+  it.each([
+    ['without a symbol', { shortName: 'No Symbol' }],
+    ['with a price of the wrong kind', { symbol: 'BAD', regularMarketPrice: 'high' }],
+    ['that is no object', 'BAD'],
+  ])('leaves out a quote %s, keeps the rest and logs one line', async (_case, bad) => {
+    server.setOverride(prefix, {
+      body: JSON.stringify(body([{ symbol: 'AAPL' }, bad, { symbol: 'MSFT' }])),
+      contentType: 'application/json',
+    });
+    expect((await run(api)).map((quote) => quote.symbol)).toEqual(['AAPL', 'MSFT']);
+    expect(records.map((r) => r.level)).toEqual(['i']);
+    expect(records[0]?.message).toContain(`Quote answer ${path}: left out 1 of 3 quotes (${path}[1]`);
+  });
+});
+
 describe('failures worth a closer look', () => {
-  it('fails getQuote of a symbol the service does not know', async () => {
-    await expect(api.getQuote('NOSUCHSYMBOL')).rejects.toBeInstanceOf(QuoteServiceError);
+  it('fails getQuote of a symbol the service does not know with UnknownSymbolError', async () => {
+    await expect(api.getQuote('NOSUCHSYMBOL')).rejects.toBeInstanceOf(UnknownSymbolError);
+  });
+
+  it.each([
+    ['a refused request', { status: 503, body: 'down' }],
+    ['an answer whose only quote cannot be read', { body: '{"quoteResponse":{"result":[{"symbol":1}]}}' }],
+    ['an answer of the wrong shape', { body: '{"quoteResponse":{"result":null}}' }],
+  ])('fails getQuote after %s with an error that is no unknown symbol', async (_case, override) => {
+    server.setOverride('/v6/finance/quote', { contentType: 'application/json', ...override });
+    const failure = await api.getQuote('AAPL').then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(UnknownSymbolError);
   });
 
   it('asks for quotes without symbols when trending answers 500', async () => {

@@ -1,10 +1,10 @@
 import { settings } from '../../config/settings';
-import { Quote } from '../../models/quote';
+import type { Quote } from '../../models/quote';
 import { BusinessSummary, QuoteSummary, StockDetails } from '../../models/quote_summary';
 import { StockChartData } from '../../models/stock_chart_data';
 import { StockInsight } from '../../models/stock_insight';
 import { Favorites } from '../../models/parsers/favorites_parser';
-import { cutQuoteList } from '../../models/parsers/quote_list';
+import { cutQuoteList, readQuotes } from '../../models/parsers/quote_list';
 import { QuoteSummaryParser } from '../../models/parsers/quote_parser';
 import { SearchParser } from '../../models/parsers/search_parser';
 import {
@@ -25,6 +25,18 @@ import { MoversType, YahooFinance, type ListOptions } from './yahoo_finance';
 /** A request that succeeded but left nothing to return (no quote, no summary). */
 export class QuoteServiceError extends Error {
   override readonly name: string = 'QuoteServiceError';
+}
+
+/**
+ * The quote service answered the quote request for a symbol without a quote for it: it does not know
+ * the symbol (a typo, a delisted company). Retrying cannot help, unlike a failed request.
+ */
+export class UnknownSymbolError extends QuoteServiceError {
+  override readonly name = 'UnknownSymbolError';
+
+  constructor(readonly symbol: string) {
+    super(`no quote for ${symbol}`);
+  }
 }
 
 /** An answer with a status other than 200, where the caller asked to be told (`failOnStatus`). */
@@ -57,18 +69,28 @@ export class YahooFinanceAPI extends YahooFinance {
   }
 
   async getQuotes(symbols: readonly string[], options?: ListOptions): Promise<Quote[]> {
+    return [...(await this.quoteAnswer(symbols, options)).result];
+  }
+
+  /**
+   * Fails with `UnknownSymbolError` when the service answers without a quote for the symbol, and
+   * with another error when the request failed (a refused request, an unreadable answer or quote).
+   */
+  async getQuote(symbol: string): Promise<Quote> {
+    const answer = await this.quoteAnswer([symbol], { failOnStatus: true });
+    const [quote] = answer.result;
+    if (quote !== undefined) return quote;
+    if (answer.unreadable > 0) throw new QuoteServiceError(`the quote for ${symbol} could not be read`);
+    throw new UnknownSymbolError(symbol);
+  }
+
+  private async quoteAnswer(symbols: readonly string[], options?: ListOptions): Promise<Favorites> {
     const answer = await this.get(quoteUrls.quotes(symbols));
     if (answer.status !== 200) {
       logger.w(`GET=>Market Favorites ${answer.status}, body:${this.excerpt(answer.body)}`);
-      return refused(answer.status, options);
+      return new Favorites(refused(answer.status, options));
     }
-    return [...Favorites.fromJson(parseJson(answer)).result];
-  }
-
-  async getQuote(symbol: string): Promise<Quote> {
-    const [quote] = await this.getQuotes([symbol]);
-    if (quote === undefined) throw new QuoteServiceError(`no quote for ${symbol}`);
-    return quote;
+    return Favorites.fromJson(parseJson(answer));
   }
 
   async getStockCharts(
@@ -95,7 +117,7 @@ export class YahooFinanceAPI extends YahooFinance {
       return refused(answer.status, options);
     }
     const path = 'finance.result[0].quotes';
-    return firstResultQuotes(parseJson(answer)).map((element, index) =>
+    return cutQuoteList(firstResultQuotes(parseJson(answer)), path).map((element, index) =>
       reqText(asObject(element, keyPath(path, index)), 'symbol', keyPath(path, index)),
     );
   }
@@ -116,10 +138,7 @@ export class YahooFinanceAPI extends YahooFinance {
       logger.i(`GET=>Market Movers ${answer.status}`);
       return refused(answer.status, options);
     }
-    const path = 'finance.result[0].quotes';
-    return firstResultQuotes(parseJson(answer)).map((element, index) =>
-      Quote.fromJson(element, keyPath(path, index)),
-    );
+    return readQuotes(firstResultQuotes(parseJson(answer)), 'finance.result[0].quotes').quotes;
   }
 
   async getQuoteSummary(symbol: string): Promise<QuoteSummary> {
@@ -206,7 +225,7 @@ function firstResultQuotes(json: unknown): readonly unknown[] {
   const finance = reqObject(asObject(json), 'finance');
   const first: unknown = reqList(finance, 'result', 'finance')[0];
   const result: JsonObject = asObject(first, 'finance.result[0]');
-  return cutQuoteList(reqList(result, 'quotes', 'finance.result[0]'), 'finance.result[0].quotes');
+  return reqList(result, 'quotes', 'finance.result[0]');
 }
 
 function firstSummary(json: unknown, symbol: string): QuoteSummary {

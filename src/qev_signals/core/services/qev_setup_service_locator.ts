@@ -1,4 +1,6 @@
+import { createAppLifecycle, type AppLifecycle } from '../../../commons/platform/app_lifecycle';
 import { createAppLinks, type AppLinks } from '../../../commons/platform/app_links';
+import { createConnectivity, type Connectivity } from '../../../commons/platform/connectivity';
 import { createCloudMessaging, type CloudMessaging } from '../../../commons/platform/cloud_messaging';
 import { DialogService } from '../../../commons/platform/dialog_service';
 import { createLocalNotifications } from '../../../commons/platform/local_notifications';
@@ -25,6 +27,12 @@ export const cloudMessagingService = serviceToken<CloudMessaging>('CloudMessagin
 /** Links that open the app on a device (none on the web, where the browser opens addresses). */
 export const appLinksService = serviceToken<AppLinks>('AppLinks');
 
+/** The app's life cycle: foreground, inactive, background (the page's visibility on the web). */
+export const appLifecycleService = serviceToken<AppLifecycle>('AppLifecycle');
+
+/** The device's reports of its network and of the app in front. */
+export const connectivityService = serviceToken<Connectivity>('Connectivity');
+
 /**
  * Fills the registry, in this order; every instance is made on its first lookup. The details
  * screen's price line and earnings models are not here: each details screen makes its own.
@@ -48,6 +56,8 @@ export function qevSetupServiceLocator(): void {
   locator.registerLazySingleton(DialogService, () => new DialogService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(appLinksService, () => createAppLinks());
+  locator.registerLazySingleton(appLifecycleService, () => createAppLifecycle());
+  locator.registerLazySingleton(connectivityService, () => createConnectivity());
   locator.registerLazySingleton(QEVSearchListViewModel, () => new QEVSearchListViewModel());
   locator.registerLazySingleton(QEVAppBarViewModel, () => new QEVAppBarViewModel());
   locator.registerLazySingleton(QEVFavoritesViewModel, () => new QEVFavoritesViewModel());

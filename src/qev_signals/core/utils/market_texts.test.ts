@@ -29,6 +29,17 @@ describe('marketTimeText', () => {
     expect(at(cursor, state, range)).toBe(text);
   });
 
+  it.each([
+    ['answered now', 0, '3:45 PM'],
+    ['a minute old', 60_000, '3:45 PM'],
+    ['just over a minute old', 61_000, 'As of 3:43 PM'],
+    ['ten minutes old', 600_000, 'As of 3:35 PM'],
+  ])('with a one-day chart in the session and a quote %s: %s', (_case, age, text) => {
+    const quotedAt = now.getTime() - age;
+    const input = { cursorActive: false, marketState: 'REGULAR', range: '1d', dateTime: point, quotedAt };
+    expect(marketTimeText(input, now, 'America/New_York')).toBe(text);
+  });
+
   it('takes the device zone when the exchange zone is not known', () => {
     const local = new Date(2024, 4, 2, 9, 30);
     expect(

@@ -6,6 +6,7 @@ import {
   monthDayYearText,
 } from '../../../commons/utils/market_time';
 import { fixed2 } from '../../../commons/utils/number_format';
+import { quoteTimeShown } from './quote_freshness';
 
 /** What the price line's time depends on. */
 export interface MarketTimeInput {
@@ -14,6 +15,8 @@ export interface MarketTimeInput {
   range: string;
   /** The time of the point under the cursor (or now). */
   dateTime: Date;
+  /** When the quote was answered (ms since 1970), if known. */
+  quotedAt?: number | undefined;
 }
 
 const RANGE_TEXTS: Readonly<Record<string, string>> = {
@@ -28,7 +31,8 @@ const RANGE_TEXTS: Readonly<Record<string, string>> = {
 
 /**
  * The grey time under the price: the cursor's time while the chart cursor shows a point, the
- * range while it does not, and the exchange's clock during the regular session of a one-day chart.
+ * range while it does not, and the exchange's clock during the regular session of a one-day chart
+ * (or, once the quote is over a minute old, "As of" its time, so an old price never reads as now).
  * `exchangeZone` undefined means the device's own zone.
  */
 export function marketTimeText(input: MarketTimeInput, now: Date, exchangeZone: string | undefined): string {
@@ -42,7 +46,12 @@ export function marketTimeText(input: MarketTimeInput, now: Date, exchangeZone: 
   }
   const text = RANGE_TEXTS[range];
   if (text !== undefined) return text;
-  if (range === '1d' && regular) return hourMinuteText(now, exchangeZone);
+  if (range === '1d' && regular) {
+    const { quotedAt } = input;
+    if (quotedAt !== undefined && quoteTimeShown(quotedAt, true, now.getTime()))
+      return `As of ${hourMinuteText(new Date(quotedAt), exchangeZone)}`;
+    return hourMinuteText(now, exchangeZone);
+  }
   return 'At Close';
 }
 

@@ -157,6 +157,81 @@ describe('QEVFavoritesViewModel', () => {
     await vi.waitFor(() => expect(symbolsOf(vm)).toEqual(['MSFT']));
   });
 
+  it.each<[string, string[], string, (vm: QEVFavoritesViewModel) => Promise<void>, string[]]>([
+    [
+      'nothing else changed',
+      ['AAPL', 'MSFT', 'TSLA'],
+      'MSFT',
+      async () => undefined,
+      ['AAPL', 'MSFT', 'TSLA'],
+    ],
+    [
+      'its neighbour after it went too',
+      ['AAPL', 'MSFT', 'TSLA', 'NVDA'],
+      'MSFT',
+      (vm) => vm.removeFavorite('TSLA'),
+      ['AAPL', 'MSFT', 'NVDA'],
+    ],
+    [
+      'a symbol was added first meanwhile',
+      ['AAPL', 'MSFT', 'TSLA'],
+      'TSLA',
+      (vm) => vm.addFavorite('KO'),
+      ['KO', 'AAPL', 'MSFT', 'TSLA'],
+    ],
+    // The emptied list brought the defaults back; undoing gives the list the user had.
+    ['it was the last one', ['KO'], 'KO', async () => undefined, ['KO']],
+  ])(
+    'undoing a removal puts the symbol back at its place when %s, stored',
+    async (_case, start, symbol, meanwhile, expected) => {
+      const { preferences, vm } = setup({ favorite_quotes_key: JSON.stringify(start) });
+      await vm.loadData();
+      const removed = vm.removeWithUndo(symbol);
+      expect(symbolsOf(vm)).not.toContain(symbol);
+      await vi.waitFor(() => expect(storedList(preferences)).not.toContain(`"${symbol}"`));
+      await meanwhile(vm);
+      if (start.length === 1) await vi.waitFor(() => expect(vm.favorites.length).toBeGreaterThan(1));
+      if (removed === undefined) throw new Error('nothing to undo');
+      await vm.undoRemove(removed);
+      // Its last quote shows at once; the reload after it keeps the order.
+      expect(vm.symbols).toEqual(expected);
+      expect(symbolsOf(vm)).toContain(symbol);
+      expect(storedList(preferences)).toBe(JSON.stringify(expected));
+      await vi.waitFor(() => expect(symbolsOf(vm)).toEqual(expected));
+    },
+  );
+
+  it('an offline start shows the last quotes kept, with their time, and says the load failed', async () => {
+    const first = setup({ favorite_quotes_key: '["AAPL","MSFT"]' });
+    await first.vm.loadData();
+    const kept = first.vm.quotesAt;
+    const prices = first.vm.favorites.map((quote) => quote.regularMarketPrice);
+    server.setOverride(QUOTE_PREFIX, { status: 503, body: 'down' });
+    const next = new QEVFavoritesViewModel(
+      new StorageServiceImpl(
+        first.preferences,
+        new YahooFinanceAPI(server.url, API_KEY, 5000),
+        defaultAppGlobals(),
+      ),
+    );
+    await next.loadData();
+    expect(next.loadFailed).toBe(true);
+    expect(symbolsOf(next)).toEqual(['AAPL', 'MSFT']);
+    expect(next.favorites.map((quote) => quote.regularMarketPrice)).toEqual(prices);
+    expect(next.quotesAt).toBe(kept);
+  });
+
+  it('a refresh asked for while a load is on its way joins it; a fresh list asks nothing', async () => {
+    const { vm } = setup({ favorite_quotes_key: '["AAPL","MSFT"]' });
+    const from = server.requests.length;
+    const load = vm.loadData();
+    await Promise.all([load, vm.refresh('pulled'), vm.refresh('resumed')]);
+    await vm.refresh('shown');
+    expect(server.requests.slice(from).filter((r) => r.path.startsWith(QUOTE_PREFIX))).toHaveLength(1);
+    await vm.refresh('pulled');
+    expect(server.requests.slice(from).filter((r) => r.path.startsWith(QUOTE_PREFIX))).toHaveLength(2);
+  });
+
   it('switches edit mode with a notification', () => {
     const { vm, listener } = setup();
     vm.setEditMode(true);

@@ -1,9 +1,22 @@
 import type { Quote } from '../../../commons/models/quote';
-import { StorageService } from '../../../commons/services/storage/storage_service';
+import { DEFAULT_WATCH_LIST, StorageService } from '../../../commons/services/storage/storage_service';
 import { ChangeNotifier } from '../../../commons/utils/change_notifier';
 import { logText, logger } from '../../../commons/utils/log_util';
 import { SerialQueue } from '../../../commons/utils/serial_queue';
 import { qevServiceLocator } from '../services/qev_service_locator';
+import { QuoteFreshness, type FreshnessEvent } from '../utils/quote_freshness';
+
+/** A symbol taken off the watch list, with what it takes to put it back where it was. */
+export interface RemovedFavorite {
+  readonly symbol: string;
+  /** Its place in the stored list. */
+  readonly index: number;
+  /** The stored list before and after it was taken off. */
+  readonly before: readonly string[];
+  readonly after: readonly string[];
+  /** Its last quote, shown again at once when it comes back. */
+  readonly quote: Quote | undefined;
+}
 
 /**
  * The watch list on screen: its quotes, the edit mode, and the changes the user makes to it.
@@ -21,6 +34,11 @@ export class QEVFavoritesViewModel extends ChangeNotifier {
   loadFailed = false;
   /** Some load has answered (until then an empty list means "not known yet"). */
   loaded = false;
+  /**
+   * When the quotes on screen were answered (ms since 1970): by the last load that succeeded, or,
+   * when no load has succeeded this run, by the kept copy shown instead.
+   */
+  quotesAt: number | undefined;
 
   private _storage: StorageService | undefined;
   private _symbols: string[] | undefined;
@@ -29,9 +47,15 @@ export class QEVFavoritesViewModel extends ChangeNotifier {
   private _loadSeq = 0;
   private _appliedSeq = 0;
 
-  constructor(storage?: StorageService) {
+  private readonly _freshness: QuoteFreshness;
+
+  constructor(
+    storage?: StorageService,
+    private readonly _now: () => number = Date.now,
+  ) {
     super();
     this._storage = storage;
+    this._freshness = new QuoteFreshness(_now);
   }
 
   get storage(): StorageService {
@@ -44,11 +68,29 @@ export class QEVFavoritesViewModel extends ChangeNotifier {
     return this._symbols ?? [];
   }
 
+  /** Some quote on screen is of the regular session (its time shows once it is a minute old). */
+  get sessionOpen(): boolean {
+    return this.favorites.some((quote) => quote.marketState === 'REGULAR');
+  }
+
   /**
    * Reads the stored list (after every change already asked for) and reloads its quotes. A failed
-   * load keeps the list as it was and sets `loadFailed`.
+   * load keeps the list as it was and sets `loadFailed`; with nothing on screen yet it shows the
+   * last quotes kept on the device, with their time.
    */
-  async loadData(): Promise<void> {
+  loadData(): Promise<void> {
+    return this._freshness.track(() => this._load());
+  }
+
+  /**
+   * Fresh quotes when the list is shown again, the app resumes or the network returns, if they are
+   * due (see quote_freshness.ts); a pull always reloads. A load on its way is joined, not repeated.
+   */
+  refresh(event: FreshnessEvent): Promise<void> {
+    return this._freshness.onEvent(event, () => this._load()) ?? Promise.resolve();
+  }
+
+  private async _load(): Promise<boolean> {
     const seq = ++this._loadSeq;
     let symbols: string[];
     let quotes: Quote[];
@@ -64,10 +106,12 @@ export class QEVFavoritesViewModel extends ChangeNotifier {
       logger.w('Unable to load favorites: ' + logText(error));
       if (seq === this._loadSeq) {
         this.loadFailed = true;
+        if (this._quotes.size === 0) await this._showKeptQuotes();
         this.notifyListeners();
       }
-      return;
+      return false;
     }
+    const answeredAt = this._now();
     if (seq > this._appliedSeq) {
       this._appliedSeq = seq;
       this._quotes.clear();
@@ -78,7 +122,22 @@ export class QEVFavoritesViewModel extends ChangeNotifier {
     }
     this.loaded = true;
     if (seq === this._loadSeq) this.loadFailed = false;
+    if (seq === this._appliedSeq) {
+      this.quotesAt = answeredAt;
+      void this.storage.saveLastQuotes(quotes, answeredAt);
+    }
     this._show();
+    return true;
+  }
+
+  /** The quotes kept from an earlier run, shown while none can be loaded (an offline start). */
+  private async _showKeptQuotes(): Promise<void> {
+    const kept = await this.storage.getLastQuotes();
+    if (kept === undefined || this._quotes.size > 0) return;
+    for (const quote of kept.quotes)
+      if (!this._quotes.has(quote.symbol)) this._quotes.set(quote.symbol, quote);
+    this.quotesAt = kept.at;
+    this._rebuild();
   }
 
   setEditMode(editMode: boolean): void {
@@ -140,6 +199,40 @@ export class QEVFavoritesViewModel extends ChangeNotifier {
     logger.i('removed Favorite  ' + symbol + ' ');
   }
 
+  /**
+   * Takes the card off as `removeFavorite` does, and gives what `undoRemove` needs to put it back;
+   * undefined when the symbol is not on the list as known.
+   */
+  removeWithUndo(symbol: string): RemovedFavorite | undefined {
+    const before = this._symbols;
+    const index = before?.indexOf(symbol) ?? -1;
+    const quote = this._quotes.get(symbol);
+    void this.removeFavorite(symbol);
+    if (before === undefined || index < 0) return undefined;
+    return { symbol, index, before: [...before], after: [...this.symbols], quote };
+  }
+
+  /**
+   * Puts a removed symbol back at its place and stores the list: the list as it was when nothing
+   * else changed since (also when the removal emptied it and the defaults came back), else beside
+   * the neighbour it had. Its last quote shows at once; a reload follows.
+   */
+  async undoRemove(removed: RemovedFavorite): Promise<void> {
+    const current = [...this.symbols];
+    if (current.includes(removed.symbol)) return;
+    const untouched =
+      sameList(current, removed.after) ||
+      (removed.after.length === 0 && sameList(current, DEFAULT_WATCH_LIST));
+    const symbols = untouched ? [...removed.before] : insertAtPlace(current, removed);
+    this._symbols = symbols;
+    if (removed.quote !== undefined && !this._quotes.has(removed.symbol))
+      this._quotes.set(removed.symbol, removed.quote);
+    this._show();
+    await this._writes.run(() => this.storage.saveFavoriteQuotes(symbols));
+    void this.loadData();
+    logger.i('restored Favorite  ' + removed.symbol + ' ');
+  }
+
   private _rebuild(): void {
     const seen = new Set<string>();
     const cards: Quote[] = [];
@@ -180,4 +273,19 @@ export function moveToNeighbours(
     if (at >= 0) return [...rest.slice(0, at + 1), moved, ...rest.slice(at + 1)];
   }
   return [...symbols];
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((symbol, index) => symbol === b[index]);
+}
+
+/** `symbols` with the removed symbol before the neighbour that followed it, else after the one before it. */
+function insertAtPlace(symbols: readonly string[], removed: RemovedFavorite): string[] {
+  const next = removed.before[removed.index + 1];
+  const previous = removed.before[removed.index - 1];
+  const nextAt = next === undefined ? -1 : symbols.indexOf(next);
+  const previousAt = previous === undefined ? -1 : symbols.indexOf(previous);
+  const at =
+    nextAt >= 0 ? nextAt : previousAt >= 0 ? previousAt + 1 : Math.min(removed.index, symbols.length);
+  return [...symbols.slice(0, at), removed.symbol, ...symbols.slice(at)];
 }

@@ -4,6 +4,8 @@ import { logger } from '../../../commons/utils/log_util';
 
 interface PriceLineState {
   quote: Quote | undefined;
+  /** When the quote was answered (ms since 1970). */
+  quotedAt: number | undefined;
   price: number;
   changePercent: number;
   marketState: string;
@@ -17,6 +19,7 @@ interface PriceLineState {
 function initialState(): PriceLineState {
   return {
     quote: undefined,
+    quotedAt: undefined,
     price: 0.0,
     changePercent: 0.0,
     marketState: 'REGULAR',
@@ -37,6 +40,11 @@ export class QEVPriceWidgetViewModel extends ChangeNotifier {
 
   get quote(): Quote | undefined {
     return this.state.quote;
+  }
+
+  /** When the quote on the line was answered (ms since 1970), if it is known. */
+  get quotedAt(): number | undefined {
+    return this.state.quotedAt;
   }
 
   get price(): number {
@@ -77,11 +85,12 @@ export class QEVPriceWidgetViewModel extends ChangeNotifier {
     this.state = initialState();
   }
 
-  /** Takes the figures of a new quote; the chart's time, range and cursor stay. */
-  updateQuote(quote: Quote): void {
+  /** Takes the figures of a new quote (answered at `at`); the chart's time, range and cursor stay. */
+  updateQuote(quote: Quote, at?: number): void {
     this.state = {
       ...this.state,
       quote,
+      quotedAt: at,
       price: quote.regularMarketPrice,
       changePercent: quote.regularMarketChangePercent,
       marketState: quote.marketState,

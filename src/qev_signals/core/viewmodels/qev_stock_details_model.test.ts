@@ -119,6 +119,38 @@ describe('QEVStockDetailsModel', () => {
     expect(requestsAbout('AMD', from).profile).toBe(0);
   });
 
+  it.each([
+    ['a symbol the service does not know', 'NOTASYMBOL', undefined, true],
+    ['a refused quote request', 'AAPL', { status: 503, body: 'down' }, false],
+    ['an answer of the wrong shape', 'AAPL', { body: '{"quoteResponse":{}}' }, false],
+  ])('tells %s: unknown %s', async (_case, symbol, override, unknown) => {
+    if (override !== undefined) server.setOverride('/v6/finance/quote', override);
+    const model = await opened(symbol);
+    expect(model.symbolUnknown).toBe(unknown);
+    expect(model.chart.series.kind).toBe('failed');
+  });
+
+  it('the price line asks for its quote alone when shown past 30 s; the network back retries what failed', async () => {
+    let now = NOW.getTime();
+    const model = new QEVStockDetailsModel('MSFT', new YahooFinanceAPI(server.url, API_KEY, 1000), () => now);
+    server.setOverride(`${INSIGHT}MSFT`, { status: 200, body: '{oops' });
+    await model.start();
+    expect(model.insight.kind).toBe('failed');
+    let from = server.requests.length;
+    now += 10_000;
+    await model.onFreshnessEvent('shown');
+    expect(requestsAbout('MSFT', from)).toEqual({ quote: 0, chart: 0, insight: 0, summary: 0, profile: 0 });
+    now += 25_000;
+    await model.onFreshnessEvent('resumed');
+    expect(requestsAbout('MSFT', from)).toEqual({ quote: 1, chart: 0, insight: 0, summary: 0, profile: 0 });
+    expect(model.priceLine.quotedAt).toBe(now);
+    server.clearOverrides();
+    from = server.requests.length;
+    await model.onFreshnessEvent('online');
+    expect(requestsAbout('MSFT', from)).toEqual({ quote: 0, chart: 0, insight: 1, summary: 0, profile: 0 });
+    expect(model.insight.kind).toBe('ready');
+  });
+
   it('answers that arrive after the screen closed change nothing', async () => {
     server.setOverride(`${SUMMARY}NVDA`, { delayMs: 200 });
     const model = details('NVDA');

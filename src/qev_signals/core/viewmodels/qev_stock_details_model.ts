@@ -3,6 +3,7 @@ import type { StockInsight } from '../../../commons/models/stock_insight';
 import type { YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
 import { ChangeNotifier } from '../../../commons/utils/change_notifier';
 import { logText, logger } from '../../../commons/utils/log_util';
+import type { FreshnessEvent } from '../utils/quote_freshness';
 import { QEVChartPanelModel } from './qev_chart_panel_model';
 import { QEVEarningsDateViewModel } from './qev_earnings_date_view_model';
 import { QEVPriceWidgetViewModel } from './qev_price_widget_view_model';
@@ -44,9 +45,10 @@ export class QEVStockDetailsModel extends ChangeNotifier {
   constructor(
     readonly symbol: string,
     private readonly _quotes: YahooFinance,
+    now: () => number = Date.now,
   ) {
     super();
-    this.chart = new QEVChartPanelModel(symbol, _quotes, this.priceLine, this.earningsDate);
+    this.chart = new QEVChartPanelModel(symbol, _quotes, this.priceLine, this.earningsDate, 'line', now);
   }
 
   get insight(): Loadable<StockInsight> {
@@ -71,6 +73,33 @@ export class QEVStockDetailsModel extends ChangeNotifier {
   /** The insight, and the summary with the company profile. */
   loadSections(): Promise<void> {
     return Promise.all([this.reload('insight'), this.reload('summary')]).then(() => undefined);
+  }
+
+  /** The quote service does not know the symbol: the screen says so and shows nothing else. */
+  get symbolUnknown(): boolean {
+    return this.chart.symbolUnknown;
+  }
+
+  /**
+   * The screen was shown again, the app resumed or the network came back: the price line's quote
+   * again when it is due (see quote_freshness.ts). When the network comes back, whatever failed
+   * loads again too.
+   */
+  async onFreshnessEvent(event: FreshnessEvent): Promise<void> {
+    if (this.symbolUnknown) return;
+    if (event === 'online') return this.retryFailed();
+    await this.chart.refreshQuote(event);
+  }
+
+  /** Loads again every part that failed (the chart with its quote, the sections); the rest stays. */
+  async retryFailed(): Promise<void> {
+    const loads: Promise<void>[] = [];
+    if (this.chart.series.kind === 'failed') loads.push(this.chart.retry());
+    else loads.push(this.chart.refreshQuote('online'));
+    if (this.insight.kind === 'failed') loads.push(this.reload('insight'));
+    if (this.summary.kind === 'failed') loads.push(this.reload('summary'));
+    else if (this.business.kind === 'failed') loads.push(this.reload('business'));
+    await Promise.all(loads);
   }
 
   /** Pull to refresh: the sections and the chart once more; settles when all have answered. */

@@ -1,29 +1,51 @@
-import { forwardRef, useEffect, useRef, useState } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ContextProp, ItemProps, ListProps, ScrollerProps } from 'react-virtuoso';
-import { IonIcon } from '@ionic/react';
-import { chevronForward, removeCircle, reorderThree, trash } from 'ionicons/icons';
+import { IonContent, IonIcon, useIonToast } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { arrowDown, chevronForward, removeCircle, reorderThree, trash } from 'ionicons/icons';
 import type { Quote } from '../../../commons/models/quote';
 import { appGlobals } from '../../../commons/utils/app_globals';
 import { logger } from '../../../commons/utils/log_util';
 import { fixed2, shortestPrice } from '../../../commons/utils/number_format';
 import { oneLineText } from '../../../commons/utils/text_limits';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
-import { QEVFavoritesViewModel } from '../../core/viewmodels/qev_favorites_view_model';
+import { quoteTimeShownFrom } from '../../core/utils/quote_freshness';
+import { quoteListStatusText } from '../../core/utils/quote_status_texts';
+import { QEVFavoritesViewModel, type RemovedFavorite } from '../../core/viewmodels/qev_favorites_view_model';
 import { preloadStockDetailsScreen } from './lazy_stock_details_screen';
 import { ActivityIndicator, RetryButton } from '../shared/qev_ui_utils';
 import { useOpenStockDetails } from '../shared/tab_navigation';
+import { useFreshnessEvents, useNetworkOnline, useNowUntil } from '../shared/use_freshness_events';
 import { useViewModel } from '../shared/use_view_model';
+import { FixedRefresher } from '../widgets/fixed_refresher';
 import { reportedNewIndex } from '../widgets/list_gesture_rules';
 import { ReorderableListGestures } from '../widgets/reorderable_list_gestures';
 import { LogoImage } from '../widgets/logo_image';
+import { QuotesStatusLine } from '../widgets/quotes_status_line';
 import './qev_favorites_page.css';
 
 export const FAVORITES_FAILED_TEXT = 'Failed to load data...';
 
 /** Rows rendered beyond each edge of the viewport: a phone's whole default list, and room to scroll. */
 const OVERSCAN_PX = 600;
+
+/** How long a removed symbol can be put back. */
+export const UNDO_MS = 5_000;
+
+/** The message shown while a removed symbol can be put back. */
+export function removedText(symbol: string): string {
+  return `${oneLineText(symbol)} removed`;
+}
+
+/** The bottom tab bar on screen, which the undo message sits above. */
+function shownTabBar(): HTMLElement | undefined {
+  for (const bar of document.querySelectorAll<HTMLElement>('ion-tab-bar')) {
+    if (bar.offsetParent !== null) return bar;
+  }
+  return undefined;
+}
 
 /** What every row of the list needs besides its quote. */
 interface RowContext {
@@ -35,7 +57,8 @@ const Scroller = forwardRef<HTMLDivElement, ScrollerProps & ContextProp<RowConte
   { context: _context, ...props },
   ref,
 ) {
-  return <div {...props} ref={ref} className="favorites-list" />;
+  // The pull to refresh follows this element's scrolling (it starts only at the top of the list).
+  return <div {...props} ref={ref} className="favorites-list ion-content-scroll-host" />;
 });
 
 /** The rendered rows, named by the page. */
@@ -66,24 +89,49 @@ function Row({
 /**
  * The watch list: the user's symbols with price and daily change. A card is swiped away in
  * either direction, or picked up by a long press (or its handle in edit mode) and dropped
- * elsewhere; both work in and out of edit mode. Only the rows near the viewport are rendered, so
- * a list of any length (a broken service's answer) keeps the page responsive.
+ * elsewhere; both work in and out of edit mode. A removed card can be put back for a few seconds.
+ * Only the rows near the viewport are rendered, so a list of any length (a broken service's answer)
+ * keeps the page responsive. Its quotes load again when it is shown or resumed after a while (see
+ * quote_freshness.ts) and on a pull; offline it shows the last quotes it had, with their time.
  */
 export function QEVFavoritesPage({ pageName }: { pageName: string }) {
   const favorites = useViewModel(qevServiceLocator.get(QEVFavoritesViewModel));
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const refresherRef = useRef<HTMLIonRefresherElement>(null);
   const quotesRef = useRef(favorites.favorites);
   quotesRef.current = favorites.favorites;
+  const online = useNetworkOnline();
+  const offerUndo = useUndoMessage(favorites);
 
   useEffect(() => {
     logger.i('FavoritesPage initState...');
     void favorites.loadData();
   }, [favorites]);
 
+  useFreshnessEvents(pageRef, (event) => void favorites.refresh(event));
+
+  // Listened to on the element itself, bound in the commit so it listens as soon as it is there.
+  useLayoutEffect(() => {
+    const refresher = refresherRef.current;
+    if (!refresher) return undefined;
+    const listener = (event: Event) => {
+      const { detail } = event as CustomEvent<RefresherEventDetail>;
+      void favorites.refresh('pulled').finally(() => detail.complete());
+    };
+    refresher.addEventListener('ionRefresh', listener);
+    return () => refresher.removeEventListener('ionRefresh', listener);
+  }, [favorites]);
+
   const move = (from: number, to: number) => favorites.moveFavorite(from, reportedNewIndex(from, to));
-  const remove = (symbol: string) => void favorites.removeFavorite(symbol);
+  const remove = (symbol: string) => {
+    const item = favorites.removeWithUndo(symbol);
+    if (item !== undefined) offerUndo(item);
+  };
   const moveRef = useRef(move);
   moveRef.current = move;
+  const removeRef = useRef(remove);
+  removeRef.current = remove;
 
   useEffect(() => {
     if (!scroller) return undefined;
@@ -92,52 +140,89 @@ export function QEVFavoritesPage({ pageName }: { pageName: string }) {
       () => ({
         onDismiss: (index) => {
           const quote = quotesRef.current[index];
-          if (quote) remove(quote.symbol);
+          if (quote) removeRef.current(quote.symbol);
         },
         onReorder: (from, to) => moveRef.current(from, to),
         count: () => quotesRef.current.length,
+        onBusyChange: (busy) => {
+          if (refresherRef.current) refresherRef.current.disabled = busy;
+        },
       }),
       OVERSCAN_PX,
     ).attach();
     // The handlers read the latest list through refs; the gestures live as long as the list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scroller]);
 
+  const now = useNowUntil(quoteTimeShownFrom(favorites.quotesAt, favorites.sessionOpen));
+  const failedOnline = favorites.loadFailed && online;
+  const statusText = failedOnline
+    ? undefined
+    : quoteListStatusText(
+        { quotedAt: favorites.quotesAt, sessionOpen: favorites.sessionOpen, offline: !online },
+        new Date(now),
+      );
   const quotes = favorites.favorites;
   return (
-    <div className="favorites-page">
-      {favorites.loadFailed && (
+    <div className="favorites-page" ref={pageRef}>
+      {failedOnline && (
         <div className="favorites-failed" role="alert">
           <span>{FAVORITES_FAILED_TEXT}</span>
           <RetryButton onRetry={() => void favorites.loadData()} />
         </div>
       )}
+      <QuotesStatusLine text={statusText} offline={!online} />
       {!favorites.loaded && !favorites.loadFailed && <ActivityIndicator />}
-      <div className="favorites-list-host">
-        <Virtuoso<Quote, RowContext>
-          style={{ height: '100%' }}
-          data={quotes}
-          context={{ pageName }}
-          increaseViewportBy={OVERSCAN_PX}
-          computeItemKey={(_, quote) => quote.symbol}
-          scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
-          components={{ Scroller, List, Item: Row }}
-          itemContent={(index, quote, context) => (
-            <FavoriteCard
-              quote={quote}
-              editMode={favorites.editMode}
-              pageName={context.pageName}
-              onDelete={() => remove(quote.symbol)}
-              onMove={(by) => {
-                const to = index + by;
-                if (to >= 0 && to < quotesRef.current.length) move(index, to);
-              }}
-            />
-          )}
-        />
-      </div>
+      <IonContent scrollY={false} className="favorites-content">
+        <FixedRefresher ref={refresherRef} pullingIcon={arrowDown} />
+        <div className="favorites-list-host">
+          <Virtuoso<Quote, RowContext>
+            style={{ height: '100%' }}
+            data={quotes}
+            context={{ pageName }}
+            increaseViewportBy={OVERSCAN_PX}
+            computeItemKey={(_, quote) => quote.symbol}
+            scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+            components={{ Scroller, List, Item: Row }}
+            itemContent={(index, quote, context) => (
+              <FavoriteCard
+                quote={quote}
+                editMode={favorites.editMode}
+                pageName={context.pageName}
+                onDelete={() => remove(quote.symbol)}
+                onMove={(by) => {
+                  const to = index + by;
+                  if (to >= 0 && to < quotesRef.current.length) move(index, to);
+                }}
+              />
+            )}
+          />
+        </div>
+      </IonContent>
     </div>
   );
+}
+
+/**
+ * The short message after a removal, with "Undo" for `UNDO_MS`, above the tab bar; screen readers
+ * announce it. A new removal replaces the message of the one before (whose removal then stays).
+ */
+function useUndoMessage(favorites: QEVFavoritesViewModel): (removed: RemovedFavorite) => void {
+  const [present, dismiss] = useIonToast();
+  const shown = useRef<Promise<unknown>>(Promise.resolve());
+  return (removed: RemovedFavorite) => {
+    shown.current = shown.current
+      .then(() => dismiss())
+      .then(() =>
+        present({
+          message: removedText(removed.symbol),
+          duration: UNDO_MS,
+          cssClass: 'favorites-undo',
+          positionAnchor: shownTabBar(),
+          buttons: [{ text: 'Undo', handler: () => void favorites.undoRemove(removed) }],
+        }),
+      )
+      .catch(() => undefined);
+  };
 }
 
 interface FavoriteCardProps {

@@ -160,7 +160,7 @@ describe('MoversTab', () => {
 
   it.each([
     ['a body that is not JSON', { body: '<html>' }],
-    ['a quote without a symbol', { body: screenerBody([{ shortName: 'No Symbol' }]) }],
+    ['an answer of the wrong shape', { body: JSON.stringify({ finance: { result: null } }) }],
   ])('shows "Failed to load data..." for %s', async (_, override) => {
     server.setOverride(SCREENER, override);
     renderList(<MoversTab type={MoversType.most_actives} backTitle="Screeners" />);
@@ -176,6 +176,15 @@ describe('MoversTab', () => {
     renderList(<MoversTab type={MoversType.day_gainers} backTitle="Screeners" />);
     await screen.findByText(MOVERS_FAILED_TEXT);
     expect(screen.queryByText(description)).toBeNull();
+  });
+
+  it('leaves out a quote that cannot be read and shows the others', async () => {
+    server.setOverride(SCREENER, {
+      body: screenerBody([{ shortName: 'No Symbol' }, ...THREE.slice(0, 2)]),
+    });
+    renderList(<MoversTab type={MoversType.day_gainers} backTitle="Screeners" />);
+    await screen.findByRole('button', { name: /^AAA Alpha Inc / });
+    expect(rowSymbols()).toEqual(['ZZZ Zed Corp', 'AAA Alpha Inc']);
   });
 
   it('shows a symbol listed twice in an answer twice', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
@@ -8,8 +8,12 @@ import { FixedRefresher } from '../widgets/fixed_refresher';
 import { MoversType, YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
 import { logger } from '../../../commons/utils/log_util';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
+import { QuoteFreshness, quoteTimeShownFrom } from '../../core/utils/quote_freshness';
+import { quoteListStatusText } from '../../core/utils/quote_status_texts';
 import { ActivityIndicator, CenteredMessage } from '../shared/qev_ui_utils';
-import { InnerTabs } from '../widgets/inner_tabs';
+import { useFreshnessEvents, useNetworkOnline, useNowUntil } from '../shared/use_freshness_events';
+import { InnerPageSelected, InnerTabs } from '../widgets/inner_tabs';
+import { QuotesStatusLine } from '../widgets/quotes_status_line';
 import { StickyHeaderList } from '../widgets/sticky_header_list';
 import { MoversCard } from '../widgets/cards/movers_card';
 import './qev_movers_page.css';
@@ -76,7 +80,8 @@ export function QEVMoversPage() {
   return <InnerTabs tabs={tabs} ariaLabel={SCREENERS_BACK_TITLE} scrollable />;
 }
 
-type TabState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; quotes: readonly Quote[] };
+type TabState =
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; quotes: readonly Quote[]; at: number };
 
 function descriptionOf(type: MoversType): string {
   return MOVERS_TABS.find((tab) => tab.type === type)?.description ?? '';
@@ -84,37 +89,73 @@ function descriptionOf(type: MoversType): string {
 
 /**
  * One movers list. The page stays mounted while other tabs show, so its list is fetched once and
- * then shown from this state; pulling down fetches it again.
+ * then shown from this state; pulling down fetches it again, and so does showing it again or
+ * resuming the app once it is 30 s old (see quote_freshness.ts). The old rows stay meanwhile.
  */
 export function MoversTab({ type, backTitle }: { type: MoversType; backTitle: string }) {
   const [state, setState] = useState<TabState>({ kind: 'loading' });
+  const [freshness] = useState(() => new QuoteFreshness());
   const mounted = useRef(true);
+  const anchorRef = useRef<HTMLDivElement>(null);
+  const selected = useContext(InnerPageSelected);
+  const online = useNetworkOnline();
 
-  const fetchList = useCallback(async (): Promise<void> => {
+  const fetchList = useCallback(async (): Promise<boolean> => {
     try {
       // A refused request (an error status) is a failure with its text, not an empty list.
       const quotes = await qevServiceLocator.get(YahooFinance).getMovers(type, { failOnStatus: true });
-      if (mounted.current) setState({ kind: 'loaded', quotes });
+      if (mounted.current) setState({ kind: 'loaded', quotes, at: Date.now() });
+      return true;
     } catch (error) {
       logger.w(`Movers list ${type.name} failed: ${String(error)}`);
       // A failed refresh keeps the list already shown.
       if (mounted.current)
         setState((previous) => (previous.kind === 'loaded' ? previous : { kind: 'failed' }));
+      return false;
     }
   }, [type]);
 
   useEffect(() => {
     mounted.current = true;
-    void fetchList();
+    void freshness.track(fetchList);
     return () => {
       mounted.current = false;
     };
-  }, [fetchList]);
+  }, [fetchList, freshness]);
+
+  useFreshnessEvents(anchorRef, (event) => void freshness.onEvent(event, fetchList), selected);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void fetchList().finally(() => event.detail.complete());
+    void (freshness.onEvent('pulled', fetchList) ?? Promise.resolve()).finally(() => event.detail.complete());
   };
 
+  const quotedAt = state.kind === 'loaded' ? state.at : undefined;
+  const sessionOpen =
+    state.kind === 'loaded' && state.quotes.some((quote) => quote.marketState === 'REGULAR');
+  const now = useNowUntil(quoteTimeShownFrom(quotedAt, sessionOpen));
+  const statusText =
+    state.kind === 'loaded'
+      ? quoteListStatusText({ quotedAt, sessionOpen, offline: !online }, new Date(now))
+      : undefined;
+  return (
+    <div ref={anchorRef} className="movers-tab">
+      <QuotesStatusLine text={statusText} offline={!online} />
+      <MoversBody state={state} type={type} backTitle={backTitle} onRefresh={onRefresh} />
+    </div>
+  );
+}
+
+function MoversBody({
+  state,
+  type,
+  backTitle,
+  onRefresh,
+}: {
+  state: TabState;
+  type: MoversType;
+  backTitle: string;
+  onRefresh: (event: CustomEvent<RefresherEventDetail>) => void;
+}) {
   if (state.kind === 'loading') return <ActivityIndicator />;
   if (state.kind === 'failed') {
     return (

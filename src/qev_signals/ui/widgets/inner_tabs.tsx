@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { scrollBehavior } from '../../../commons/platform/reduced_motion';
 import { useInnerTabSelection } from '../shared/inner_tab_address';
@@ -20,6 +29,9 @@ export interface InnerTabsProps {
    */
   scrollable?: boolean;
 }
+
+/** Whether the inner page a component is on is the selected one (true outside inner tabs). */
+export const InnerPageSelected = createContext(true);
 
 /** The tab a key moves to from `current`, or undefined for other keys. */
 function keyedTab(key: string, current: number, count: number): number | undefined {
@@ -233,7 +245,9 @@ export function InnerTabs({ tabs, ariaLabel, scrollable = false }: InnerTabsProp
             aria-hidden={index !== selected}
             className="inner-tabs__page"
           >
-            {visited.has(index) ? tab.content : null}
+            <InnerPageSelected.Provider value={index === selected}>
+              {visited.has(index) ? tab.content : null}
+            </InnerPageSelected.Provider>
           </div>
         ))}
       </div>

@@ -10,6 +10,8 @@ export interface ListGestureHandlers {
   onReorder(from: number, to: number): void;
   /** How many rows the list has, rendered or not. */
   count(): number;
+  /** A swipe or a drag owns the finger (true) or has ended (false): a pull to refresh must wait. */
+  onBusyChange?(busy: boolean): void;
 }
 
 export const LONG_PRESS_MS = 500;
@@ -150,7 +152,9 @@ export class ReorderableListGestures {
           this._capture(event);
           this._suppressClick = true;
           phase.row.classList.add('is-swiping');
+          this._markSide(phase.row, dx);
           this._phase = { kind: 'swiping', row: phase.row, index: phase.index, slide };
+          this._handlers().onBusyChange?.(true);
           slide.style.transition = 'none';
           slide.style.transform = `translateX(${dx}px)`;
         } else {
@@ -162,6 +166,7 @@ export class ReorderableListGestures {
       }
       case 'swiping':
         this._tracker.addSample(event.timeStamp, event.clientX);
+        this._markSide(phase.row, dx);
         phase.slide.style.transform = `translateX(${dx}px)`;
         return;
       case 'dragging':
@@ -216,6 +221,11 @@ export class ReorderableListGestures {
     event.stopPropagation();
   };
 
+  /** The delete mark shows on the side the card uncovers: the left one while it moves right. */
+  private _markSide(row: HTMLElement, dx: number): void {
+    row.classList.toggle('is-swiping-right', dx > 0);
+  }
+
   private _capture(event: PointerEvent): void {
     this._capturePointer(event.pointerId);
   }
@@ -242,6 +252,7 @@ export class ReorderableListGestures {
       dy: 0,
     };
     this._phase = phase;
+    this._handlers().onBusyChange?.(true);
     this._layoutRows(phase);
   }
 
@@ -321,6 +332,7 @@ export class ReorderableListGestures {
     }
     phase.ghost.remove();
     this._phase = { kind: 'idle' };
+    this._handlers().onBusyChange?.(false);
     if (commit && phase.target !== phase.index) this._handlers().onReorder(phase.index, phase.target);
   }
 
@@ -329,8 +341,9 @@ export class ReorderableListGestures {
     const width = row.offsetWidth;
     this._phase = { kind: 'settling' };
     const settle = () => {
-      row.classList.remove('is-swiping');
+      row.classList.remove('is-swiping', 'is-swiping-right');
       this._phase = { kind: 'idle' };
+      this._handlers().onBusyChange?.(false);
     };
     if (!swipeDismisses(dx, velocity, width)) {
       void animate(
@@ -352,14 +365,32 @@ export class ReorderableListGestures {
     )
       .then(() => {
         slide.style.transform = `translateX(${away}px)`;
+        // The freed space closes by pulling the rows below up over the row (a negative margin)
+        // while the row's own box keeps its size: a virtualised list measures every rendered row,
+        // and a row of no height is a fault to it. The row leaves the list right after.
         const height = row.offsetHeight;
-        return animate(row, [{ height: `${height}px` }, { height: '0px' }], COLLAPSE_MS).then(() => {
-          row.style.height = '0px';
+        return animate(
+          row,
+          [
+            { marginBottom: '0px', clipPath: 'inset(0 0 0 0)' },
+            { marginBottom: `${-height}px`, clipPath: `inset(0 0 ${height}px 0)` },
+          ],
+          COLLAPSE_MS,
+        ).then(() => {
+          row.style.marginBottom = `${-height}px`;
+          row.style.clipPath = `inset(0 0 ${height}px 0)`;
         });
       })
       .then(() => {
         settle();
         this._handlers().onDismiss(index);
+        // A row that stays (the list kept it) comes back as it was.
+        requestAnimationFrame(() => {
+          if (!row.isConnected) return;
+          row.style.marginBottom = '';
+          row.style.clipPath = '';
+          slide.style.transform = '';
+        });
       });
   }
 

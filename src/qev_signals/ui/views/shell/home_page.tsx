@@ -9,7 +9,6 @@ import {
   type IonTabsContextState,
 } from '@ionic/react';
 import { Environment } from '../../../../commons/config/environment';
-import { createAppLifecycle } from '../../../../commons/platform/app_lifecycle';
 import { NavigationService } from '../../../../commons/platform/navigation_service';
 import { isAndroid } from '../../../../commons/platform/platform_name';
 import { requestTrackingAuthorization } from '../../../../commons/platform/tracking_authorization';
@@ -20,7 +19,10 @@ import { logExcerpt, logger } from '../../../../commons/utils/log_util';
 import { QEVFirebaseStreamService } from '../../../core/services/firebase/qev_firebase_stream_service';
 import { QEVPushNotificationService } from '../../../core/services/qev_push_notification_service';
 import { qevServiceLocator } from '../../../core/services/qev_service_locator';
-import { preferenceStoreService } from '../../../core/services/qev_setup_service_locator';
+import {
+  appLifecycleService,
+  preferenceStoreService,
+} from '../../../core/services/qev_setup_service_locator';
 import { QEVUtils } from '../../../core/utils/qev_utils';
 import { QEVAppBarViewModel } from '../../../core/viewmodels/qev_app_bar_view_model';
 import { LazyPage } from '../../shared/lazy_page';
@@ -109,7 +111,7 @@ export function HomePage() {
 
   useEffect(() => {
     const streams = QEVFirebaseStreamService.getInstance();
-    const stopObserving = createAppLifecycle().onStateChange((state) => {
+    const stopObserving = qevServiceLocator.get(appLifecycleService).onStateChange((state) => {
       logger.i(`App lifecycle state: ${state}`);
       if (state === 'resumed') streams.resumeStream();
       else streams.pauseStream();

@@ -47,6 +47,7 @@ export function PriceWidget({ model, loading }: { model: QEVPriceWidgetViewModel
             marketState: model.marketState,
             range: model.range,
             dateTime: model.dateTime,
+            quotedAt: model.quotedAt,
           },
           now,
           zone,

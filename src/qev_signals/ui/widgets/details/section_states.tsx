@@ -1,4 +1,5 @@
 /** Shared states of the details screen's sections: placeholders while loading, a failure with a retry. */
+import { createContext, useContext } from 'react';
 import { RetryButton } from '../../shared/qev_ui_utils';
 import './details.css';
 
@@ -15,8 +16,15 @@ export function LinePlaceholders({ lines, className }: { lines: number; classNam
   );
 }
 
+/**
+ * True while the screen says once for all its sections why they failed (offline): a failed section
+ * then shows nothing of its own.
+ */
+export const SectionFailuresSaidOnce = createContext(false);
+
 /** A section's data could not be loaded: the text and a retry. */
 export function SectionFailed({ onRetry, label }: { onRetry: () => void; label: string }) {
+  if (useContext(SectionFailuresSaidOnce)) return null;
   return (
     <div className="details-failed" role="alert">
       <span>{SECTION_FAILED_TEXT}</span>
