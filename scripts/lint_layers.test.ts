@@ -19,6 +19,7 @@ describe('layer rules', () => {
       'src/qev_signals/ui/charts/k_chart_controller.ts',
       "import 'react';",
     ],
+    ['React in the chart view', 'src/qev_signals/ui/charts/chart_view.ts', "import 'react';"],
     [
       'a screen in the chart painter',
       'src/qev_signals/ui/charts/chart_painter.ts',
