@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { openApp, scrollUntilVisible, selectTab, shownInnerPage, shownTab, signal } from './support/app';
-import { a11yIssues } from './support/a11y';
+import { AxeBuilder, a11yIssues } from './support/a11y';
 import { detailsScreen, openSearch, topPage, transitionDone } from './support/market';
 import { appUrl } from './support/ports';
 import { undersizedTargets, type DenseControl } from './support/touch_targets';
@@ -83,7 +82,7 @@ async function pressUntilFocused(page: Page, key: string, target: Locator, press
 /** Opens the details of the first card of the list on screen and waits for the screen to settle. */
 async function openFirstCardDetails(page: Page): Promise<void> {
   await shownInnerPage(page)
-    .locator('.signal-card')
+    .getByRole('article')
     .first()
     .getByRole('button', { name: /^Open / })
     .click();
@@ -288,7 +287,7 @@ test('keyboard only: a Scalps card opens its details with Enter, and back return
 }) => {
   await openApp(page);
   const list = shownInnerPage(page);
-  const firstCard = list.locator('.signal-card').first();
+  const firstCard = list.getByRole('article').first();
   await expect(firstCard).toBeVisible();
   const name = (await firstCard.getAttribute('aria-label')) ?? '';
   const open = firstCard.getByRole('button', { name: `Open ${name}` });
@@ -359,7 +358,7 @@ test('a new signal at the top of an open list is said politely, once', async ({ 
       '--set',
       'status=Added some',
     );
-    await expect(list.locator(`.signal-card[aria-label="${symbol}"]`)).toContainText('Added some');
+    await expect(list.getByRole('article', { name: symbol, exact: true })).toContainText('Added some');
     expect(await page.evaluate(() => (window as unknown as { saidNews: string[] }).saidNews)).toEqual([
       `New signal: ${symbol}`,
     ]);
@@ -435,7 +434,7 @@ test('the second family: text and ticks in the flavour colour read on black, the
     ['Closed', 'card-torva.halvex-closed'],
   ] as const) {
     await shownTab(page).getByRole('tab', { name: label }).click();
-    const card = shownInnerPage(page).locator('.signal-card').first();
+    const card = shownInnerPage(page).getByRole('article').first();
     await expect(card).toBeVisible();
     expect(await contrastFailures(page), label).toEqual([]);
     for (const width of [360, 430]) {
@@ -454,7 +453,7 @@ test('the second family: text and ticks in the flavour colour read on black, the
       getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
     ),
   ).toBe('#023047');
-  await expect(shownInnerPage(page).locator('.signal-card .logo-image').first()).toHaveCSS(
+  await expect(shownInnerPage(page).getByRole('article').locator('.logo-image').first()).toHaveCSS(
     'background-color',
     'rgb(2, 48, 71)',
   );
@@ -474,7 +473,7 @@ test('the focus ring goes round a card', async ({ page }) => {
   for (const width of [360, 430]) {
     await page.setViewportSize({ width, height: 844 });
     await openApp(page);
-    const card = shownInnerPage(page).locator('.signal-card').first();
+    const card = shownInnerPage(page).getByRole('article').first();
     const open = card.getByRole('button', { name: /^Open / });
     await expect(open).toBeVisible();
     await pressUntilFocused(page, 'Tab', open, 12);

@@ -62,10 +62,10 @@ async function putInOfflineCache(page: Page, nodes: Record<string, Record<string
 
 const NOTIFICATION = { title: 'ZNOTE alert', message: 'Watch the open', symbol: 'ZNOTE', category: 'SCALP' };
 
-const openCard = (page: Page) => shownInnerPage(page).locator('.signal-card[aria-label^="ZDAY "]');
-const closedCard = (page: Page) => shownInnerPage(page).locator('.signal-card[aria-label^="ZDONE "]');
+const openCard = (page: Page) => shownInnerPage(page).getByRole('article', { name: /^ZDAY / });
+const closedCard = (page: Page) => shownInnerPage(page).getByRole('article', { name: /^ZDONE / });
 const notificationCard = (page: Page) =>
-  shownInnerPage(page).locator('.notification-card[aria-label="ZNOTE alert"]');
+  shownInnerPage(page).getByRole('article', { name: 'ZNOTE alert', exact: true });
 const innerTab = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 

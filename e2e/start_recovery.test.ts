@@ -7,7 +7,7 @@ import { openApp, shownInnerPage } from './support/app';
 import { appOnOwnServers, type OwnServersApp } from './support/own_servers';
 import { appUrl } from './support/ports';
 
-const firstCard = (page: Page) => shownInnerPage(page).locator('.signal-card').first();
+const firstCard = (page: Page) => shownInnerPage(page).getByRole('article').first();
 const failure = (page: Page) => page.getByRole('alert').filter({ hasText: 'The app could not start.' });
 const reloadButton = (page: Page) => page.getByRole('button', { name: 'Reload' });
 

@@ -31,7 +31,7 @@ async function holdScripts(page: Page): Promise<() => void> {
 }
 
 function firstCard(page: Page) {
-  return shownInnerPage(page).locator('.signal-card').first();
+  return shownInnerPage(page).getByRole('article').first();
 }
 
 test('after a first visit, an offline reload opens the app on the signals it cached', async ({

@@ -14,7 +14,7 @@ import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { quoteTimeShownFrom } from '../../core/utils/quote_freshness';
 import { quoteListStatusText } from '../../core/utils/quote_status_texts';
 import { QEVFavoritesViewModel, type RemovedFavorite } from '../../core/viewmodels/qev_favorites_view_model';
-import { preloadStockDetailsScreen } from '../shared/lazy_screens';
+import { preloadStockDetailsScreen } from './lazy_stock_details_screen';
 import { ActivityIndicator, RetryButton } from '../shared/qev_ui_utils';
 import { useOpenStockDetails } from '../shared/tab_navigation';
 import { useFreshnessEvents, useNetworkOnline, useNowUntil } from '../shared/use_freshness_events';
