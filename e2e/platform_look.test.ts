@@ -31,25 +31,25 @@ async function look(page: Page): Promise<{ mode: string | null; toolbars: string
 }
 
 const CASES = [
-  { device: 'an iPhone browser', userAgent: IPHONE, touch: true, mode: 'ios' },
-  { device: 'an iPad browser', userAgent: IPAD, touch: true, mode: 'ios' },
-  { device: 'an iPad asking for the desktop site', userAgent: MAC, touch: true, mode: 'ios' },
-  { device: 'an Android browser', userAgent: ANDROID, touch: true, mode: 'md' },
-  { device: 'a Mac', userAgent: MAC, touch: false, mode: 'md' },
-  { device: 'a Linux desktop', userAgent: LINUX_DESKTOP, touch: false, mode: 'md' },
+  { device: 'an iPhone browser', userAgent: IPHONE, touch: true, mode: 'ios', dialog: 'ios' },
+  { device: 'an iPad browser', userAgent: IPAD, touch: true, mode: 'ios', dialog: 'ios' },
+  { device: 'an iPad asking for the desktop site', userAgent: MAC, touch: true, mode: 'ios', dialog: 'ios' },
+  { device: 'an Android browser', userAgent: ANDROID, touch: true, mode: 'md', dialog: 'md' },
+  { device: 'a Mac', userAgent: MAC, touch: false, mode: 'md', dialog: 'ios' },
+  { device: 'a Linux desktop', userAgent: LINUX_DESKTOP, touch: false, mode: 'md', dialog: 'ios' },
 ] as const;
 
-for (const { device, userAgent, touch, mode } of CASES) {
+for (const { device, userAgent, touch, mode, dialog } of CASES) {
   test.describe(`the web app on ${device}`, () => {
     test.use({ userAgent, hasTouch: touch, isMobile: touch });
 
-    test(`takes the "${mode}" look, its dialogs too`, async ({ page }) => {
+    test(`takes the "${mode}" look, with "${dialog}" dialogs`, async ({ page }) => {
       await openApp(page);
       expect(await look(page)).toEqual({ mode, toolbars: [mode] });
-      // The dialog of a reasoning chip is drawn in the same look.
+      // Message dialogs are Material on Android only, the iOS look elsewhere.
       await shownInnerPage(page).locator('.reasoning__chip').first().click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
-      await expect(page.locator('ion-alert')).toHaveClass(new RegExp(`(^| )${mode}( |$)`));
+      await expect(page.locator('ion-alert')).toHaveClass(new RegExp(`(^| )${dialog}( |$)`));
     });
   });
 }

@@ -1,6 +1,6 @@
 import type { DialogType } from '../enums/dialog_type';
 import { logger } from '../utils/log_util';
-import { platformLook, type PlatformLook } from './platform_look';
+import type { PlatformLook } from './platform_look';
 import { platformName } from './platform_name';
 import type { PlatformName } from './platform_name';
 
@@ -21,11 +21,12 @@ export type CustomDialogBuilders = Partial<Record<DialogType, CustomDialogBuilde
 export const DEFAULT_BUTTON_TITLE = 'Ok';
 
 /**
- * The app's own look: Material on Android, iOS on iOS, and in a browser the device's (iOS on an
- * iPhone or iPad, Material elsewhere), so a dialog never looks unlike the screen under it.
+ * The look of a message dialog: Material on Android (a native build, or a browser on an Android
+ * device), the iOS look everywhere else, desktop browsers included.
  */
-export function dialogMode(platform: PlatformName, detectsIos: () => boolean): PlatformLook {
-  return platformLook(platform, detectsIos);
+export function dialogMode(platform: PlatformName, detectsAndroid: () => boolean): PlatformLook {
+  if (platform === 'android') return 'md';
+  return platform === 'web' && detectsAndroid() ? 'md' : 'ios';
 }
 
 /** Marks the confirm button so that tests and styles can find it. */
@@ -69,12 +70,12 @@ export class DialogService {
   private readonly builders = new Map<DialogType, CustomDialogBuilder>();
 
   /**
-   * The UI toolkit's alerts, and its test of an iOS device for the look of a browser's dialogs; the
-   * app shell sets both at start-up.
+   * The UI toolkit's alerts, and its test of an Android device for the look of a browser's dialogs;
+   * the app shell sets both at start-up.
    */
   constructor(
     public presenter: AlertPresenter = NO_ALERTS,
-    public detectsIosDevice: () => boolean = () => false,
+    public detectsAndroidDevice: () => boolean = () => false,
   ) {}
 
   /** A title, a text and one button; resolves when the button is pressed or the dialog is dismissed. */
@@ -88,7 +89,7 @@ export class DialogService {
       await this.presenter.present({
         header: title,
         message: description,
-        mode: dialogMode(platformName(), this.detectsIosDevice),
+        mode: dialogMode(platformName(), this.detectsAndroidDevice),
         backdropDismiss: true,
         buttons: [{ text: buttonTitle, role: 'confirm', cssClass: DIALOG_BUTTON_CLASS }],
         ...(buttonColor ? { buttonColor } : {}),

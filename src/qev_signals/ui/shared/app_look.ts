@@ -7,6 +7,11 @@ export function isIosDevice(): boolean {
   return isPlatform('ios');
 }
 
+/** Whether the browser runs on an Android device, as Ionic tells. */
+export function isAndroidDevice(): boolean {
+  return isPlatform('android');
+}
+
 /** The app's look: a native build's platform's, the web app's device's. */
 export function appLook(): PlatformLook {
   return platformLook(platformName(), isIosDevice);

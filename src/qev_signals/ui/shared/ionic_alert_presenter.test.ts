@@ -30,8 +30,8 @@ describe('DialogService.showDialog with Ionic alerts', () => {
   });
 
   it('shows the title, the text and "Ok" in the look of the device, and resolves on the button', async () => {
-    // A browser of an iPhone: the iOS look.
-    const closed = new DialogService(ionicAlertPresenter, () => true).showDialog({
+    // A browser of no Android device: the iOS look.
+    const closed = new DialogService(ionicAlertPresenter, () => false).showDialog({
       title: 'Help',
       description: 'Some help text',
     });
@@ -75,11 +75,11 @@ describe('DialogService.showDialog with Ionic alerts', () => {
 describe('dialogMode', () => {
   it.each([
     ['ios', false, 'ios'],
-    ['android', true, 'md'],
-    ['web', true, 'ios'],
-    ['web', false, 'md'],
-  ] as const)('%s (a browser of an iOS device: %s) gets the %s look', (platform, iosDevice, mode) => {
-    expect(dialogMode(platform, () => iosDevice)).toBe(mode);
+    ['android', false, 'md'],
+    ['web', true, 'md'],
+    ['web', false, 'ios'],
+  ] as const)('%s (a browser of an Android device: %s) gets the %s look', (platform, androidDevice, mode) => {
+    expect(dialogMode(platform, () => androidDevice)).toBe(mode);
   });
 });
 

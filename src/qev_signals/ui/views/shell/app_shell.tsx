@@ -4,7 +4,7 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import { DialogService, type AlertPresenter } from '../../../../commons/platform/dialog_service';
 import { prefersReducedMotion } from '../../../../commons/platform/reduced_motion';
 import { qevServiceLocator } from '../../../core/services/qev_service_locator';
-import { appLook, isIosDevice } from '../../shared/app_look';
+import { appLook, isAndroidDevice } from '../../shared/app_look';
 import { MainApp, openStartTab } from './main_app';
 
 /** Ionic's alerts, whose code loads with the first dialog (none is on the way to the first screen). */
@@ -31,7 +31,7 @@ export function showAppShell(root: HTMLElement): void {
   });
   const dialogs = qevServiceLocator.get(DialogService);
   dialogs.presenter = ionicAlerts;
-  dialogs.detectsIosDevice = isIosDevice;
+  dialogs.detectsAndroidDevice = isAndroidDevice;
   openStartTab();
   createRoot(root).render(<MainApp />);
 }
