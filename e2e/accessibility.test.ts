@@ -473,11 +473,16 @@ test('the focus ring goes round a card', async ({ page }) => {
   for (const width of [360, 430]) {
     await page.setViewportSize({ width, height: 844 });
     await openApp(page);
-    const card = shownInnerPage(page).getByRole('article').first();
-    const open = card.getByRole('button', { name: /^Open / });
-    await expect(open).toBeVisible();
-    await pressUntilFocused(page, 'Tab', open, 12);
-    const box = await card.boundingBox();
+    const cards = shownInnerPage(page).getByRole('article');
+    await expect(cards.first().getByRole('button', { name: /^Open / })).toBeVisible();
+    // Any card will do: tests beside this one publish signals that land on top of the list.
+    const open = cards.getByRole('button', { name: /^Open / }).and(page.locator(':focus'));
+    for (let i = 0; i < 12 && (await open.count()) === 0; i++) await page.keyboard.press('Tab');
+    await expect(open).toBeFocused();
+    const box = await open.evaluate((el) => {
+      const rect = (el.closest('[role="article"], article') ?? el).getBoundingClientRect();
+      return { y: rect.y, height: rect.height };
+    });
     const ring = await open.evaluate((el) => getComputedStyle(el).outlineStyle);
     expect(ring).toBe('solid');
     await page.screenshot({
