@@ -13,7 +13,7 @@ import { AssetType, SignalType } from '../src/commons/models/signal_enums';
 import { seededRandom } from '../src/commons/testing/seeded_random';
 import type { TradeSignal, TradeSignalFields } from '../src/commons/models/trade_signal';
 import { QEVUtils } from '../src/qev_signals/core/utils/qev_utils';
-import type { SignalSnapshot } from '../src/qev_signals/core/utils/qev_utils';
+import type { SignalSnapshot } from '../src/qev_signals/core/services/firebase/trade_signals_data_stream';
 import { aimMet, formatSummary, pairedRatio, summarise } from './stats';
 import { formatTable } from './table';
 import type { BenchTable } from './table';

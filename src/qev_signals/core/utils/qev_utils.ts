@@ -4,11 +4,8 @@ import { RecordReadError, isRecordMap } from '../../../commons/models/record_rea
 import { AssetType, SignalType, assetTypeText, signalTypeText } from '../../../commons/models/signal_enums';
 import { TradeNotification } from '../../../commons/models/trade_notification';
 import { TradeSignal } from '../../../commons/models/trade_signal';
+import type { SignalSnapshot } from '../services/firebase/trade_signals_data_stream';
 import type { UpdateDialogHost } from './version_check';
-
-/** One node's content: record key (seconds, as text) to record map. */
-/** A node's records by key, as the streams deliver them (a Map) or as a plain object (tests, tools). */
-export type SignalSnapshot = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 
 /** A record of a signal list. */
 export type SignalRecord = TradeSignal | TradeNotification;
@@ -186,10 +183,11 @@ function gainFromBuy(signal: TradeSignal, price: number): number {
 export class QEVUtils {
   /**
    * The records of one list from one node snapshot, in the snapshot's order. A record that cannot
-   * be read is left out with one warning naming its key and why; the others are still built.
+   * be read is left out with one warning naming its key and why; the others are still built. The
+   * node's records may also come as a plain object keyed alike (the backend's tools and tests).
    */
   static getTradeSignals(
-    snapshot: SignalSnapshot,
+    snapshot: SignalSnapshot | Readonly<Record<string, unknown>>,
     signalType: SignalType,
     assetType: AssetType,
   ): SignalRecord[] {
@@ -241,7 +239,10 @@ export class QEVUtils {
    * For winner lists: the at most 10 signals with a gain above zero (or an undefined gain, 0/0),
    * latest exit first, as a new list. Any other list is returned unchanged.
    */
-  static filterSignalsForRecentWinners(list: TradeSignal[], signalType: SignalType): TradeSignal[] {
+  static filterSignalsForRecentWinners<T extends readonly TradeSignal[]>(
+    list: T,
+    signalType: SignalType,
+  ): T | TradeSignal[] {
     if (!QEVUtils.isWinnerCards(signalType)) return list;
     // Sorting first and filtering while walking gives the same list as filtering and then sorting
     // (the sort is stable), but needs the gain of only as many signals as it takes to find ten.

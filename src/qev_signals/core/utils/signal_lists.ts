@@ -1,4 +1,6 @@
 import { AssetType, SignalType, assetTypeText, signalTypeText } from '../../../commons/models/signal_enums';
+import type { TradeNotification } from '../../../commons/models/trade_notification';
+import type { TradeSignal } from '../../../commons/models/trade_signal';
 import { logger } from '../../../commons/utils/log_util';
 import { snapshotChanges } from '../services/firebase/trade_signals_data_stream';
 import type { SignalSnapshot } from '../services/firebase/trade_signals_data_stream';
@@ -53,6 +55,27 @@ export function orderedSignalList(
   }
   built.set(id, next);
   return next.list;
+}
+
+/** `orderedSignalList` of a list of signals (every list but the notification lists). */
+export function orderedSignals(
+  snapshot: SignalSnapshot,
+  signalType: SignalType,
+  assetType: AssetType,
+  isClosed: boolean,
+): readonly TradeSignal[] {
+  // The selection table reads every entry of a signal list as a TradeSignal.
+  return orderedSignalList(snapshot, signalType, assetType, isClosed) as readonly TradeSignal[];
+}
+
+/** `orderedSignalList` of a notification list, newest first. */
+export function orderedNotifications(
+  snapshot: SignalSnapshot,
+  signalType: SignalType,
+  assetType: AssetType,
+): readonly TradeNotification[] {
+  // The selection table reads every entry of a notification list as a TradeNotification.
+  return orderedSignalList(snapshot, signalType, assetType, false) as readonly TradeNotification[];
 }
 
 function rebuilt(

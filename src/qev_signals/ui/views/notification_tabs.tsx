@@ -2,10 +2,9 @@ import { useEffect, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { SignalType, signalTypeText } from '../../../commons/models/signal_enums';
 import type { AssetType } from '../../../commons/models/signal_enums';
-import type { TradeNotification } from '../../../commons/models/trade_notification';
 import { logger } from '../../../commons/utils/log_util';
 import { recordKey } from '../../core/utils/qev_utils';
-import { orderedSignalList } from '../../core/utils/signal_lists';
+import { orderedNotifications } from '../../core/utils/signal_lists';
 import { CenteredMessage } from '../shared/qev_ui_utils';
 import { useSignalSnapshot } from '../shared/use_signal_snapshot';
 import { NotificationCard } from '../widgets/cards/notification_card';
@@ -39,7 +38,7 @@ function NotificationListView({ signalType, assetType, isGeneral, backTitle }: N
   const data = snapshot.kind === 'data' ? snapshot.data : undefined;
   const notifications = useMemo(() => {
     if (data === undefined) return undefined;
-    return orderedSignalList(data, signalType, assetType, false) as readonly TradeNotification[];
+    return orderedNotifications(data, signalType, assetType);
   }, [data, signalType, assetType]);
 
   if (snapshot.kind === 'waiting') return <SignalsWaiting />;

@@ -1,13 +1,11 @@
 import { useMemo, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { Environment } from '../../../commons/config/environment';
 import { AssetType, SignalType } from '../../../commons/models/signal_enums';
-import { TradeSignal } from '../../../commons/models/trade_signal';
-import type { SignalSnapshot } from '../../core/services/firebase/trade_signals_data_stream';
-import { QEVUtils, recordKey } from '../../core/utils/qev_utils';
+import type { TradeSignal } from '../../../commons/models/trade_signal';
+import { recordKey } from '../../core/utils/qev_utils';
 import { newTopRecord } from '../../core/utils/new_signals';
-import { orderedSignalList } from '../../core/utils/signal_lists';
-import { helpTextFor } from '../shared/help_texts';
+import { openSignalLists, signalSections } from '../../core/utils/signal_sections';
+import type { SignalCardKind, SignalSection, SignalSections } from '../../core/utils/signal_sections';
 import { ActivityIndicator, CenteredMessage, getHelpIconButton } from '../shared/qev_ui_utils';
 import { useSignalSnapshot } from '../shared/use_signal_snapshot';
 import { cardWidth, signalName } from '../widgets/cards/card_parts';
@@ -34,61 +32,22 @@ export interface SignalsViewProps {
 }
 
 /**
- * The open lists of a signal tab: one or two pinned sections, rebuilt on every snapshot. Each section
- * shows as soon as its own node has data: a second node that is slow (a large closed node on an
- * offline start) or failing holds up nothing but its own section.
+ * The open lists of a signal tab: one or two pinned sections, rebuilt on every snapshot (what they
+ * hold is `signalSections`').
  */
 export function SignalsView({ signalType, title, secondSignalType, assetType }: SignalsViewProps) {
   const first = useSignalSnapshot(signalType, assetType);
   const second = useSignalSnapshot(secondSignalType, assetType);
-  const hasSecond = secondSignalType !== SignalType.unknown;
-  const firstData = first.kind === 'data' ? first.data : undefined;
-  const secondData = second.kind === 'data' ? second.data : undefined;
-
-  const firstSection = useMemo(
-    () =>
-      firstData === undefined
-        ? undefined
-        : _getStickyHeaderList(assetType, firstData, false, signalType, title),
-    [assetType, firstData, signalType, title],
+  const lists = useMemo(
+    () => ({ signalType, secondSignalType, assetType, title }),
+    [signalType, secondSignalType, assetType, title],
   );
-  const secondSection = useMemo(() => {
-    if (!hasSecond) return undefined;
-    if (secondData !== undefined)
-      return _getStickyHeaderList(assetType, secondData, true, secondSignalType, title);
-    return _pendingSection(secondSignalType, second.kind === 'waiting');
-  }, [assetType, secondData, hasSecond, secondSignalType, title, second.kind]);
+  const sections = useMemo(() => signalSections(lists, first, second), [lists, first, second]);
+  const newSignal = useNewSignal(openSignalLists(lists, first, second));
 
-  const newSignal = useNewSignal([
-    openList(firstData, signalType, assetType),
-    openList(secondData, secondSignalType, assetType),
-  ]);
-
-  let content: ReactNode;
-  if (first.kind === 'waiting') {
-    content = <SignalsWaiting />;
-  } else if (firstSection === undefined) {
-    content = <CenteredMessage text={NO_DATA_TEXT} />;
-  } else {
-    // A tab of one closed list ("Closed" of the products with tabs by asset) has its track record on top.
-    const top = !hasSecond && firstData !== undefined && QEVUtils.isSignalClosed(signalType) && (
-      <TrackRecordBlock
-        key={signalType}
-        data={firstData}
-        signalType={signalType}
-        listName={Environment().config.isCombined ? title : undefined}
-      />
-    );
-    content = (
-      <StickyHeaderList
-        sections={secondSection ? [firstSection, secondSection] : [firstSection]}
-        top={top || undefined}
-      />
-    );
-  }
   return (
     <div className="signal-list-view">
-      {content}
+      <SectionsList sections={sections} title={title} isOption={assetType === AssetType.option} />
       {/* Says a new signal politely, once; present from the start so that its first change is heard. */}
       <div className="qev-visually-hidden" role="status">
         {newSignal === undefined
@@ -97,18 +56,6 @@ export function SignalsView({ signalType, title, secondSignalType, assetType }: 
       </div>
     </div>
   );
-}
-
-/** The ordered records of an open list; none for a closed list (they bring no news) or no data. */
-function openList(
-  data: SignalSnapshot | undefined,
-  signalType: SignalType,
-  assetType: AssetType,
-): readonly TradeSignal[] | undefined {
-  if (data === undefined || signalType === SignalType.unknown || QEVUtils.isSignalClosed(signalType)) {
-    return undefined;
-  }
-  return signalsOf(data, signalType, assetType, false);
 }
 
 type Lists = readonly (readonly TradeSignal[] | undefined)[];
@@ -130,72 +77,94 @@ function useNewSignal(lists: Lists): TradeSignal | undefined {
   return seen.signal;
 }
 
-/** One section: the selected, ordered signals of one list under its header. */
-function _getStickyHeaderList(
-  assetType: AssetType,
-  data: SignalSnapshot,
-  isSecondSection: boolean,
-  signalType: SignalType,
-  title: string,
-): StickyHeaderSection {
-  const closed = QEVUtils.isSignalClosed(signalType);
-  const all = signalsOf(data, signalType, assetType, closed);
-  const headerTitle = QEVUtils.getHeaderTitle(signalType, isSecondSection);
-  const helpText = Environment().config.isCombined ? helpTextFor(signalType) : undefined;
-  const header = (
-    <HeaderWithInfo
-      title={headerTitle}
-      infoButton={helpText !== undefined ? getHelpIconButton(helpText) : undefined}
+const CARDS: Readonly<Record<SignalCardKind, ComponentType<SignalCardProps>>> = {
+  compact: SignalCard,
+  full: StockSignalCard,
+};
+
+export interface SectionsListProps {
+  sections: SignalSections;
+  /** Back label of the details screens opened from the cards. */
+  title: string;
+  isOption: boolean;
+  /** Shown when the list's node has nothing to show. */
+  noDataText?: string;
+}
+
+/** A list's sections as pinned headers over their cards, with the track record on top. */
+export function SectionsList({ sections, title, isOption, noDataText = NO_DATA_TEXT }: SectionsListProps) {
+  const shown = useMemo(
+    () =>
+      sections.kind === 'sections'
+        ? sections.sections.map((section) => stickySection(section, CARDS[sections.card], title, isOption))
+        : undefined,
+    [sections, title, isOption],
+  );
+  if (sections.kind === 'waiting') return <SignalsWaiting />;
+  if (sections.kind === 'noData' || shown === undefined) return <CenteredMessage text={noDataText} />;
+  const { trackRecord } = sections;
+  const top = trackRecord && (
+    <TrackRecordBlock
+      key={trackRecord.signalType}
+      data={trackRecord.data}
+      signalType={trackRecord.signalType}
+      listName={trackRecord.listName}
     />
   );
-  const signals = QEVUtils.filterSignalsForRecentWinners(all as TradeSignal[], signalType);
-  const winner = QEVUtils.isWinnerCards(signalType);
-  return { header, ..._getSignalCards(assetType, closed, winner, signals, title) };
+  return <StickyHeaderList sections={shown} top={top} />;
 }
 
-/** A second section whose node has no data yet (an activity indicator) or none to show. */
-function _pendingSection(signalType: SignalType, waiting: boolean): StickyHeaderSection {
-  const header = <HeaderWithInfo title={QEVUtils.getHeaderTitle(signalType, true)} />;
-  const item = waiting ? (
-    <div key="waiting" className="section-waiting">
-      <ActivityIndicator />
-    </div>
-  ) : (
-    <div key="no-data" className="no-signals-card" style={{ width: cardWidth() }}>
-      {NO_DATA_TEXT}
+/** One section: its header, then its cards, the activity indicator or the text of no data. */
+function stickySection(
+  section: SignalSection,
+  Card: ComponentType<SignalCardProps>,
+  title: string,
+  isOption: boolean,
+): StickyHeaderSection {
+  const header = (
+    <HeaderWithInfo
+      title={section.title}
+      infoButton={section.help !== undefined ? getHelpIconButton(section.help) : undefined}
+    />
+  );
+  switch (section.content) {
+    case 'waiting':
+      return {
+        header,
+        items: [
+          <div key="waiting" className="section-waiting">
+            <ActivityIndicator />
+          </div>,
+        ],
+      };
+    case 'noData':
+      return { header, items: [<NoSignalsCard key="no-data" text={NO_DATA_TEXT} />] };
+    case 'records':
+      if (section.records.length === 0 && section.saysNoSignals) {
+        return { header, items: [<NoSignalsCard key="none" text={NO_SIGNALS_TEXT} />] };
+      }
+      return {
+        header,
+        ...lazyCards(Card, section.records, {
+          isClosed: section.isClosed,
+          title,
+          isWinner: section.isWinner,
+          isOption,
+        }),
+      };
+  }
+}
+
+function NoSignalsCard({ text }: { text: string }) {
+  return (
+    <div className="no-signals-card" style={{ width: cardWidth() }}>
+      {text}
     </div>
   );
-  return { header, items: [item] };
-}
-
-/**
- * One card per signal, made when the list shows it, or the single "No Signals at the moment." card
- * for an empty list.
- */
-function _getSignalCards(
-  assetType: AssetType,
-  isClosed: boolean,
-  isWinner: boolean,
-  signals: readonly TradeSignal[],
-  title: string,
-):
-  | { items: ReactNode[] }
-  | { count: number; renderItem: (index: number) => ReactNode; itemKey: (i: number) => string | number } {
-  if (signals.length === 0) {
-    return {
-      items: [
-        <div key="none" className="no-signals-card" style={{ width: cardWidth() }}>
-          {NO_SIGNALS_TEXT}
-        </div>,
-      ],
-    };
-  }
-  const Card = Environment().config.isCombined ? SignalCard : StockSignalCard;
-  return lazyCards(Card, signals, { isClosed, title, isWinner, isOption: assetType === AssetType.option });
 }
 
 /** A section's cards, one per signal, each made when the list shows it and keyed by its record. */
-export function lazyCards(
+function lazyCards(
   Card: ComponentType<SignalCardProps>,
   signals: readonly TradeSignal[],
   props: Omit<SignalCardProps, 'signal'>,
@@ -211,17 +180,4 @@ export function lazyCards(
       return signal === undefined ? null : <Card key={recordKey(signal)} signal={signal} {...props} />;
     },
   };
-}
-
-/**
- * The ordered signal records of a list (signal lists hold no notifications), updated from the list of
- * the snapshot before where the stream tells what changed.
- */
-export function signalsOf(
-  data: SignalSnapshot,
-  signalType: SignalType,
-  assetType: AssetType,
-  isClosed: boolean,
-): readonly TradeSignal[] {
-  return orderedSignalList(data, signalType, assetType, isClosed) as readonly TradeSignal[];
 }

@@ -4,7 +4,7 @@ import { MemorySnapshotCache } from '../../../../commons/platform/snapshot_cache
 import { AssetType, SignalType } from '../../../../commons/models/signal_enums';
 import type { TradeSignal } from '../../../../commons/models/trade_signal';
 import { QEVUtils } from '../../utils/qev_utils';
-import type { SignalSnapshot } from '../../utils/qev_utils';
+import type { SignalSnapshot } from './trade_signals_data_stream';
 import { QEVFirebaseStreamService, nodeOfList } from './qev_firebase_stream_service';
 import {
   RecordingDatabase,
