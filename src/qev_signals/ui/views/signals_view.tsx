@@ -8,7 +8,8 @@ import { openSignalLists, signalSections } from '../../core/utils/signal_section
 import type { SignalCardKind, SignalSection, SignalSections } from '../../core/utils/signal_sections';
 import { ActivityIndicator, CenteredMessage, getHelpIconButton } from '../shared/qev_ui_utils';
 import { useSignalSnapshot } from '../shared/use_signal_snapshot';
-import { cardWidth, signalName } from '../widgets/cards/card_parts';
+import { signalName } from '../../core/utils/signal_card_fields';
+import { cardWidth } from '../widgets/cards/card_parts';
 import type { SignalCardProps } from '../widgets/cards/card_parts';
 import { SignalCard } from '../widgets/cards/signal_card';
 import { StockSignalCard } from '../widgets/cards/stock_signal_card';

@@ -1,13 +1,11 @@
-import type { ReactNode } from 'react';
-import { CommonUtils } from '../../../../commons/utils/common_utils';
+import type { CSSProperties, ReactNode } from 'react';
 import type { TradeSignal } from '../../../../commons/models/trade_signal';
 import { appGlobals } from '../../../../commons/utils/app_globals';
 import { argbToCss, readableTint } from '../../../../commons/utils/colors';
-import { fixed1, fixed2 } from '../../../../commons/utils/number_format';
 import { MULTI_LINE_TEXT_LIMIT, cutText, oneLineText } from '../../../../commons/utils/text_limits';
-import { QEVUtils } from '../../../core/utils/qev_utils';
+import type { CardField, FieldColour } from '../../../core/utils/signal_card_fields';
 import { WrappingText } from '../../shared/bounded_text';
-import { ScaleDownText } from '../../shared/qev_ui_utils';
+import { ScaleDownText, primaryTextCss } from '../../shared/qev_ui_utils';
 import './cards.css';
 
 export const GREY = '#aaaaaa';
@@ -33,79 +31,40 @@ export interface SignalCardProps {
   isOption: boolean;
 }
 
-/** The option contract (long date for long-term signals) or the symbol. */
-export function signalName(signal: TradeSignal, isOption: boolean): string {
-  if (!isOption) return signal.symbol;
-  return CommonUtils.getOptionName(
-    signal.symbol,
-    signal.isPut,
-    signal.expiry,
-    signal.strike,
-    signal.category === 'LONGTERM',
-  );
-}
-
-/**
- * Text and colour of a percentage badge. A value that is not finite (a buy target of 0 or "--")
- * has no meaningful percentage and reads "--"; below zero is red, anything else green.
- */
-export function percentText(value: number, decimals: 1 | 2): string {
-  if (!Number.isFinite(value)) return '--';
-  return `${decimals === 1 ? fixed1(value) : fixed2(value)}%`;
-}
-
-export function GainBadge({ signal }: { signal: TradeSignal }) {
-  const gain = QEVUtils.getMaxGain(signal);
-  return (
-    <span className="gain-badge" style={{ background: gain < 0 ? LOSS_RED : GAIN_GREEN }}>
-      {percentText(gain, 1)}
-    </span>
-  );
-}
-
-/** The text of the gain badge. */
-export function gainText(signal: TradeSignal): string {
-  return percentText(QEVUtils.getMaxGain(signal), 1);
-}
-
-/** The labels of the three targets: sell targets while open, exits once closed. */
-export function targetLabels(isClosed: boolean): readonly [string, string, string] {
-  return isClosed
-    ? ['1st Exit', '2nd Exit', '3rd Exit']
-    : ['Sell Target 1', 'Sell Target 2', 'Sell Target 3'];
-}
-
-export function gainLabel(isClosed: boolean): string {
-  return isClosed ? 'Max. Gain' : 'Est.Gain';
-}
-
-/** The date of the name line: the signal's time, or its exit time once closed. */
-function shownDate(signal: TradeSignal, isClosed: boolean): string {
-  return CommonUtils.formatDate(isClosed ? signal.exitTime : signal.timestamp);
-}
-
-/** The name line's date as a screen reader says it. */
-export function signalDateText(signal: TradeSignal, isClosed: boolean): string {
-  return spoken(isClosed ? 'Closed' : 'Published', shownDate(signal, isClosed));
-}
-
 /** The name in bold with the date (exit time when closed) at the right end. */
-export function NameLine({
-  name,
-  signal,
-  isClosed,
-}: {
-  name: string;
-  signal: TradeSignal;
-  isClosed: boolean;
-}) {
+export function NameLine({ name, date }: { name: string; date: string }) {
   return (
     <div className="name-line">
       <span className="name-line__name">
         <WrappingText text={name} />
       </span>
-      <span className="name-line__date">{shownDate(signal, isClosed)}</span>
+      <span className="name-line__date">{date}</span>
     </div>
+  );
+}
+
+/** A field's colour on a card; 'plain' keeps the card's own. */
+export function fieldColour(colour: FieldColour): string | undefined {
+  switch (colour) {
+    case 'highlight':
+      return primaryTextCss();
+    case 'muted':
+      return GREY;
+    case 'gain':
+      return GAIN_GREEN;
+    case 'loss':
+      return LOSS_RED;
+    case 'plain':
+      return undefined;
+  }
+}
+
+/** The gain of a card as its badge: green, or red below zero. */
+export function GainBadge({ field }: { field: CardField<string> }) {
+  return (
+    <span className="gain-badge" style={{ background: fieldColour(field.colour) }}>
+      {field.value}
+    </span>
   );
 }
 
@@ -183,6 +142,11 @@ export function spoken(label: string, value: string, state?: string): string {
     .join(', ');
 }
 
+/** A card field as a screen reader says it: "reached" for a reached target. */
+export function saidField(field: CardField<string>): string {
+  return spoken(field.label, field.value, field.reached ? 'reached' : undefined);
+}
+
 /**
  * What a block of a card says to screen readers, one field per item, read in place of the block's
  * drawing (which is hidden from them: its grid of labels and values reads in the wrong order).
@@ -199,19 +163,31 @@ export function SpokenFields({ fields }: { fields: readonly string[] }) {
   );
 }
 
-/** "Status:" and the status in grey italics; `scaleDown` shrinks it to one line instead of wrapping. */
-export function StatusLine({ status, scaleDown = false }: { status: string; scaleDown?: boolean }) {
+interface StatusLineProps {
+  status: string;
+  /** Shrinks it to one line instead of wrapping. */
+  scaleDown?: boolean;
+  label?: string;
+  style?: CSSProperties;
+}
+
+/** "Status:" and the status in grey italics. */
+export function StatusLine({ status, scaleDown = false, label = 'Status', style }: StatusLineProps) {
   const content = (
     <>
-      <span className="card-label">Status:</span>{' '}
+      <span className="card-label">{`${label}:`}</span>{' '}
       <span className="status-line__text">
         {scaleDown ? oneLineText(status) : <WrappingText text={status} />}
       </span>
     </>
   );
   return scaleDown ? (
-    <ScaleDownText className="status-line">{content}</ScaleDownText>
+    <ScaleDownText className="status-line" style={style}>
+      {content}
+    </ScaleDownText>
   ) : (
-    <div className="status-line">{content}</div>
+    <div className="status-line" style={style}>
+      {content}
+    </div>
   );
 }

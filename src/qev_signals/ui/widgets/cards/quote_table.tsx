@@ -4,7 +4,8 @@ import { CommonUtils } from '../../../../commons/utils/common_utils';
 import { fixed2, shortestPrice } from '../../../../commons/utils/number_format';
 import { QEVUtils } from '../../../core/utils/qev_utils';
 import { primaryTextCss } from '../../shared/qev_ui_utils';
-import { LOSS_RED_TEXT, SpokenFields, percentText, spoken } from './card_parts';
+import { percentText } from '../../../core/utils/signal_card_fields';
+import { LOSS_RED_TEXT, SpokenFields, spoken } from './card_parts';
 
 interface QuoteTableProps {
   signal: TradeSignal;

@@ -1,36 +1,31 @@
 import { memo } from 'react';
 import { Environment } from '../../../../commons/config/environment';
-import { CommonUtils } from '../../../../commons/utils/common_utils';
 import { oneLineText } from '../../../../commons/utils/text_limits';
-import {
-  isTarget1Reached,
-  isTarget2Reached,
-  isTick1Checked,
-  isTick2Checked,
-  sellTarget1Text,
-  sellTarget2Text,
-  TICK,
-} from '../../../core/utils/signal_targets';
+import { compactCardFields, signalName } from '../../../core/utils/signal_card_fields';
+import type { CompactCardField, CompactPlace } from '../../../core/utils/signal_card_fields';
+import { TICK } from '../../../core/utils/signal_targets';
 import { WrappingText } from '../../shared/bounded_text';
-import { primaryTextCss } from '../../shared/qev_ui_utils';
 import { useOpenStockDetails } from '../../shared/tab_navigation';
 import { useLocalDay } from '../../shared/use_local_day';
 import { LogoImage } from '../logo_image';
 import {
   CardShell,
-  GREY,
   GainBadge,
   NameLine,
   SpokenFields,
   StatusLine,
-  gainLabel,
-  gainText,
-  signalDateText,
-  signalName,
-  spoken,
-  targetLabels,
+  fieldColour,
+  saidField,
 } from './card_parts';
 import type { SignalCardProps } from './card_parts';
+
+/** The value of a field in the entry box in the card's value style; the others in the label style. */
+const ENTRY_VALUES = new Set(['buy']);
+
+/** The drawn text of a target: its tick follows a reached one. */
+function targetText(field: CompactCardField): string {
+  return field.reached ? `${field.value} ${TICK}` : field.value;
+}
 
 /** The compact signal card: logo, name and date, gain, buy/stop box, targets box and status. */
 // Memoised: a list's new snapshot keeps the signals of unchanged records, so only the cards of
@@ -46,34 +41,15 @@ export const SignalCard = memo(function SignalCard({
   // Renders again when the local date changes: dates of today read as a time of day.
   useLocalDay();
   const name = signalName(signal, isOption);
-  const primary = primaryTextCss();
-  const targetColor = (highlighted: boolean) => (highlighted ? primary : GREY);
-  const type = oneLineText(signal.category ?? 'SWING');
-  const buy = isClosed ? 'Entry' : 'Buy Target';
-  const stopLabel = isClosed ? 'Entry Date' : 'Stop Loss';
-  const stop = isClosed ? CommonUtils.formatDate(signal.timestamp) : signal.stopLoss;
-  // The drawn targets carry their tick in the text; said, it is the word "reached".
-  const target1 = sellTarget1Text(signal, isClosed).replace(` ${TICK}`, '');
-  const target2 = sellTarget2Text(signal, isClosed).replace(` ${TICK}`, '');
-  const target3 = CommonUtils.convertToNumberIfValid(signal.sellTarget3);
-  const [label1, label2, label3] = targetLabels(isClosed);
+  const fields = compactCardFields({ signal, isClosed, isWinner });
+  const at = (place: CompactPlace) => fields.filter((field) => field.place === place);
+  const side = at('side');
+  // The side fields stand one a row under the gain; the boxes stand beside the gain and them.
+  const boxRows = { gridRow: `2 / span ${1 + side.length}` };
 
   return (
     <CardShell label={name} isWinner={isWinner} onOpen={() => openStockDetails(signal.symbol, title)}>
-      <SpokenFields
-        fields={[
-          signalDateText(signal, isClosed),
-          spoken(gainLabel(isClosed), gainText(signal)),
-          spoken('Type', type),
-          spoken('Risk', signal.risk),
-          spoken(buy, signal.buyTarget),
-          spoken(stopLabel, stop),
-          spoken(label1, target1, isTick1Checked(signal, isClosed) ? 'reached' : undefined),
-          spoken(label2, target2, isTick2Checked(signal, isClosed) ? 'reached' : undefined),
-          spoken(label3, target3),
-          spoken('Status', signal.status),
-        ]}
-      />
+      <SpokenFields fields={fields.map(saidField)} />
       <div className="compact-card" aria-hidden="true">
         <div className="compact-card__logo">
           <LogoImage
@@ -84,41 +60,60 @@ export const SignalCard = memo(function SignalCard({
           />
         </div>
         <div className="compact-card__name">
-          <NameLine name={name} signal={signal} isClosed={isClosed} />
+          <NameLine name={name} date={at('name')[0]?.value ?? ''} />
         </div>
-        <div className="compact-card__gain">
-          <span className="card-label">{gainLabel(isClosed)}</span>
-          <GainBadge signal={signal} />
+        {at('gain').map((field) => (
+          <div key={field.id} className="compact-card__gain">
+            <span className="card-label">{field.label}</span>
+            <GainBadge field={field} />
+          </div>
+        ))}
+        {side.map((field, row) => [
+          <span
+            key={`${field.id}-label`}
+            className={`card-label compact-card__side-label compact-card__${field.id}-label`}
+            style={{ gridRow: 3 + row }}
+          >
+            {`${field.label}:`}
+          </span>,
+          <span
+            key={field.id}
+            className={`card-label compact-card__side-value compact-card__${field.id}`}
+            style={{ gridRow: 3 + row }}
+          >
+            {oneLineText(field.value)}
+          </span>,
+        ])}
+        <div className="framed-box compact-card__entry" style={boxRows}>
+          {at('entry').map((field, index) => [
+            index > 0 && <hr key={`${field.id}-divider`} className="card-divider" />,
+            <span key={`${field.id}-label`} className="card-label">
+              {field.label}
+            </span>,
+            <span key={field.id} className={ENTRY_VALUES.has(field.id) ? 'card-value' : 'card-label'}>
+              <WrappingText text={field.value} />
+            </span>,
+          ])}
         </div>
-        <span className="card-label compact-card__type-label">Type:</span>
-        <span className="card-label compact-card__type">{type}</span>
-        <span className="card-label compact-card__risk-label">Risk:</span>
-        <span className="card-label compact-card__risk">{oneLineText(signal.risk)}</span>
-        <div className="framed-box compact-card__entry">
-          <span className="card-label">{buy}</span>
-          <span className="card-value">
-            <WrappingText text={signal.buyTarget} />
-          </span>
-          <hr className="card-divider" />
-          <span className="card-label">{stopLabel}</span>
-          <span className="card-label">
-            <WrappingText text={stop} />
-          </span>
-        </div>
-        <div className="framed-box compact-card__targets">
+        <div className="framed-box compact-card__targets" style={boxRows}>
           <span className="card-label">{isClosed ? 'Exits' : 'Sell Target'}</span>
-          <span className="card-value" style={{ color: targetColor(isTarget1Reached(signal) || isClosed) }}>
-            <WrappingText text={sellTarget1Text(signal, isClosed)} />
-          </span>
-          <hr className="card-divider" />
-          <span className="card-value" style={{ color: targetColor(isTarget2Reached(signal) || isClosed) }}>
-            <WrappingText text={sellTarget2Text(signal, isClosed)} />
-          </span>
-          <span className="card-value" style={{ color: targetColor(isClosed) }}>
-            <WrappingText text={target3} />
-          </span>
+          {at('targets').map((field, index) => [
+            // The first target stands apart from the others.
+            index === 1 && <hr key="divider" className="card-divider" />,
+            <span key={field.id} className="card-value" style={{ color: fieldColour(field.colour) }}>
+              <WrappingText text={targetText(field)} />
+            </span>,
+          ])}
         </div>
-        <StatusLine status={signal.status} scaleDown />
+        {at('status').map((field) => (
+          <StatusLine
+            key={field.id}
+            label={field.label}
+            status={field.value}
+            style={{ gridRow: 3 + side.length }}
+            scaleDown
+          />
+        ))}
       </div>
     </CardShell>
   );

@@ -1,53 +1,81 @@
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import { Environment } from '../../../../commons/config/environment';
-import { CommonUtils } from '../../../../commons/utils/common_utils';
-import { MULTI_LINE_TEXT_LIMIT, cutText, oneLineText } from '../../../../commons/utils/text_limits';
-import { TICK, isTick1Checked, isTick2Checked } from '../../../core/utils/signal_targets';
+import { oneLineText } from '../../../../commons/utils/text_limits';
+import { fullCardFields, signalName } from '../../../core/utils/signal_card_fields';
+import type { FullCardField, FullPlace } from '../../../core/utils/signal_card_fields';
+import { TICK } from '../../../core/utils/signal_targets';
 import { WrappingText } from '../../shared/bounded_text';
-import { primaryTextCss } from '../../shared/qev_ui_utils';
 import { useOpenStockDetails } from '../../shared/tab_navigation';
 import { useLocalDay } from '../../shared/use_local_day';
 import { LogoImage } from '../logo_image';
 import {
   CardShell,
-  GREY,
   GainBadge,
   NameLine,
   SpokenFields,
   StatusLine,
-  gainLabel,
-  gainText,
-  signalDateText,
-  signalName,
-  spoken,
-  targetLabels,
+  fieldColour,
+  saidField,
 } from './card_parts';
 import type { SignalCardProps } from './card_parts';
 import { QuoteTable } from './quote_table';
 import { ReasoningChips } from './reasoning_chips';
 
-interface TargetCellProps {
-  text: string;
-  highlighted: boolean;
-  primary: string;
-}
-
-function TargetCell({ text, highlighted, primary }: TargetCellProps) {
+/** A target in its colour; a highlighted one a size larger. */
+function TargetCell({ field }: { field: FullCardField }) {
+  const highlighted = field.colour === 'highlight';
   return (
     <span
       className="stock-card__target"
-      style={highlighted ? { color: primary, fontSize: 15 } : { color: GREY, fontSize: 14 }}
+      style={{ color: fieldColour(field.colour), fontSize: highlighted ? 15 : 14 }}
     >
-      <WrappingText text={text} />
+      <WrappingText text={field.value} />
     </span>
   );
 }
 
-function Tick({ shown, primary }: { shown: boolean; primary: string }) {
+function Tick({ shown }: { shown: boolean }) {
   return (
-    <span className="stock-card__tick" style={{ color: primary }}>
+    <span className="stock-card__tick" style={{ color: fieldColour('highlight') }}>
       {shown ? TICK : ''}
     </span>
+  );
+}
+
+/** A value of the table's left column: the gain as its badge, the buy target bold while open. */
+function LeftValue({ field, isClosed }: { field: FullCardField; isClosed: boolean }) {
+  if (field.id === 'gain') {
+    return (
+      <span>
+        <GainBadge field={field} />
+      </span>
+    );
+  }
+  return (
+    <span className={field.id === 'buy' && !isClosed ? 'stock-card__buy' : 'card-label'}>
+      <WrappingText text={field.value} />
+    </span>
+  );
+}
+
+/** One row of the table: a field of the left column beside a target with its tick. */
+function TableRow({
+  left,
+  right,
+  isClosed,
+}: {
+  left: FullCardField | undefined;
+  right: FullCardField | undefined;
+  isClosed: boolean;
+}) {
+  return (
+    <>
+      <span className="card-label">{left?.label}</span>
+      {left ? <LeftValue field={left} isClosed={isClosed} /> : <span />}
+      <span className="card-label">{right?.label}</span>
+      {right ? <TargetCell field={right} /> : <span />}
+      <Tick shown={right?.reached ?? false} />
+    </>
   );
 }
 
@@ -65,19 +93,13 @@ export const StockSignalCard = memo(function StockSignalCard({
   // Renders again when the local date changes: dates of today read as a time of day.
   useLocalDay();
   const name = signalName(signal, isOption);
-  const primary = primaryTextCss();
-  const tick1 = isTick1Checked(signal, isClosed);
-  const tick2 = isTick2Checked(signal, isClosed);
   const quote = signal.quote;
   const showQuote = !isClosed && quote !== undefined && !isWinner;
-  const labels = targetLabels(isClosed);
-  const buy = isClosed ? 'Entry' : 'Buy Target';
-  const stopLabel = isClosed ? 'Entry Date' : 'Stop Loss';
-  const stop = isClosed ? CommonUtils.formatDate(signal.timestamp) : signal.stopLoss;
-  const targets = [signal.sellTarget, signal.sellTarget2, signal.sellTarget3].map((target) =>
-    CommonUtils.convertToNumberIfValid(target),
-  );
-  const reached = [tick1, tick2, false];
+  const fields = fullCardFields({ signal, isClosed, isWinner });
+  const at = (place: FullPlace) => fields.filter((field) => field.place === place);
+  const left = at('left');
+  const right = at('right');
+  const rows = Array.from({ length: Math.max(left.length, right.length) }, (_, i) => i);
 
   return (
     <CardShell
@@ -86,22 +108,14 @@ export const StockSignalCard = memo(function StockSignalCard({
       className="stock-card"
       onOpen={() => openStockDetails(signal.symbol, title)}
     >
-      {isWinner && (
-        <div className="winner-banner" aria-hidden="true">
-          Winner
-        </div>
-      )}
-      <SpokenFields
-        fields={[
-          isWinner ? 'Winner' : '',
-          signalDateText(signal, isClosed),
-          cutText(signal.shortName ?? '', MULTI_LINE_TEXT_LIMIT),
-          spoken(buy, signal.buyTarget),
-          spoken(stopLabel, stop),
-          spoken(gainLabel(isClosed), gainText(signal)),
-          ...targets.map((target, i) => spoken(labels[i] ?? '', target, reached[i] ? 'reached' : undefined)),
-        ]}
-      />
+      {at('banner')
+        .filter((field) => field.value !== '')
+        .map((field) => (
+          <div key={field.id} className="winner-banner" aria-hidden="true">
+            {field.value}
+          </div>
+        ))}
+      <SpokenFields fields={fields.map(saidField)} />
       <div className="stock-card__header" aria-hidden="true">
         <LogoImage
           symbol={signal.symbol}
@@ -110,36 +124,22 @@ export const StockSignalCard = memo(function StockSignalCard({
           backgroundColor={Environment().config.primaryColor}
         />
         <div className="stock-card__heading">
-          <NameLine name={name} signal={signal} isClosed={isClosed} />
-          {signal.shortName !== undefined && (
-            <div className="stock-card__short-name">{oneLineText(signal.shortName)}</div>
-          )}
+          <NameLine name={name} date={at('name')[0]?.value ?? ''} />
+          {at('heading')
+            .filter((field) => field.value !== '')
+            .map((field) => (
+              <div key={field.id} className="stock-card__short-name">
+                {oneLineText(field.value)}
+              </div>
+            ))}
         </div>
       </div>
       <div className="stock-card__table" aria-hidden="true">
-        <span className="card-label">{buy}</span>
-        <span className={isClosed ? 'card-label' : 'stock-card__buy'}>
-          <WrappingText text={signal.buyTarget} />
-        </span>
-        <span className="card-label">{labels[0]}</span>
-        <TargetCell text={targets[0] ?? ''} highlighted={tick1 || isClosed} primary={primary} />
-        <Tick shown={tick1} primary={primary} />
-
-        <span className="card-label">{stopLabel}</span>
-        <span className="card-label">
-          <WrappingText text={stop} />
-        </span>
-        <span className="card-label">{labels[1]}</span>
-        <TargetCell text={targets[1] ?? ''} highlighted={tick2 || isClosed} primary={primary} />
-        <Tick shown={tick2} primary={primary} />
-
-        <span className="card-label">{gainLabel(isClosed)}</span>
-        <span>
-          <GainBadge signal={signal} />
-        </span>
-        <span className="card-label">{labels[2]}</span>
-        <TargetCell text={targets[2] ?? ''} highlighted={isClosed} primary={primary} />
-        <Tick shown={false} primary={primary} />
+        {rows.map((i) => (
+          <Fragment key={i}>
+            <TableRow left={left[i]} right={right[i]} isClosed={isClosed} />
+          </Fragment>
+        ))}
       </div>
       <StatusLine status={signal.status} />
       {showQuote && (
