@@ -1,6 +1,7 @@
+import type { OptionQuote } from '../../../commons/models/option_quote';
 import type { TradeSignal } from '../../../commons/models/trade_signal';
 import { CommonUtils } from '../../../commons/utils/common_utils';
-import { fixed1, fixed2 } from '../../../commons/utils/number_format';
+import { fixed1, fixed2, shortestPrice } from '../../../commons/utils/number_format';
 import { oneLineText } from '../../../commons/utils/text_limits';
 import { QEVUtils } from './qev_utils';
 import { isTarget1Reached, isTarget2Reached, isTick1Checked, isTick2Checked } from './signal_targets';
@@ -20,8 +21,11 @@ export type FieldColour = 'plain' | 'highlight' | 'muted' | 'gain' | 'loss';
 /** Where a field is drawn on the compact card. */
 export type CompactPlace = 'name' | 'gain' | 'side' | 'entry' | 'targets' | 'status';
 
-/** Where a field is drawn on the full card: the heading, or the table's left or right column. */
-export type FullPlace = 'banner' | 'name' | 'heading' | 'left' | 'right';
+/**
+ * Where a field is drawn on the full card: the banner, the heading, the table's left or right
+ * column, or the live quote's table.
+ */
+export type FullPlace = 'banner' | 'name' | 'heading' | 'left' | 'right' | 'quote';
 
 export interface CardField<Place extends string> {
   /** Names the field in its place (a drawing may style one field of its own). */
@@ -45,6 +49,8 @@ export interface CardFieldsInput {
   readonly isClosed: boolean;
   /** In a "Recent Winners" section. */
   readonly isWinner: boolean;
+  /** In an option list: quote times are milliseconds (stock quote times are seconds). */
+  readonly isOption: boolean;
 }
 
 /** The option contract (long date for long-term signals) or the symbol. */
@@ -171,8 +177,16 @@ export function compactCardFields({ signal, isClosed }: CardFieldsInput): readon
   ];
 }
 
-/** The full card: the name and short name, then a table of buy, stop and gain beside the targets. */
-export function fullCardFields({ signal, isClosed, isWinner }: CardFieldsInput): readonly FullCardField[] {
+/**
+ * The full card: the name and short name, a table of buy, stop and gain beside the targets, and
+ * for an open signal its live quote.
+ */
+export function fullCardFields({
+  signal,
+  isClosed,
+  isWinner,
+  isOption,
+}: CardFieldsInput): readonly FullCardField[] {
   const { date, gain, buy, stop } = commonFields(signal, isClosed);
   const labels = targetLabels(isClosed);
   const reached = [isTick1Checked(signal, isClosed), isTick2Checked(signal, isClosed), false];
@@ -194,5 +208,43 @@ export function fullCardFields({ signal, isClosed, isWinner }: CardFieldsInput):
     placed('stop', 'left', stop),
     placed('gain', 'left', gain),
     ...targets,
+    // The live quote of an open signal; a winner is closed in all but its list.
+    ...(!isClosed && signal.quote !== undefined && !isWinner
+      ? quoteFields(signal, signal.quote, isClosed, isOption)
+      : []),
+  ];
+}
+
+/**
+ * The live quote of an open signal on the full card, with the unrealised gain or loss since the
+ * buy target. Pairs read "a/b".
+ */
+export function quoteFields(
+  signal: TradeSignal,
+  quote: OptionQuote,
+  isClosed: boolean,
+  isOption: boolean,
+): readonly FullCardField[] {
+  const unrealized = isClosed ? 0 : QEVUtils.getUnrealizedGainLoss(signal);
+  const pair = (a: number, b: number) => `${fixed2(a)}/${fixed2(b)}`;
+  return [
+    field('lastPrice', 'quote', 'Last Price', shortestPrice(quote.lastPrice)),
+    field('dayHighLow', 'quote', 'Day High/Low', pair(quote.highPrice, quote.lowPrice)),
+    field('askBid', 'quote', 'Ask/Bid', pair(quote.askPrice, quote.bidPrice)),
+    field('volumeInterest', 'quote', 'Vol/OI', `${quote.totalVolume}/${quote.openInterest}`),
+    field(
+      'unrealized',
+      'quote',
+      `Unrealized ${unrealized > 0 ? 'Gain' : 'Loss'}`,
+      percentText(unrealized, 2),
+      unrealized < 0 ? 'loss' : 'highlight',
+    ),
+    // Option quote times are milliseconds, stock quote times seconds.
+    field(
+      'quoteTime',
+      'quote',
+      'Quote Time',
+      CommonUtils.formatDateForOptionQuote(quote.quoteTimeInLong, isOption),
+    ),
   ];
 }

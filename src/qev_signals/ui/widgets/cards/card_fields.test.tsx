@@ -38,6 +38,16 @@ const record = {
   category: 'SCALP',
   risk: 'Medium',
   status: 'Starter position',
+  quote: {
+    lastPrice: 2.5,
+    highPrice: 2.6,
+    lowPrice: 2.1,
+    askPrice: 2.55,
+    bidPrice: 2.45,
+    totalVolume: 1200,
+    openInterest: 5300,
+    quoteTimeInLong: Date.UTC(2024, 2, 7, 15),
+  },
 };
 
 interface CardCase {
@@ -61,7 +71,7 @@ const CARDS: readonly CardCase[] = [
     name: 'full',
     Card: StockSignalCard,
     describe: (input) => cardFields.fullCardFields(input),
-    labelled: ['left', 'right'],
+    labelled: ['left', 'right', 'quote'],
     unlabelled: ['banner', 'heading'],
   },
 ];
@@ -85,10 +95,13 @@ afterEach(() => {
 });
 
 describe.each(CARDS)('the $name card', ({ name, Card, describe: fieldsOf, labelled, unlabelled }) => {
+  // Open, the full card has the live quote too.
   it.each([false, true])('says every field it describes and draws its value (closed: %s)', (isClosed) => {
     const signal = signalOf(record);
     render(<Card signal={signal} isClosed={isClosed} isWinner={false} isOption={false} title="Scalps" />);
-    const fields = fieldsOf({ signal, isClosed, isWinner: false }).filter((field) => field.value !== '');
+    const fields = fieldsOf({ signal, isClosed, isWinner: false, isOption: false }).filter(
+      (field) => field.value !== '',
+    );
     expect(said()).toEqual(fields.map(saidField));
     for (const field of fields) expect(drawn()).toContain(field.value);
   });
@@ -107,7 +120,7 @@ describe.each(CARDS)('the $name card', ({ name, Card, describe: fieldsOf, labell
     };
     added[name] = [field];
     render(<Card signal={signalOf(record)} isClosed={false} isWinner={false} isOption title="Scalps" />);
-    expect(said().at(-1)).toBe('Expiry, Jun 21');
+    expect(said()).toContain('Expiry, Jun 21');
     expect(drawn()).toContain('Jun 21');
     if (drawsLabel) expect(drawn()).toContain('Expiry');
   });

@@ -43,7 +43,7 @@ export function NameLine({ name, date }: { name: string; date: string }) {
   );
 }
 
-/** A field's colour on a card; 'plain' keeps the card's own. */
+/** A field's text colour on a card; 'plain' keeps the card's own. */
 export function fieldColour(colour: FieldColour): string | undefined {
   switch (colour) {
     case 'highlight':
@@ -53,7 +53,7 @@ export function fieldColour(colour: FieldColour): string | undefined {
     case 'gain':
       return GAIN_GREEN;
     case 'loss':
-      return LOSS_RED;
+      return LOSS_RED_TEXT;
     case 'plain':
       return undefined;
   }
@@ -62,7 +62,7 @@ export function fieldColour(colour: FieldColour): string | undefined {
 /** The gain of a card as its badge: green, or red below zero. */
 export function GainBadge({ field }: { field: CardField<string> }) {
   return (
-    <span className="gain-badge" style={{ background: fieldColour(field.colour) }}>
+    <span className="gain-badge" style={{ background: field.colour === 'loss' ? LOSS_RED : GAIN_GREEN }}>
       {field.value}
     </span>
   );

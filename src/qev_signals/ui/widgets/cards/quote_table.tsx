@@ -1,26 +1,21 @@
-import type { OptionQuote } from '../../../../commons/models/option_quote';
-import type { TradeSignal } from '../../../../commons/models/trade_signal';
-import { CommonUtils } from '../../../../commons/utils/common_utils';
-import { fixed2, shortestPrice } from '../../../../commons/utils/number_format';
-import { QEVUtils } from '../../../core/utils/qev_utils';
-import { primaryTextCss } from '../../shared/qev_ui_utils';
-import { percentText } from '../../../core/utils/signal_card_fields';
-import { LOSS_RED_TEXT, SpokenFields, spoken } from './card_parts';
+import type { FullCardField } from '../../../core/utils/signal_card_fields';
+import { SpokenFields, fieldColour, saidField } from './card_parts';
 
-interface QuoteTableProps {
-  signal: TradeSignal;
-  quote: OptionQuote;
-  isClosed: boolean;
-  isOption: boolean;
-}
+/** Values drawn as "a/b", allowed to break after the slash on a narrow card, never inside a number. */
+const PAIRS = new Set(['dayHighLow', 'askBid', 'volumeInterest']);
+/** Rows in italics: what the quote says of the signal, and when. */
+const ITALIC = new Set(['unrealized', 'quoteTime']);
+/** Labels followed by a colon. */
+const COLON = new Set(['unrealized']);
 
-/** "a/b", allowed to break after the slash on a narrow card, never inside a number. */
-function Pair({ a, b }: { a: string; b: string }) {
+function Pair({ text }: { text: string }) {
+  const slash = text.indexOf('/');
+  if (slash < 0) return <>{text}</>;
   return (
     <>
-      <span className="nowrap">{a}/</span>
+      <span className="nowrap">{text.slice(0, slash)}/</span>
       <wbr />
-      <span className="nowrap">{b}</span>
+      <span className="nowrap">{text.slice(slash + 1)}</span>
     </>
   );
 }
@@ -36,58 +31,39 @@ function QuoteTime({ text }: { text: string }) {
   );
 }
 
-/** The live quote of an open signal, with the unrealised gain or loss since the buy target. */
-export function QuoteTable({ signal, quote, isClosed, isOption }: QuoteTableProps) {
-  const unrealized = isClosed ? 0 : QEVUtils.getUnrealizedGainLoss(signal);
-  // Option quote times are milliseconds, stock quote times seconds.
-  const quoteTime = CommonUtils.formatDateForOptionQuote(quote.quoteTimeInLong, isOption);
-  const unrealizedLabel = `Unrealized ${unrealized > 0 ? 'Gain' : 'Loss'}`;
-  const high = fixed2(quote.highPrice);
-  const low = fixed2(quote.lowPrice);
-  const ask = fixed2(quote.askPrice);
-  const bid = fixed2(quote.bidPrice);
-  const volume = String(quote.totalVolume);
-  const interest = String(quote.openInterest);
+function QuoteValue({ field }: { field: FullCardField }) {
+  const pair = PAIRS.has(field.id);
+  const time = field.id === 'quoteTime';
+  const className = [
+    'quote-table__value',
+    pair || time ? 'quote-table__pair' : '',
+    ITALIC.has(field.id) ? 'quote-table__italic' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  const colour = fieldColour(field.colour);
+  return (
+    <span className={className} style={colour === undefined ? undefined : { color: colour }}>
+      {pair ? <Pair text={field.value} /> : time ? <QuoteTime text={field.value} /> : field.value}
+    </span>
+  );
+}
+
+/** The live quote of an open signal (the full card's 'quote' fields), said as drawn. */
+export function QuoteTable({ fields }: { fields: readonly FullCardField[] }) {
   return (
     <>
-      <SpokenFields
-        fields={[
-          spoken('Last Price', shortestPrice(quote.lastPrice)),
-          spoken('Day High/Low', `${high}/${low}`),
-          spoken('Ask/Bid', `${ask}/${bid}`),
-          spoken('Vol/OI', `${volume}/${interest}`),
-          spoken(unrealizedLabel, percentText(unrealized, 2)),
-          spoken('Quote Time', quoteTime),
-        ]}
-      />
+      <SpokenFields fields={fields.map(saidField)} />
       <div className="quote-table" aria-hidden="true">
-        <span className="card-label">Last Price</span>
-        <span className="quote-table__value">{shortestPrice(quote.lastPrice)}</span>
-        <span className="card-label">Day High/Low</span>
-        <span className="quote-table__value quote-table__pair">
-          <Pair a={high} b={low} />
-        </span>
-
-        <span className="card-label">Ask/Bid</span>
-        <span className="quote-table__value quote-table__pair">
-          <Pair a={ask} b={bid} />
-        </span>
-        <span className="card-label">Vol/OI</span>
-        <span className="quote-table__value quote-table__pair">
-          <Pair a={volume} b={interest} />
-        </span>
-
-        <span className="card-label quote-table__italic">{`${unrealizedLabel}: `}</span>
-        <span
-          className="quote-table__value quote-table__italic"
-          style={{ color: unrealized < 0 ? LOSS_RED_TEXT : primaryTextCss() }}
-        >
-          {percentText(unrealized, 2)}
-        </span>
-        <span className="card-label quote-table__italic">Quote Time</span>
-        <span className="quote-table__value quote-table__pair quote-table__italic">
-          <QuoteTime text={quoteTime} />
-        </span>
+        {fields.map((field) => [
+          <span
+            key={`${field.id}-label`}
+            className={ITALIC.has(field.id) ? 'card-label quote-table__italic' : 'card-label'}
+          >
+            {COLON.has(field.id) ? `${field.label}: ` : field.label}
+          </span>,
+          <QuoteValue key={field.id} field={field} />,
+        ])}
       </div>
     </>
   );

@@ -41,7 +41,7 @@ export const SignalCard = memo(function SignalCard({
   // Renders again when the local date changes: dates of today read as a time of day.
   useLocalDay();
   const name = signalName(signal, isOption);
-  const fields = compactCardFields({ signal, isClosed, isWinner });
+  const fields = compactCardFields({ signal, isClosed, isWinner, isOption });
   const at = (place: CompactPlace) => fields.filter((field) => field.place === place);
   const side = at('side');
   // The side fields stand one a row under the gain; the boxes stand beside the gain and them.

@@ -93,12 +93,11 @@ export const StockSignalCard = memo(function StockSignalCard({
   // Renders again when the local date changes: dates of today read as a time of day.
   useLocalDay();
   const name = signalName(signal, isOption);
-  const quote = signal.quote;
-  const showQuote = !isClosed && quote !== undefined && !isWinner;
-  const fields = fullCardFields({ signal, isClosed, isWinner });
+  const fields = fullCardFields({ signal, isClosed, isWinner, isOption });
   const at = (place: FullPlace) => fields.filter((field) => field.place === place);
   const left = at('left');
   const right = at('right');
+  const quote = at('quote');
   const rows = Array.from({ length: Math.max(left.length, right.length) }, (_, i) => i);
 
   return (
@@ -115,7 +114,8 @@ export const StockSignalCard = memo(function StockSignalCard({
             {field.value}
           </div>
         ))}
-      <SpokenFields fields={fields.map(saidField)} />
+      {/* The quote's fields are said where the quote stands, after the status and the reasoning. */}
+      <SpokenFields fields={fields.filter((field) => field.place !== 'quote').map(saidField)} />
       <div className="stock-card__header" aria-hidden="true">
         <LogoImage
           symbol={signal.symbol}
@@ -142,7 +142,7 @@ export const StockSignalCard = memo(function StockSignalCard({
         ))}
       </div>
       <StatusLine status={signal.status} />
-      {showQuote && (
+      {quote.length > 0 && (
         <>
           <hr className="card-divider" />
           {signal.reasoning.size > 0 && (
@@ -151,7 +151,7 @@ export const StockSignalCard = memo(function StockSignalCard({
               <hr className="card-divider" />
             </>
           )}
-          <QuoteTable signal={signal} quote={quote} isClosed={isClosed} isOption={isOption} />
+          <QuoteTable fields={quote} />
         </>
       )}
     </CardShell>
