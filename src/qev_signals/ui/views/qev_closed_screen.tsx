@@ -1,6 +1,5 @@
-import { Environment } from '../../../commons/config/environment';
-import { SignalType } from '../../../commons/models/signal_enums';
 import type { AssetType } from '../../../commons/models/signal_enums';
+import { closedTabPages } from '../../core/utils/signal_tabs';
 import { InnerTabs } from '../widgets/inner_tabs';
 import { ClosedSignalsView } from './closed_signals_view';
 
@@ -8,26 +7,19 @@ export interface QEVClosedScreenProps {
   assetType: AssetType;
 }
 
-/** The "Closed" tab of the single-asset products: all closed signals, then one list per style. */
+/** The "Closed" tab of the single-asset products: one inner tab per closed list (`closedTabPages`). */
 export function QEVClosedScreen({ assetType }: QEVClosedScreenProps) {
-  const stocksOnly = Environment().config.isStocksOnly;
-  const lists: readonly [string, SignalType][] = [
-    ['All', stocksOnly ? SignalType.closedStocks : SignalType.closedOptions],
-    [stocksOnly ? 'Trending' : 'Scalps', SignalType.closedScalps],
-    ['Swings', SignalType.closedSwings],
-    [stocksOnly ? 'Long Term' : 'Leaps', SignalType.closedLeaps],
-  ];
   return (
     <InnerTabs
       ariaLabel="Closed signals"
-      tabs={lists.map(([label, signalType], index) => ({
-        label,
+      tabs={closedTabPages().map((page) => ({
+        label: page.label,
         content: (
           <ClosedSignalsView
-            signalType={signalType}
+            signalType={page.signalType}
             title="Closed"
             assetType={assetType}
-            trackRecordName={index === 0 ? undefined : label}
+            trackRecordName={page.trackRecordName}
           />
         ),
       }))}
