@@ -44,7 +44,8 @@ export const SignalCard = memo(function SignalCard({
   const fields = compactCardFields({ signal, isClosed, isWinner, isOption });
   const at = (place: CompactPlace) => fields.filter((field) => field.place === place);
   const side = at('side');
-  // The side fields stand one a row under the gain; the boxes stand beside the gain and them.
+  // The side fields stand one a row under the gain, the boxes beside the gain and them, and the
+  // status lines one a row beneath.
   const boxRows = { gridRow: `2 / span ${1 + side.length}` };
 
   return (
@@ -105,12 +106,12 @@ export const SignalCard = memo(function SignalCard({
             </span>,
           ])}
         </div>
-        {at('status').map((field) => (
+        {at('status').map((field, row) => (
           <StatusLine
             key={field.id}
             label={field.label}
             status={field.value}
-            style={{ gridRow: 3 + side.length }}
+            style={{ gridRow: 3 + side.length + row }}
             scaleDown
           />
         ))}
