@@ -13,73 +13,68 @@ export type InnerTabPage =
     }
   | { readonly label: string; readonly kind: 'notifications'; readonly signalType: SignalType };
 
-interface TabLists {
-  readonly first: SignalType;
-  /** Second section of the first inner tab. */
-  readonly firstSecond: SignalType;
-  /** The second inner tab: a closed list, or a notification list for the style tabs. */
-  readonly second: SignalType;
-  readonly secondIsNotifications: boolean;
+/**
+ * An inner tab's lists, with its two labels: in the combined product and on the asset tabs, and
+ * on the style tabs of a single-asset product.
+ */
+type PageLists = (
+  | { readonly kind: 'signals'; readonly signalType: SignalType; readonly secondSignalType: SignalType }
+  | { readonly kind: 'notifications'; readonly signalType: SignalType }
+) & { readonly labels: readonly [string, string] };
+
+const OPEN = ['Open', 'Signals'] as const;
+const CLOSED = ['Closed', 'Closed'] as const;
+const NOTIFICATIONS = ['Closed', 'Notifications'] as const;
+
+/** One or two signal lists (`unknown`: none beneath the first). */
+function signals(
+  labels: readonly [string, string],
+  signalType: SignalType,
+  secondSignalType: SignalType = SignalType.unknown,
+): PageLists {
+  return { kind: 'signals', signalType, secondSignalType, labels };
 }
 
-const TAB_LISTS: Readonly<Record<TabType, TabLists>> = {
-  [TabType.stock]: {
-    first: SignalType.shortTermStocks,
-    firstSecond: SignalType.longTermStocks,
-    second: SignalType.closedStocks,
-    secondIsNotifications: false,
-  },
-  [TabType.option]: {
-    first: SignalType.shortTermOptions,
-    firstSecond: SignalType.longTermOptions,
-    second: SignalType.closedOptions,
-    secondIsNotifications: false,
-  },
-  [TabType.scalps]: {
-    first: SignalType.openScalps,
-    firstSecond: SignalType.closedScalps,
-    second: SignalType.scalpNotifications,
-    secondIsNotifications: true,
-  },
-  [TabType.swings]: {
-    first: SignalType.openSwings,
-    firstSecond: SignalType.closedSwings,
-    second: SignalType.swingNotifications,
-    secondIsNotifications: true,
-  },
-  [TabType.leaps]: {
-    first: SignalType.openLeaps,
-    firstSecond: SignalType.closedLeaps,
-    second: SignalType.leapNotifications,
-    secondIsNotifications: true,
-  },
+function notifications(labels: readonly [string, string], signalType: SignalType): PageLists {
+  return { kind: 'notifications', signalType, labels };
+}
+
+/** The inner tabs of each signal tab: the open lists and, beside them, closed signals or notifications. */
+const TAB_PAGES: Readonly<Record<TabType, readonly PageLists[]>> = {
+  [TabType.stock]: [
+    signals(OPEN, SignalType.shortTermStocks, SignalType.longTermStocks),
+    signals(CLOSED, SignalType.closedStocks),
+  ],
+  [TabType.option]: [
+    signals(OPEN, SignalType.shortTermOptions, SignalType.longTermOptions),
+    signals(CLOSED, SignalType.closedOptions),
+  ],
+  [TabType.scalps]: [
+    signals(OPEN, SignalType.openScalps, SignalType.closedScalps),
+    notifications(NOTIFICATIONS, SignalType.scalpNotifications),
+  ],
+  [TabType.swings]: [
+    signals(OPEN, SignalType.openSwings, SignalType.closedSwings),
+    notifications(NOTIFICATIONS, SignalType.swingNotifications),
+  ],
+  [TabType.leaps]: [
+    signals(OPEN, SignalType.openLeaps, SignalType.closedLeaps),
+    notifications(NOTIFICATIONS, SignalType.leapNotifications),
+  ],
 };
 
 /**
- * The inner tabs of a signal tab of the home screen: the open lists and, beside them, closed
- * signals or notifications. The asset tabs (the combined product's, and the second family's one
- * signal tab) read "Open" and "Closed"; the style tabs "Signals" and "Notifications", except in
- * the combined product.
+ * The inner tabs of a signal tab of the home screen. The asset tabs (the combined product's, and
+ * the second family's one signal tab) read "Open" and "Closed"; the style tabs "Signals" and
+ * "Notifications", except in the combined product.
  */
 export function signalTabPages(
   tabType: TabType,
   product: ListProduct = Environment().config,
 ): readonly InnerTabPage[] {
-  const lists = TAB_LISTS[tabType];
   const byAsset = tabType === TabType.stock || tabType === TabType.option;
-  const [firstLabel, secondLabel] =
-    product.isCombined || byAsset ? ['Open', 'Closed'] : ['Signals', 'Notifications'];
-  return [
-    { label: firstLabel, kind: 'signals', signalType: lists.first, secondSignalType: lists.firstSecond },
-    lists.secondIsNotifications
-      ? { label: secondLabel, kind: 'notifications', signalType: lists.second }
-      : {
-          label: secondLabel,
-          kind: 'signals',
-          signalType: lists.second,
-          secondSignalType: SignalType.unknown,
-        },
-  ];
+  const labelAt = product.isCombined || byAsset ? 0 : 1;
+  return TAB_PAGES[tabType].map(({ labels, ...page }) => ({ ...page, label: labels[labelAt] }));
 }
 
 /** An inner tab of the "Closed" tab: one closed list, with the name its track record gives it. */
