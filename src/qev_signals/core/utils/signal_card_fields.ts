@@ -140,9 +140,25 @@ function tickedTarget(target: string, ticked: boolean): string {
 /** The compact card: gain, type and risk beside the entry box and the targets box, then the status. */
 export function compactCardFields({ signal, isClosed }: CardFieldsInput): readonly CompactCardField[] {
   const { date, gain, buy, stop } = commonFields(signal, isClosed);
-  const [label1, label2, label3] = targetLabels(isClosed);
-  const tick1 = isTick1Checked(signal, isClosed);
-  const tick2 = isTick2Checked(signal, isClosed);
+  const labels = targetLabels(isClosed);
+  // Targets 1 and 2 are highlighted once reached (ticked only while open); target 3 once closed.
+  const ticks = [isTick1Checked(signal, isClosed), isTick2Checked(signal, isClosed), false];
+  const highlighted = [isTarget1Reached(signal), isTarget2Reached(signal), false];
+  const values = [
+    tickedTarget(signal.sellTarget, ticks[0] ?? false),
+    tickedTarget(signal.sellTarget2, ticks[1] ?? false),
+    CommonUtils.convertToNumberIfValid(signal.sellTarget3),
+  ];
+  const targets = values.map((value, i) =>
+    field(
+      `target${i + 1}`,
+      'targets',
+      labels[i] ?? '',
+      value,
+      colourOf((highlighted[i] ?? false) || isClosed),
+      ticks[i] ?? false,
+    ),
+  );
   return [
     placed('date', 'name', date),
     placed('gain', 'gain', gain),
@@ -150,29 +166,7 @@ export function compactCardFields({ signal, isClosed }: CardFieldsInput): readon
     field('risk', 'side', 'Risk', signal.risk),
     placed('buy', 'entry', buy),
     placed('stop', 'entry', stop),
-    field(
-      'target1',
-      'targets',
-      label1,
-      tickedTarget(signal.sellTarget, tick1),
-      colourOf(isTarget1Reached(signal) || isClosed),
-      tick1,
-    ),
-    field(
-      'target2',
-      'targets',
-      label2,
-      tickedTarget(signal.sellTarget2, tick2),
-      colourOf(isTarget2Reached(signal) || isClosed),
-      tick2,
-    ),
-    field(
-      'target3',
-      'targets',
-      label3,
-      CommonUtils.convertToNumberIfValid(signal.sellTarget3),
-      colourOf(isClosed),
-    ),
+    ...targets,
     field('status', 'status', 'Status', signal.status),
   ];
 }

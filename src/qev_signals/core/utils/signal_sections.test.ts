@@ -3,7 +3,13 @@ import { AssetType, SignalType } from '../../../commons/models/signal_enums';
 import { toSnapshot } from '../services/firebase/trade_signals_data_stream';
 import { helpTextFor } from './section_help';
 import { closedSections, openSignalLists, signalSections } from './signal_sections';
-import type { ListProduct, NodeState, SignalSections, SignalTabLists } from './signal_sections';
+import type {
+  ListProduct,
+  NodeState,
+  SignalSection,
+  SignalSections,
+  SignalTabLists,
+} from './signal_sections';
 import { forgetBuiltLists } from './signal_lists';
 
 const NOW = 1_710_000_000;
@@ -33,24 +39,29 @@ function lists(signalType: SignalType, secondSignalType: SignalType, title = 'Ta
   return { signalType, secondSignalType, assetType: AssetType.option, title };
 }
 
-/** What a list shows, read back as plain values. */
-function shown(result: SignalSections) {
+/**
+ * What a list shows, read back as text: the card and the track record, then a line a section:
+ * "<title> [help] <content>: <symbols> [closed] [winner]".
+ */
+function shown(result: SignalSections): string[] | string {
   if (result.kind !== 'sections') return result.kind;
-  return {
-    card: result.card,
-    trackRecord: result.trackRecord && {
-      type: result.trackRecord.signalType,
-      name: result.trackRecord.listName,
-    },
-    sections: result.sections.map((s) => ({
-      title: s.title,
-      help: s.help !== undefined,
-      content: s.content,
-      symbols: s.records.map((r) => r.symbol).join(' '),
-      closed: s.isClosed,
-      winner: s.isWinner,
-    })),
-  };
+  const { card, trackRecord } = result;
+  const top =
+    trackRecord === undefined
+      ? `${card} cards`
+      : `${card} cards, track record: ${trackRecord.signalType}, named ${trackRecord.listName ?? 'after the product'}`;
+  const section = (s: SignalSection) =>
+    [
+      s.title,
+      s.help !== undefined ? '(help)' : '',
+      `${s.content}:`,
+      s.records.map((r) => r.symbol).join(' '),
+      s.isClosed ? '(closed)' : '',
+      s.isWinner ? '(winner)' : '',
+    ]
+      .filter(Boolean)
+      .join(' ');
+  return [top, ...result.sections.map(section)];
 }
 
 beforeEach(() => forgetBuiltLists());
@@ -58,144 +69,56 @@ beforeEach(() => forgetBuiltLists());
 describe('signalSections', () => {
   it.each([
     {
-      tab: 'Scalps "Signals", options only',
+      tab: 'Scalps "Signals", options only: at most ten winners, gains above zero, latest exit first',
       lists: lists(SignalType.openScalps, SignalType.closedScalps),
       product: OPTIONS_ONLY,
       second: node(24),
-      expected: {
-        card: 'full',
-        trackRecord: undefined,
-        sections: [
-          {
-            title: 'Open',
-            help: false,
-            content: 'records',
-            symbols: 'S0 S1 S2',
-            closed: false,
-            winner: false,
-          },
-          {
-            title: 'Recent Winners',
-            help: false,
-            content: 'records',
-            // At most ten, gains above zero only, latest exit first.
-            symbols: 'S0 S2 S4 S6 S8 S10 S12 S14 S16 S18',
-            closed: true,
-            winner: true,
-          },
-        ],
-      },
+      expected: [
+        'full cards',
+        'Open records: S0 S1 S2',
+        'Recent Winners records: S0 S2 S4 S6 S8 S10 S12 S14 S16 S18 (closed) (winner)',
+      ],
     },
     {
       tab: 'Options "Open", combined',
       lists: lists(SignalType.shortTermOptions, SignalType.longTermOptions),
       product: COMBINED,
       second: node(2),
-      expected: {
-        card: 'compact',
-        trackRecord: undefined,
-        sections: [
-          {
-            title: 'Short Terms',
-            help: true,
-            content: 'records',
-            symbols: 'S0 S1 S2',
-            closed: false,
-            winner: false,
-          },
-          {
-            title: 'Long Terms',
-            help: true,
-            content: 'records',
-            symbols: 'S0 S1',
-            closed: false,
-            winner: false,
-          },
-        ],
-      },
+      expected: ['compact cards', 'Short Terms (help) records: S0 S1 S2', 'Long Terms (help) records: S0 S1'],
     },
     {
       tab: 'Options "Open", combined, long terms still waiting',
       lists: lists(SignalType.shortTermOptions, SignalType.longTermOptions),
       product: COMBINED,
       second: WAITING,
-      expected: {
-        card: 'compact',
-        trackRecord: undefined,
-        sections: [
-          {
-            title: 'Short Terms',
-            help: true,
-            content: 'records',
-            symbols: 'S0 S1 S2',
-            closed: false,
-            winner: false,
-          },
-          { title: 'Long Terms', help: false, content: 'waiting', symbols: '', closed: false, winner: false },
-        ],
-      },
+      expected: ['compact cards', 'Short Terms (help) records: S0 S1 S2', 'Long Terms waiting:'],
     },
     {
       tab: 'Stocks "Open", stocks only, long terms failing',
       lists: lists(SignalType.shortTermStocks, SignalType.longTermStocks),
       product: STOCKS_ONLY,
       second: ERROR,
-      expected: {
-        card: 'full',
-        trackRecord: undefined,
-        sections: [
-          {
-            title: 'Short Terms',
-            help: false,
-            content: 'records',
-            symbols: 'S0 S1 S2',
-            closed: false,
-            winner: false,
-          },
-          { title: 'Long Terms', help: false, content: 'noData', symbols: '', closed: false, winner: false },
-        ],
-      },
+      expected: ['full cards', 'Short Terms records: S0 S1 S2', 'Long Terms noData:'],
     },
     {
       tab: 'Options "Closed", combined: the track record named after the tab',
       lists: lists(SignalType.closedOptions, SignalType.unknown, 'Options'),
       product: COMBINED,
       second: WAITING,
-      expected: {
-        card: 'compact',
-        trackRecord: { type: SignalType.closedOptions, name: 'Options' },
-        sections: [
-          // Latest exit first.
-          {
-            title: 'Past Performance',
-            help: false,
-            content: 'records',
-            symbols: 'S0 S1 S2',
-            closed: true,
-            winner: false,
-          },
-        ],
-      },
+      expected: [
+        'compact cards, track record: closedOptions, named Options',
+        'Past Performance records: S0 S1 S2 (closed)',
+      ],
     },
     {
       tab: 'one closed list of a single-asset product: the track record named after the product',
       lists: lists(SignalType.closedOptions, SignalType.unknown, 'Options'),
       product: OPTIONS_ONLY,
       second: WAITING,
-      expected: {
-        card: 'full',
-        trackRecord: { type: SignalType.closedOptions, name: undefined },
-        sections: [
-          {
-            title: 'Past Performance',
-            help: false,
-            content: 'records',
-            symbols: 'S0 S1 S2',
-            closed: true,
-            winner: false,
-          },
-        ],
-      },
+      expected: [
+        'full cards, track record: closedOptions, named after the product',
+        'Past Performance records: S0 S1 S2 (closed)',
+      ],
     },
   ])('$tab', ({ lists, product, second, expected }) => {
     expect(shown(signalSections(lists, node(3), second, product))).toEqual(expected);
@@ -210,12 +133,8 @@ describe('signalSections', () => {
   });
 
   it('gives the help of the list under each combined header', () => {
-    const result = signalSections(
-      lists(SignalType.shortTermStocks, SignalType.longTermStocks),
-      node(1),
-      node(1),
-      COMBINED,
-    );
+    const tab = lists(SignalType.shortTermStocks, SignalType.longTermStocks);
+    const result = signalSections(tab, node(1), node(1), COMBINED);
     expect(result.kind === 'sections' && result.sections.map((s) => s.help)).toEqual([
       helpTextFor(SignalType.shortTermStocks),
       helpTextFor(SignalType.longTermStocks),
@@ -229,7 +148,6 @@ describe('signalSections', () => {
     const a = signalSections(tab, first, second, OPTIONS_ONLY);
     const b = signalSections(tab, first, second, OPTIONS_ONLY);
     if (a.kind !== 'sections' || b.kind !== 'sections') throw new Error('no sections');
-    expect(b.sections.map((s) => s.records)).toEqual(a.sections.map((s) => s.records));
     a.sections.forEach((section, i) => expect(b.sections[i]?.records).toBe(section.records));
   });
 });
@@ -241,30 +159,13 @@ describe('closedSections', () => {
   ] as const)(
     '%s: one "Past Performance" section latest exit first, empty without a card',
     (_, product, card) => {
+      const swings = node(4, { category: 'SWING' });
       expect(
-        shown(
-          closedSections(
-            SignalType.closedSwings,
-            AssetType.option,
-            node(4, { category: 'SWING' }),
-            'Swings',
-            product,
-          ),
-        ),
-      ).toEqual({
-        card,
-        trackRecord: { type: SignalType.closedSwings, name: 'Swings' },
-        sections: [
-          {
-            title: 'Past Performance',
-            help: false,
-            content: 'records',
-            symbols: 'S0 S1 S2 S3',
-            closed: true,
-            winner: false,
-          },
-        ],
-      });
+        shown(closedSections(SignalType.closedSwings, AssetType.option, swings, 'Swings', product)),
+      ).toEqual([
+        `${card} cards, track record: closedSwings, named Swings`,
+        'Past Performance records: S0 S1 S2 S3 (closed)',
+      ]);
       const empty = closedSections(SignalType.closedSwings, AssetType.option, node(0), undefined, product);
       expect(empty.kind === 'sections' && empty.sections[0]?.saysNoSignals).toBe(false);
     },
@@ -282,18 +183,12 @@ describe('closedSections', () => {
 
 describe('openSignalLists', () => {
   it('gives the open lists of a tab, none for a closed list or a node without data', () => {
-    const [open, closed] = openSignalLists(
-      lists(SignalType.openScalps, SignalType.closedScalps),
-      node(2),
-      node(2),
-    );
+    const scalps = lists(SignalType.openScalps, SignalType.closedScalps);
+    const [open, closed] = openSignalLists(scalps, node(2), node(2));
     expect(open?.map((r) => r.symbol)).toEqual(['S0', 'S1']);
     expect(closed).toBeUndefined();
-    const [none] = openSignalLists(
-      lists(SignalType.shortTermOptions, SignalType.longTermOptions),
-      WAITING,
-      node(1),
-    );
+    const options = lists(SignalType.shortTermOptions, SignalType.longTermOptions);
+    const [none] = openSignalLists(options, WAITING, node(1));
     expect(none).toBeUndefined();
   });
 });

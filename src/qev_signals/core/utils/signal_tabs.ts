@@ -39,28 +39,27 @@ function notifications(labels: readonly [string, string], signalType: SignalType
   return { kind: 'notifications', signalType, labels };
 }
 
-/** The inner tabs of each signal tab: the open lists and, beside them, closed signals or notifications. */
+/** An asset tab: its short and long terms, beside its closed signals. */
+function assetTab(shortTerms: SignalType, longTerms: SignalType, closed: SignalType): PageLists[] {
+  return [signals(OPEN, shortTerms, longTerms), signals(CLOSED, closed)];
+}
+
+/** A style tab: its open signals over its recent winners, beside its notifications. */
+function styleTab(open: SignalType, winners: SignalType, notes: SignalType): PageLists[] {
+  return [signals(OPEN, open, winners), notifications(NOTIFICATIONS, notes)];
+}
+
+/** The inner tabs of each signal tab. */
 const TAB_PAGES: Readonly<Record<TabType, readonly PageLists[]>> = {
-  [TabType.stock]: [
-    signals(OPEN, SignalType.shortTermStocks, SignalType.longTermStocks),
-    signals(CLOSED, SignalType.closedStocks),
-  ],
-  [TabType.option]: [
-    signals(OPEN, SignalType.shortTermOptions, SignalType.longTermOptions),
-    signals(CLOSED, SignalType.closedOptions),
-  ],
-  [TabType.scalps]: [
-    signals(OPEN, SignalType.openScalps, SignalType.closedScalps),
-    notifications(NOTIFICATIONS, SignalType.scalpNotifications),
-  ],
-  [TabType.swings]: [
-    signals(OPEN, SignalType.openSwings, SignalType.closedSwings),
-    notifications(NOTIFICATIONS, SignalType.swingNotifications),
-  ],
-  [TabType.leaps]: [
-    signals(OPEN, SignalType.openLeaps, SignalType.closedLeaps),
-    notifications(NOTIFICATIONS, SignalType.leapNotifications),
-  ],
+  [TabType.stock]: assetTab(SignalType.shortTermStocks, SignalType.longTermStocks, SignalType.closedStocks),
+  [TabType.option]: assetTab(
+    SignalType.shortTermOptions,
+    SignalType.longTermOptions,
+    SignalType.closedOptions,
+  ),
+  [TabType.scalps]: styleTab(SignalType.openScalps, SignalType.closedScalps, SignalType.scalpNotifications),
+  [TabType.swings]: styleTab(SignalType.openSwings, SignalType.closedSwings, SignalType.swingNotifications),
+  [TabType.leaps]: styleTab(SignalType.openLeaps, SignalType.closedLeaps, SignalType.leapNotifications),
 };
 
 /**
