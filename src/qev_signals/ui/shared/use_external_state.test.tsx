@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, Subject, type Observer } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AssetType, SignalType } from '../../../commons/models/signal_enums';
 import { FeedStatus, type FeedStatusValue } from '../../core/services/firebase/feed_status';
@@ -29,7 +29,7 @@ class TestStream implements SnapshotStateStream {
   }
 
   readonly state = {
-    subscribe: (observer: Parameters<Subject<StreamState>['subscribe']>[0]) => {
+    subscribe: (observer: Partial<Observer<StreamState>>) => {
       this.listeners += 1;
       const subscription = this.subject.subscribe(observer);
       return {
