@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
 import { startQuoteServer } from '../backend/src/quotes/server';
 import { freePort, startRealtimeDatabase } from '../backend/src/rtdb/server';
+import { DEVELOPMENT_API_KEY } from '../backend/src/quotes/development_key';
 
 /** Serves a built folder on 127.0.0.1 (scripts/serve_static.mjs), on `port` or a free one. */
 export async function serve(dir: string, port?: number): Promise<{ url: string; server: ChildProcess }> {
@@ -89,8 +90,6 @@ export function paintProbe(selector: string): string {
 /** A phone-sized page at device pixel ratio 3, as the benchmarks open their pages. */
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true } as const;
 
-const API_KEY = 'LocalDevKey0000000000000000000000000000a';
-
 /**
  * The seeded local database and the quote stand-in, with `pageCount` ports for pages the database
  * lets in; `close` stops both and every server the benchmark added to `servers`.
@@ -98,7 +97,7 @@ const API_KEY = 'LocalDevKey0000000000000000000000000000a';
 export async function startBackend(pageCount: number) {
   const { ports, origins } = await pagePorts(pageCount);
   const database = await startRealtimeDatabase({ port: 0, seed: true, appOrigins: origins });
-  const quotes = await startQuoteServer({ port: 0, apiKey: API_KEY });
+  const quotes = await startQuoteServer({ port: 0, apiKey: DEVELOPMENT_API_KEY });
   const servers: ChildProcess[] = [];
   const close = async () => {
     for (const server of servers) server.kill();

@@ -24,11 +24,11 @@ import {
 } from './app_under_test';
 import { formatSummary, pairedRatio, summarise } from './stats';
 import type { BenchTable } from './table';
+import { DEVELOPMENT_API_KEY } from '../backend/src/quotes/development_key';
 
 /** RECOVERY_BENCH_OUTAGES=30 and RECOVERY_BENCH_RUNS=1 narrow a run (seconds; runs per outage). */
 const OUTAGES_S = (process.env.RECOVERY_BENCH_OUTAGES ?? '30,120').split(',').map(Number);
 const RUNS = Number(process.env.RECOVERY_BENCH_RUNS ?? '3');
-const API_KEY = 'LocalDevKey0000000000000000000000000000a';
 const NOW = Math.floor(Date.now() / 1000);
 const NEWEST = `Name2/ShortTermOptions/${NOW - 60}`;
 
@@ -79,7 +79,7 @@ const wallClock = () => performance.timeOrigin + performance.now();
 export async function runRecoveryBench(): Promise<BenchTable> {
   const servers: ChildProcess[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const quotes = await startQuoteServer({ port: 0, apiKey: API_KEY });
+  const quotes = await startQuoteServer({ port: 0, apiKey: DEVELOPMENT_API_KEY });
   const {
     ports: [appPort, refPort],
     origins: appOrigins,
