@@ -4,6 +4,8 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
+import { backendBuildEnv } from '../scripts/backend_build_env';
+import { viteCommand } from '../scripts/vite_command';
 import { startQuoteServer } from '../backend/src/quotes/server';
 import { freePort, startRealtimeDatabase } from '../backend/src/rtdb/server';
 import { DEVELOPMENT_API_KEY } from '../backend/src/quotes/development_key';
@@ -28,7 +30,7 @@ export function buildApp(
   const made = spawnSync(
     process.execPath,
     // The manifest names the chunks start-up loads (bench/start_scripts.ts).
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--bypass-lock', '--manifest'],
+    viteCommand('build', '--logLevel', 'error', '--bypass-lock', '--manifest'),
     {
       // Quiet unless it fails: the service worker's own build logs every time.
       stdio: 'pipe',
@@ -37,10 +39,7 @@ export function buildApp(
         // A Vite dev server started earlier in this process leaves NODE_ENV at "development".
         NODE_ENV: 'production',
         VITE_FLAVOR: flavour,
-        VITE_FIREBASE_DATABASE_URL: backend.databaseUrl,
-        VITE_QUOTE_SERVICE_BASE_URL: backend.quotesUrl,
-        VITE_LOGO_BASE_URL: `${backend.quotesUrl}/`,
-        VITE_WEBSITE_LOGO_BASE_URL: `${backend.quotesUrl}/api/site-logos/`,
+        ...backendBuildEnv(backend),
         OUT_DIR: outDir,
       },
     },
@@ -116,6 +115,7 @@ export async function buildReferencePage(name: string, pages?: Record<string, st
   await build({
     mode: 'production',
     root,
+    configLoader: 'native',
     base: './',
     logLevel: 'error',
     build: {
@@ -166,28 +166,4 @@ export async function openBarePage(
     timeout: 120_000,
   });
   return { context, page };
-}
-
-/**
- * `count` open scalps, one a minute up to `now` (seconds); the newest, keyed `now - 60`, is the
- * first card of the Scalps tab.
- */
-export function openScalps(count: number, now: number): Record<string, unknown> {
-  const records: Record<string, unknown> = {};
-  for (let i = 0; i < count; i += 1) {
-    records[String(now - (count - i) * 60)] = {
-      symbol: `S${String(i).padStart(5, '0')}`,
-      buyTarget: '2.50',
-      sellTarget: '3.00',
-      sellTarget2: '3.50',
-      stopLoss: '2.00',
-      strike: 100 + (i % 50),
-      expiry: now + 86400 * 30,
-      category: 'SCALP',
-      risk: 'MODERATE',
-      status: 'Starter position with a plan to scale in.',
-      quote: { lastPrice: 2.6, bidPrice: 2.55, askPrice: 2.65, totalVolume: 1200, openInterest: 5300 },
-    };
-  }
-  return records;
 }

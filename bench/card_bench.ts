@@ -50,6 +50,7 @@ export async function runCardBench(): Promise<BenchTable> {
   const root = fileURLToPath(new URL('./pages', import.meta.url));
   const outDir = fileURLToPath(new URL('../dist-bench/card-bench', import.meta.url));
   await build({
+    configLoader: 'native',
     configFile: fileURLToPath(new URL('./pages/vite.config.ts', import.meta.url)),
     mode: 'production',
     base: './',

@@ -13,18 +13,11 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import { startQuoteServer } from '../backend/src/quotes/server';
 import { RestDatabase } from '../backend/src/rtdb/rest';
 import { freePort, startRealtimeDatabase, type RealtimeDatabaseServer } from '../backend/src/rtdb/server';
-import {
-  buildApp,
-  buildReferencePage,
-  openAppPage,
-  openBarePage,
-  openScalps,
-  pagePorts,
-  serve,
-} from './app_under_test';
+import { buildApp, buildReferencePage, openAppPage, openBarePage, pagePorts, serve } from './app_under_test';
 import { formatSummary, pairedRatio, summarise } from './stats';
 import type { BenchTable } from './table';
 import { DEVELOPMENT_API_KEY } from '../backend/src/quotes/development_key';
+import { buildOpenOptions } from '../backend/src/rtdb/seed';
 
 /** RECOVERY_BENCH_OUTAGES=30 and RECOVERY_BENCH_RUNS=1 narrow a run (seconds; runs per outage). */
 const OUTAGES_S = (process.env.RECOVERY_BENCH_OUTAGES ?? '30,120').split(',').map(Number);
@@ -86,7 +79,7 @@ export async function runRecoveryBench(): Promise<BenchTable> {
   } = await pagePorts(2);
   // The same port and the same records after every restart, as a database that went away and came back.
   const port = await freePort('127.0.0.1');
-  const data = { Name2: { ShortTermOptions: openScalps(50, NOW) } };
+  const data = { Name2: { ShortTermOptions: buildOpenOptions(50, new Date(NOW * 1000)) } };
   const startDatabase = () => startRealtimeDatabase({ port, seed: false, data, appOrigins });
   let database: RealtimeDatabaseServer | undefined = await startDatabase();
   const rest = new RestDatabase(database.url);
