@@ -18,6 +18,7 @@ import { buildOpenOptions } from '../backend/src/rtdb/seed';
 import { buildApp, buildReferencePage, openAppPage, openBarePage, pagePorts, serve } from './app_under_test';
 import { aimMet, formatSummary, quantile, summarise } from './stats';
 import type { BenchTable } from './table';
+import { DEVELOPMENT_API_KEY } from '../backend/src/quotes/development_key';
 
 /**
  * CHANGE_BENCH_SIZES=50000, CHANGE_BENCH_WRITES=20 (writes after the first 30 s) and
@@ -38,7 +39,6 @@ const EARLY_GAP_MS = 250;
 const WIRE_WRITES = 5;
 /** One frame at 60 Hz plus 20 ms: the aim for the app beside the bare page. */
 const AIM_MS = 1000 / 60 + 20;
-const API_KEY = 'LocalDevKey0000000000000000000000000000a';
 const NODE = 'Name2/ShortTermOptions';
 
 /**
@@ -216,7 +216,7 @@ export async function runChangeBench(): Promise<BenchTable[]> {
   const paintRows: (string | number)[][] = [];
   const servers: ChildProcess[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const quotes = await startQuoteServer({ port: 0, apiKey: API_KEY });
+  const quotes = await startQuoteServer({ port: 0, apiKey: DEVELOPMENT_API_KEY });
   try {
     const refDir = await buildReferencePage('change_ref');
     const {

@@ -9,7 +9,6 @@ import type { SignalCardKind, SignalSection, SignalSections } from '../../core/u
 import { ActivityIndicator, CenteredMessage, getHelpIconButton } from '../shared/qev_ui_utils';
 import { useSignalSnapshot } from '../shared/use_signal_snapshot';
 import { signalName } from '../../core/utils/signal_card_fields';
-import { cardWidth } from '../widgets/cards/card_parts';
 import type { SignalCardProps } from '../widgets/cards/card_parts';
 import { SignalCard } from '../widgets/cards/signal_card';
 import { StockSignalCard } from '../widgets/cards/stock_signal_card';
@@ -157,11 +156,7 @@ function stickySection(
 }
 
 function NoSignalsCard({ text }: { text: string }) {
-  return (
-    <div className="no-signals-card" style={{ width: cardWidth() }}>
-      {text}
-    </div>
-  );
+  return <div className="no-signals-card">{text}</div>;
 }
 
 /** A section's cards, one per signal, each made when the list shows it and keyed by its record. */

@@ -3,7 +3,6 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../../../commons/config/environment';
-import { appGlobals } from '../../../../commons/utils/app_globals';
 import * as cardFields from '../../../core/utils/signal_card_fields';
 import type { CardField, CardFieldsInput } from '../../../core/utils/signal_card_fields';
 import type { SignalCardProps } from './card_parts';
@@ -87,7 +86,6 @@ function drawn(): string {
 
 beforeEach(() => {
   Environment().initConfig('halvex');
-  appGlobals.screenWidth = 390;
 });
 afterEach(() => {
   cleanup();
