@@ -32,8 +32,8 @@ export interface SignalsViewProps {
 }
 
 /**
- * The open lists of a signal tab: one or two pinned sections, rebuilt on every snapshot (what they
- * hold is `signalSections`').
+ * The open lists of a signal tab: one or two pinned sections, rebuilt on every snapshot from what
+ * `signalSections` chooses.
  */
 export function SignalsView({ signalType, title, secondSignalType, assetType }: SignalsViewProps) {
   const first = useSignalSnapshot(signalType, assetType);
