@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Environment } from '../../../commons/config/environment';
 import { ActivityIndicator } from './qev_ui_utils';
 
+beforeEach(() => Environment().initConfig('halvex'));
 afterEach(cleanup);
 
 describe('ActivityIndicator', () => {
