@@ -103,6 +103,9 @@ describe('QEVMoversPage', () => {
   });
 
   it('fetches a list once: going to another tab and back shows it from its state', async () => {
+    // The opening list is kept small: rendering the stand-in's whole trending list takes long
+    // enough on a busy machine to hold up the lists this test is about.
+    server.setOverride(TRENDING, { body: JSON.stringify({ finance: { result: [{ quotes: [] }] } }) });
     server.setOverride(`${SCREENER}?scrIds=day_gainers`, { body: screenerBody(THREE.slice(0, 1)) });
     server.setOverride(`${SCREENER}?scrIds=day_losers`, { body: screenerBody(THREE.slice(2)) });
     renderList(<QEVMoversPage />);
