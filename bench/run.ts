@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark of the app, printed as tables. `npm run bench -- change load`
 // (or BENCH=change,load) runs only the tables named; `npm run bench -- --list` lists the names.
+import { runBigNodeBench } from './big_node_bench';
 import { runBundleBench } from './bundle_bench';
 import { runCardBench } from './card_bench';
 import { runChangeBench } from './change_bench';
@@ -19,6 +20,7 @@ const benches: [key: string, name: string, run: () => Promise<BenchTable | Bench
   ['track-record', 'track record', runTrackRecordBench],
   ['chart', 'chart frame cost', runChartBench],
   ['startup', 'start-up to the painted first card', runStartupBench],
+  ['big-node', 'a node of 100,000 records on its way to the first card', runBigNodeBench],
   ['change', 'a change to the painted card, and its bytes on the wire', runChangeBench],
   ['recovery', 'the feed after a database outage', runRecoveryBench],
   ['card', 'a card of huge texts', runCardBench],
