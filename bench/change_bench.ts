@@ -114,14 +114,14 @@ async function onTheWire(
 ): Promise<Wire> {
   let bytes = 0;
   let frames = 0;
-  const { context, page } = await openBarePage(browser, refUrl, dbUrl, (p) =>
+  const { context, page } = await openBarePage(browser, refUrl, dbUrl, (p) => {
     p.on('websocket', (socket) =>
       socket.on('framereceived', ({ payload }) => {
         frames += 1;
         bytes += Buffer.byteLength(payload);
       }),
-    ),
-  );
+    );
+  });
   const wire: Wire = { bytes: [], frames: [], bareMs: [] };
   try {
     for (let i = 0; i < writes; i += 1) {
