@@ -93,8 +93,12 @@ export interface SharedCacheTakeover {
   /** The flavour's database root: only nodes below it are taken. */
   readonly root: string;
 }
-/** Changes that follow each other within this time are written together. */
-const WRITE_DELAY_MS = 50;
+/**
+ * Changes that follow each other within this time are written together: in a burst of new signals
+ * one write takes several (each write costs the page a transaction, whatever its size). What a page
+ * going away has not written yet is written then (see `flushWhenPageGoes`).
+ */
+const WRITE_DELAY_MS = 250;
 /**
  * Main-thread time one slice of a write may take (putting a record copies it on the main thread):
  * with the slice's commit beside it, a frame gives the cache under 4 ms. A write that takes longer
