@@ -5,7 +5,9 @@
  * `changes.ts`); the whole value again only when the node was replaced in effect (it is no map any
  * more, or was none, or every child changed). The SDK ends up with the same data after each change,
  * so it reports the same events. As with the real service, an unlisten ends a listen, and so does
- * the end of the connection (firebase-server kept sending to both).
+ * the end of the connection (firebase-server kept sending to both). A query of a range of keys is
+ * answered as the service answers it, with the children in the range only, tagged for the query;
+ * any other query gets the whole node, which the SDK filters itself.
  */
 import { changeMessage, childChanges } from './changes';
 import type { DataPush } from './changes';
@@ -22,11 +24,18 @@ export interface InternalSnapshot {
 
 type ChildEvent = 'child_added' | 'child_changed' | 'child_removed';
 
-/** A location of that client's database: its events fire at once, inside the write that causes them. */
-export interface InternalRef {
-  child(path: string): InternalRef;
+/** A query of that client's database: its events fire at once, inside the write that causes them. */
+export interface InternalQuery {
   on(event: ChildEvent | 'value', callback: (snapshot: InternalSnapshot) => void): unknown;
   off(event: ChildEvent | 'value', callback: (snapshot: InternalSnapshot) => void): void;
+  startAt(value: string): InternalQuery;
+  endAt(value: string): InternalQuery;
+}
+
+/** A location of that client's database. */
+export interface InternalRef extends InternalQuery {
+  child(path: string): InternalRef;
+  orderByKey(): InternalQuery;
 }
 
 /** A message to a client: {t: "d", d: ...} carries data and answers, as the SDK reads them. */
@@ -59,7 +68,55 @@ export function framesOf(text: string): string[] {
 interface ListenRequest {
   r: number;
   a: 'l' | 'q' | 'n';
-  b: { p?: string; t?: unknown };
+  b: { p?: string; q?: unknown; t?: unknown };
+}
+
+/** The children of a node whose keys lie in a range, as a query ordered by key asks for them. */
+export interface KeyRange {
+  readonly start?: { readonly key: string; readonly inclusive: boolean };
+  readonly end?: { readonly key: string; readonly inclusive: boolean };
+}
+
+/**
+ * The range of keys a query asks for ({i: ".key", sp/sin, ep/ein}, no limit), or undefined for any
+ * other query (a limit, another order, names beside the bounds).
+ */
+export function keyRangeOf(query: unknown): KeyRange | undefined {
+  if (typeof query !== 'object' || query === null) return undefined;
+  const { i, sp, sin, ep, ein, l, sn, en, ...rest } = query as Record<string, unknown>;
+  if (i !== '.key' || l !== undefined || sn !== undefined || en !== undefined) return undefined;
+  if (Object.keys(rest).length > 0) return undefined;
+  if ((sp !== undefined && typeof sp !== 'string') || (ep !== undefined && typeof ep !== 'string'))
+    return undefined;
+  if (sp === undefined && ep === undefined) return undefined;
+  return {
+    ...(sp !== undefined ? { start: { key: sp, inclusive: sin !== false } } : {}),
+    ...(ep !== undefined ? { end: { key: ep, inclusive: ein !== false } } : {}),
+  };
+}
+
+/** The keys a range leaves out that its query's inclusive bounds take in: its exclusive bounds. */
+function excludedKeys(range: KeyRange): Set<string> {
+  const out = new Set<string>();
+  if (range.start && !range.start.inclusive) out.add(range.start.key);
+  if (range.end && !range.end.inclusive) out.add(range.end.key);
+  return out;
+}
+
+/** The query of `ref` that holds the range (bounds taken in; `excludedKeys` are left out after). */
+function rangeQuery(ref: InternalRef, range: KeyRange): InternalQuery {
+  let q = ref.orderByKey();
+  if (range.start) q = q.startAt(range.start.key);
+  if (range.end) q = q.endAt(range.end.key);
+  return q;
+}
+
+/** A node's exported value without the children `excluded` names (null once none is left). */
+function without(value: unknown, excluded: ReadonlySet<string>): unknown {
+  if (excluded.size === 0 || typeof value !== 'object' || value === null || Array.isArray(value))
+    return value;
+  const kept = Object.entries(value).filter(([key]) => !excluded.has(key));
+  return kept.length === 0 ? null : Object.fromEntries(kept);
 }
 
 /** A listen or unlisten request (actions "l"/"q" and "n"), or undefined for any other message. */
@@ -79,8 +136,9 @@ export function changesSince(
   sent: InternalSnapshot,
   now: InternalSnapshot,
   changedChildren: Iterable<string>,
+  exportWhole: (snapshot: InternalSnapshot) => unknown = (snapshot) => snapshot.exportVal(),
 ): DataPush | undefined {
-  const whole = (): DataPush => ({ a: 'd', b: { p: path, d: now.exportVal() } });
+  const whole = (): DataPush => ({ a: 'd', b: { p: path, d: exportWhole(now) } });
   if (!sent.hasChildren() || !now.hasChildren() || sent.getPriority() !== now.getPriority()) return whole();
   const parts = childChanges(
     changedChildren,
@@ -115,7 +173,14 @@ export class ConnectionListens {
     this.active.delete(id);
     if (request.a === 'n') return this.answer(request.r, 'ok', {});
     if (!this.canRead(path)) return this.answer(request.r, 'permission_denied', 'Permission denied');
-    this.active.set(id, this.listen(path === '' ? this.root : this.root.child(path), path, request.r));
+    const ref = path === '' ? this.root : this.root.child(path);
+    const range = keyRangeOf(request.b.q);
+    const tag = request.b.t;
+    if (range !== undefined && typeof tag === 'number') {
+      this.active.set(id, this.listen(rangeQuery(ref, range), path, request.r, tag, excludedKeys(range)));
+    } else {
+      this.active.set(id, this.listen(ref, path, request.r));
+    }
   }
 
   /** Ends every listen (the connection closed). */
@@ -128,14 +193,27 @@ export class ConnectionListens {
     this.send({ t: 'd', d: { r: request, b: { s: status, d: data } } });
   }
 
-  private listen(ref: InternalRef, path: string, request: number): () => void {
+  /**
+   * Listens to `ref` (a node, or the query of a range of its keys with `tag`, leaving out the keys
+   * `excluded`) and sends what changed, tagged when the listen is a query's.
+   */
+  private listen(
+    ref: InternalQuery,
+    path: string,
+    request: number,
+    tag?: number,
+    excluded: ReadonlySet<string> = new Set(),
+  ): () => void {
     let sent: InternalSnapshot | undefined;
     // The children that the database reported changed since the last message: it reports them
     // before the value of the same change.
     const changed = new Set<string>();
     const note = (child: InternalSnapshot) => {
-      if (sent !== undefined && child.key !== null) changed.add(child.key);
+      if (sent !== undefined && child.key !== null && !excluded.has(child.key)) changed.add(child.key);
     };
+    const exportWhole = (snapshot: InternalSnapshot) => without(snapshot.exportVal(), excluded);
+    const tagged = (push: DataPush): DataPush =>
+      tag === undefined ? push : { a: push.a, b: { ...push.b, t: tag } };
     const events: ChildEvent[] = ['child_added', 'child_changed', 'child_removed'];
     let listening = true;
     const stop = () => {
@@ -151,12 +229,12 @@ export class ConnectionListens {
       try {
         const push: DataPush | undefined =
           sent === undefined
-            ? { a: 'd', b: { p: path, d: now.exportVal() } }
-            : changesSince(path, sent, now, changed);
+            ? { a: 'd', b: { p: path, d: exportWhole(now) } }
+            : changesSince(path, sent, now, changed, exportWhole);
         const first = sent === undefined;
         changed.clear();
         sent = now;
-        if (push !== undefined) this.send({ t: 'd', d: push });
+        if (push !== undefined) this.send({ t: 'd', d: tagged(push) });
         if (first) this.answer(request, 'ok', {});
       } catch (error) {
         stop();
