@@ -23,9 +23,6 @@ function fakeDatabase(value: unknown) {
     off() {
       registered.set(path, (registered.get(path) ?? 0) - 1);
     },
-    orderByKey: () => at(path),
-    startAt: () => at(path),
-    endAt: () => at(path),
   });
   return { root: at(''), registered };
 }

@@ -20,22 +20,17 @@ export interface InternalSnapshot {
   hasChildren(): boolean;
   numChildren(): number;
   getPriority(): unknown;
+  /** Each child in the node's order until `action` returns true (firebase-server's snapshots have it). */
+  forEach?(action: (child: InternalSnapshot) => boolean | void): boolean;
 }
 
 type ChildEvent = 'child_added' | 'child_changed' | 'child_removed';
 
-/** A query of that client's database: its events fire at once, inside the write that causes them. */
-export interface InternalQuery {
+/** A location of that client's database: its events fire at once, inside the write that causes them. */
+export interface InternalRef {
+  child(path: string): InternalRef;
   on(event: ChildEvent | 'value', callback: (snapshot: InternalSnapshot) => void): unknown;
   off(event: ChildEvent | 'value', callback: (snapshot: InternalSnapshot) => void): void;
-  startAt(value: string): InternalQuery;
-  endAt(value: string): InternalQuery;
-}
-
-/** A location of that client's database. */
-export interface InternalRef extends InternalQuery {
-  child(path: string): InternalRef;
-  orderByKey(): InternalQuery;
 }
 
 /** A message to a client: {t: "d", d: ...} carries data and answers, as the SDK reads them. */
@@ -95,28 +90,64 @@ export function keyRangeOf(query: unknown): KeyRange | undefined {
   };
 }
 
-/** The keys a range leaves out that its query's inclusive bounds take in: its exclusive bounds. */
-function excludedKeys(range: KeyRange): Set<string> {
-  const out = new Set<string>();
-  if (range.start && !range.start.inclusive) out.add(range.start.key);
-  if (range.end && !range.end.inclusive) out.add(range.end.key);
-  return out;
+const INT32 = /^-?(0*)\d{1,10}$/;
+
+function keyInteger(key: string): number | null {
+  if (!INT32.test(key)) return null;
+  const value = Number(key);
+  return value >= -2147483648 && value <= 2147483647 ? value : null;
 }
 
-/** The query of `ref` that holds the range (bounds taken in; `excludedKeys` are left out after). */
-function rangeQuery(ref: InternalRef, range: KeyRange): InternalQuery {
-  let q = ref.orderByKey();
-  if (range.start) q = q.startAt(range.start.key);
-  if (range.end) q = q.endAt(range.end.key);
-  return q;
+/**
+ * The database's order of keys (the order of a node's children without priorities): 32-bit
+ * integers first by value, the shorter text first where two name one value, then texts.
+ */
+export function compareKeys(a: string, b: string): number {
+  if (a === b) return 0;
+  const x = keyInteger(a);
+  const y = keyInteger(b);
+  if (x !== null && y !== null) return x !== y ? x - y : a.length - b.length;
+  if (x !== null) return -1;
+  if (y !== null) return 1;
+  return a < b ? -1 : 1;
 }
 
-/** A node's exported value without the children `excluded` names (null once none is left). */
-function without(value: unknown, excluded: ReadonlySet<string>): unknown {
-  if (excluded.size === 0 || typeof value !== 'object' || value === null || Array.isArray(value))
-    return value;
-  const kept = Object.entries(value).filter(([key]) => !excluded.has(key));
-  return kept.length === 0 ? null : Object.fromEntries(kept);
+/** Where `key` stands to the range: before it, in it, or past it. */
+function placeOf(key: string, range: KeyRange): 'before' | 'in' | 'past' {
+  if (range.start) {
+    const order = compareKeys(key, range.start.key);
+    if (order < 0 || (order === 0 && !range.start.inclusive)) return 'before';
+  }
+  if (range.end) {
+    const order = compareKeys(key, range.end.key);
+    if (order > 0 || (order === 0 && !range.end.inclusive)) return 'past';
+  }
+  return 'in';
+}
+
+/**
+ * The exported children of `snapshot` in the range, walked in the node's order up to its end;
+ * null when there are none. Records carry no priorities, so the node's order is the keys' order.
+ */
+function rangeExport(snapshot: InternalSnapshot, range: KeyRange): unknown {
+  if (!snapshot.hasChildren()) return null;
+  const out: Record<string, unknown> = {};
+  let any = false;
+  const take = (key: string, value: () => unknown): boolean => {
+    const place = placeOf(key, range);
+    if (place === 'in') {
+      out[key] = value();
+      any = true;
+    }
+    return place === 'past';
+  };
+  if (snapshot.forEach) {
+    snapshot.forEach((child) => take(child.key ?? '', () => child.exportVal()));
+  } else {
+    const whole = snapshot.exportVal() as Record<string, unknown>;
+    for (const key of Object.keys(whole).sort(compareKeys)) if (take(key, () => whole[key])) break;
+  }
+  return any ? out : null;
 }
 
 /** A listen or unlisten request (actions "l"/"q" and "n"), or undefined for any other message. */
@@ -137,12 +168,14 @@ export function changesSince(
   now: InternalSnapshot,
   changedChildren: Iterable<string>,
   exportWhole: (snapshot: InternalSnapshot) => unknown = (snapshot) => snapshot.exportVal(),
+  /** The children the listener holds, past which a change goes whole (default: the node's). */
+  size: number = now.numChildren(),
 ): DataPush | undefined {
   const whole = (): DataPush => ({ a: 'd', b: { p: path, d: exportWhole(now) } });
   if (!sent.hasChildren() || !now.hasChildren() || sent.getPriority() !== now.getPriority()) return whole();
   const parts = childChanges(
     changedChildren,
-    now.numChildren(),
+    size,
     (key) => sent.child(key).exportVal(),
     (key) => now.child(key).exportVal(),
     [],
@@ -176,11 +209,8 @@ export class ConnectionListens {
     const ref = path === '' ? this.root : this.root.child(path);
     const range = keyRangeOf(request.b.q);
     const tag = request.b.t;
-    if (range !== undefined && typeof tag === 'number') {
-      this.active.set(id, this.listen(rangeQuery(ref, range), path, request.r, tag, excludedKeys(range)));
-    } else {
-      this.active.set(id, this.listen(ref, path, request.r));
-    }
+    const query = range !== undefined && typeof tag === 'number' ? { range, tag } : undefined;
+    this.active.set(id, this.listen(ref, path, request.r, query));
   }
 
   /** Ends every listen (the connection closed). */
@@ -194,26 +224,27 @@ export class ConnectionListens {
   }
 
   /**
-   * Listens to `ref` (a node, or the query of a range of its keys with `tag`, leaving out the keys
-   * `excluded`) and sends what changed, tagged when the listen is a query's.
+   * Listens to the node at `ref` and sends what changed; for the query of a range of its keys, only
+   * what changed in the range, tagged with the query's tag.
    */
   private listen(
-    ref: InternalQuery,
+    ref: InternalRef,
     path: string,
     request: number,
-    tag?: number,
-    excluded: ReadonlySet<string> = new Set(),
+    query?: { range: KeyRange; tag: number },
   ): () => void {
     let sent: InternalSnapshot | undefined;
     // The children that the database reported changed since the last message: it reports them
     // before the value of the same change.
     const changed = new Set<string>();
     const note = (child: InternalSnapshot) => {
-      if (sent !== undefined && child.key !== null && !excluded.has(child.key)) changed.add(child.key);
+      if (sent === undefined || child.key === null) return;
+      if (query === undefined || placeOf(child.key, query.range) === 'in') changed.add(child.key);
     };
-    const exportWhole = (snapshot: InternalSnapshot) => without(snapshot.exportVal(), excluded);
+    const exportWhole = (snapshot: InternalSnapshot) =>
+      query === undefined ? snapshot.exportVal() : rangeExport(snapshot, query.range);
     const tagged = (push: DataPush): DataPush =>
-      tag === undefined ? push : { a: push.a, b: { ...push.b, t: tag } };
+      query === undefined ? push : { a: push.a, b: { ...push.b, t: query.tag } };
     const events: ChildEvent[] = ['child_added', 'child_changed', 'child_removed'];
     let listening = true;
     const stop = () => {
@@ -227,10 +258,11 @@ export class ConnectionListens {
       // The database calls this inside the write that caused it (or the first time inside `on`):
       // nothing thrown here may reach it.
       try {
+        // Whole for a range when more of it changed than the range can hold: never, then.
         const push: DataPush | undefined =
           sent === undefined
             ? { a: 'd', b: { p: path, d: exportWhole(now) } }
-            : changesSince(path, sent, now, changed, exportWhole);
+            : changesSince(path, sent, now, changed, exportWhole, query === undefined ? undefined : Infinity);
         const first = sent === undefined;
         changed.clear();
         sent = now;
