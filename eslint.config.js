@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // Layers: dependencies point one way, commons ← <product>/core ← <product>/ui ← main.tsx.
@@ -75,6 +76,21 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // No import cycles, across layers or inside one: a cycle makes load order decide what a module
+    // sees, and the two modules can only change together. Lazy (dynamic) imports and type-only
+    // imports count too: each still ties the two files to each other.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.cjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'] }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
   layer(['src/main.tsx'], [], 'Code that ships imports no test helper, backend, bench or e2e code.'),
   layer(
     ['src/commons/**'],
@@ -99,6 +115,12 @@ export default tseslint.config(
     [FIREBASE, ...DATA_ADAPTERS],
     'Screens do not reach the database or cache adapters: they listen to the node streams.',
     ['src/{qev,torva}_signals/ui/charts/**'],
+  ),
+  // Shared ui code serves the screens, so it knows none of them (a screen may import it).
+  layer(
+    ['src/{qev,torva}_signals/ui/shared/**'],
+    [FIREBASE, ...DATA_ADAPTERS, '**/views/**', '../views'],
+    'Shared ui code knows no screen, nor the database or cache adapters.',
   ),
   layer(
     ['src/{qev,torva}_signals/ui/charts/**'],

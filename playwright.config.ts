@@ -16,7 +16,14 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['html', { open: 'never', outputFolder: `playwright-report${E2E_OUTPUT_SUFFIX}` }]],
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  expect: {
+    timeout: 10_000,
+    // Golden images are drawn in Debian's Chromium with fonts-dejavu-core; a few edge pixels may
+    // differ in anti-aliasing, a changed drawing does not pass.
+    toHaveScreenshot: { threshold: 0.03, maxDiffPixelRatio: 0.001, scale: 'device' },
+  },
+  // Committed beside the tests, one image for every machine and port shift.
+  snapshotPathTemplate: '{testDir}/screenshots/{testFileName}/{arg}{ext}',
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

@@ -33,6 +33,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: process.env.OUT_DIR ?? 'dist',
       target: 'es2022',
+      // Maps beside the scripts, for the browser's tools (not precached: only a debugger asks for them).
+      sourcemap: true,
       rolldownOptions: {
         treeshake: {
           // Ionic registers every component as a side effect; keep only those the app imports.

@@ -47,6 +47,7 @@ export function buildApp(
         VITE_FIREBASE_DATABASE_URL: backend.databaseUrl,
         VITE_QUOTE_SERVICE_BASE_URL: backend.quotesUrl,
         VITE_LOGO_BASE_URL: `${backend.quotesUrl}/`,
+        VITE_WEBSITE_LOGO_BASE_URL: `${backend.quotesUrl}/api/site-logos/`,
         OUT_DIR: outDir,
       },
     },

@@ -7,6 +7,7 @@ import { runChangeBench } from './change_bench';
 import { runChartBench } from './chart_bench';
 import { runDetailsBench } from './details_bench';
 import { runFirstScreenBench } from './first_screen_bench';
+import { runLighthouseBench } from './lighthouse_bench';
 import { runLoadBench } from './load_bench';
 import { runPipelineBench } from './pipeline_bench';
 import { runRecoveryBench } from './recovery_bench';
@@ -28,6 +29,7 @@ const benches: [key: string, name: string, run: () => Promise<BenchTable | Bench
   ['details', 'tap to chart', runDetailsBench],
   ['bundle', 'JS and CSS shipped', runBundleBench],
   ['first-screen', 'first screen on a slow network', runFirstScreenBench],
+  ['lighthouse', 'Lighthouse on the built app', runLighthouseBench],
 ];
 
 const args = process.argv.slice(2);

@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { openApp, scrollUntilVisible, selectTab, shownInnerPage, shownTab, signal } from './support/app';
-import { seriousA11yIssues } from './support/a11y';
+import { AxeBuilder, a11yIssues } from './support/a11y';
 import { detailsScreen, openSearch, topPage, transitionDone } from './support/market';
 import { appUrl } from './support/ports';
 import { undersizedTargets, type DenseControl } from './support/touch_targets';
@@ -18,6 +17,12 @@ const DENSE: Readonly<Record<string, DenseControl>> = {
     why: 'nine range buttons and the chart switch share one row: each range its share of the width',
   },
   '.trending__chip': { width: 44, height: 36, why: 'rows of trending chips 4 px apart' },
+  '.search-result__fill': {
+    width: 44,
+    height: 44,
+    atStart: true,
+    why: "a result row's own tap (search for it): the symbol's button takes the row's middle, the magnifier's end and the row's end are the row's",
+  },
   '.header-with-info .qev-help-button': {
     width: 44,
     height: 0,
@@ -39,14 +44,14 @@ const LOADED = [
 ].join(', ');
 
 /**
- * Serious or critical axe-core findings and touch areas under 44 × 44 on the screen, named by it.
+ * Every axe-core finding, whatever its impact, and touch areas under 44 × 44 on the screen, named by it.
  * Winner cards are drawn at 65 % opacity, which no text survives at 4.5:1: their contrast is
  * checked where the system asks for more contrast (they are opaque then), the rest of them here.
  */
 async function audit(page: Page, screen: string, findings: string[]): Promise<void> {
-  const issues = await seriousA11yIssues(page, undefined, (axe) => axe.exclude(WINNERS));
+  const issues = await a11yIssues(page, undefined, (axe) => axe.exclude(WINNERS));
   if ((await page.locator(WINNERS).count()) > 0) {
-    issues.push(...(await seriousA11yIssues(page, WINNERS, (axe) => axe.disableRules(['color-contrast']))));
+    issues.push(...(await a11yIssues(page, WINNERS, (axe) => axe.disableRules(['color-contrast']))));
   }
   for (const issue of issues) findings.push(`${screen}: ${issue}`);
   for (const small of await undersizedTargets(page, DENSE)) findings.push(`${screen}: touch area ${small}`);
@@ -77,7 +82,7 @@ async function pressUntilFocused(page: Page, key: string, target: Locator, press
 /** Opens the details of the first card of the list on screen and waits for the screen to settle. */
 async function openFirstCardDetails(page: Page): Promise<void> {
   await shownInnerPage(page)
-    .locator('.signal-card')
+    .getByRole('article')
     .first()
     .getByRole('button', { name: /^Open / })
     .click();
@@ -101,7 +106,7 @@ test.describe('every screen reads for assistive technology and takes 44 × 44 ta
   test.use({ reducedMotion: 'reduce' });
   test.describe.configure({ mode: 'parallel' });
 
-  for (const flavour of ['halvex', 'sentrel'] as const) {
+  for (const flavour of ['halvex', 'sentrel', 'torva.halvex'] as const) {
     test(`${flavour}: every tab and inner tab`, async ({ page }) => {
       const findings: string[] = [];
       await openApp(page, flavour);
@@ -139,6 +144,11 @@ test.describe('every screen reads for assistive technology and takes 44 × 44 ta
       await expect(details.locator('.chart-panel__area [data-painted="true"]')).toBeVisible();
       await expect(details.getByRole('table', { name: 'Stats' })).toBeVisible();
       await audit(page, 'details', findings);
+      await details.getByRole('button', { name: 'Help' }).click();
+      await expect(page.getByRole('alertdialog', { name: 'Help' })).toBeVisible();
+      await audit(page, 'details, help', findings);
+      await page.getByRole('alertdialog', { name: 'Help' }).getByRole('button').click();
+      await expect(page.getByRole('alertdialog', { name: 'Help' })).toHaveCount(0);
       await details.getByRole('button', { name: /^Back to / }).click();
       await transitionDone(page);
 
@@ -211,6 +221,47 @@ test.describe('every screen reads for assistive technology and takes 44 × 44 ta
   }
 });
 
+test.describe('the iOS look reads for assistive technology too', () => {
+  test.use({
+    reducedMotion: 'reduce',
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1',
+  });
+
+  test("halvex: a list, a signal's details and its help, search results, the menu", async ({ page }) => {
+    const findings: string[] = [];
+    await openApp(page, 'halvex');
+    await expect(page.locator('html')).toHaveAttribute('mode', 'ios');
+    await expect(shownInnerPage(page).locator(LOADED).first()).toBeVisible();
+    await audit(page, 'Scalps / Signals', findings);
+    await openFirstCardDetails(page);
+    const details = topPage(page);
+    await expect(details.locator('.chart-panel__area [data-painted="true"]')).toBeVisible();
+    await expect(details.getByRole('table', { name: 'Stats' })).toBeVisible();
+    await audit(page, 'details', findings);
+    await details.getByRole('button', { name: 'Help' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Help' })).toBeVisible();
+    await audit(page, 'details, help', findings);
+    await page.getByRole('alertdialog', { name: 'Help' }).getByRole('button').click();
+    await details.getByRole('button', { name: /^Back to / }).click();
+    await transitionDone(page);
+
+    const search = await openSearch(page);
+    await search.getByRole('searchbox', { name: 'Symbol or Name' }).pressSequentially('mic');
+    await expect(
+      search.getByRole('list', { name: 'Results for mic' }).getByRole('listitem').first(),
+    ).toBeVisible();
+    await audit(page, 'search results', findings);
+    await search.getByRole('button', { name: 'Cancel' }).click();
+    await transitionDone(page);
+
+    await shownTab(page).getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await audit(page, 'menu', findings);
+    expect(findings).toEqual([]);
+  });
+});
+
 test('winner cards are drawn opaque, every text readable, where the system asks for more contrast', async ({
   page,
 }) => {
@@ -236,7 +287,7 @@ test('keyboard only: a Scalps card opens its details with Enter, and back return
 }) => {
   await openApp(page);
   const list = shownInnerPage(page);
-  const firstCard = list.locator('.signal-card').first();
+  const firstCard = list.getByRole('article').first();
   await expect(firstCard).toBeVisible();
   const name = (await firstCard.getAttribute('aria-label')) ?? '';
   const open = firstCard.getByRole('button', { name: `Open ${name}` });
@@ -307,7 +358,7 @@ test('a new signal at the top of an open list is said politely, once', async ({ 
       '--set',
       'status=Added some',
     );
-    await expect(list.locator(`.signal-card[aria-label="${symbol}"]`)).toContainText('Added some');
+    await expect(list.getByRole('article', { name: symbol, exact: true })).toContainText('Added some');
     expect(await page.evaluate(() => (window as unknown as { saidNews: string[] }).saidNews)).toEqual([
       `New signal: ${symbol}`,
     ]);
@@ -383,7 +434,7 @@ test('the second family: text and ticks in the flavour colour read on black, the
     ['Closed', 'card-torva.halvex-closed'],
   ] as const) {
     await shownTab(page).getByRole('tab', { name: label }).click();
-    const card = shownInnerPage(page).locator('.signal-card').first();
+    const card = shownInnerPage(page).getByRole('article').first();
     await expect(card).toBeVisible();
     expect(await contrastFailures(page), label).toEqual([]);
     for (const width of [360, 430]) {
@@ -402,7 +453,7 @@ test('the second family: text and ticks in the flavour colour read on black, the
       getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
     ),
   ).toBe('#023047');
-  await expect(shownInnerPage(page).locator('.signal-card .logo-image').first()).toHaveCSS(
+  await expect(shownInnerPage(page).getByRole('article').locator('.logo-image').first()).toHaveCSS(
     'background-color',
     'rgb(2, 48, 71)',
   );
@@ -422,11 +473,16 @@ test('the focus ring goes round a card', async ({ page }) => {
   for (const width of [360, 430]) {
     await page.setViewportSize({ width, height: 844 });
     await openApp(page);
-    const card = shownInnerPage(page).locator('.signal-card').first();
-    const open = card.getByRole('button', { name: /^Open / });
-    await expect(open).toBeVisible();
-    await pressUntilFocused(page, 'Tab', open, 12);
-    const box = await card.boundingBox();
+    const cards = shownInnerPage(page).getByRole('article');
+    await expect(cards.first().getByRole('button', { name: /^Open / })).toBeVisible();
+    // Any card will do: tests beside this one publish signals that land on top of the list.
+    const open = cards.getByRole('button', { name: /^Open / }).and(page.locator(':focus'));
+    for (let i = 0; i < 12 && (await open.count()) === 0; i++) await page.keyboard.press('Tab');
+    await expect(open).toBeFocused();
+    const box = await open.evaluate((el) => {
+      const rect = (el.closest('[role="article"], article') ?? el).getBoundingClientRect();
+      return { y: rect.y, height: rect.height };
+    });
     const ring = await open.evaluate((el) => getComputedStyle(el).outlineStyle);
     expect(ring).toBe('solid');
     await page.screenshot({

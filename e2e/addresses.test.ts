@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appUrl, type E2EFlavour } from './support/ports';
 import { appBarTitle, collectLog, selectTab, shownTab, skipOnboarding } from './support/app';
-import { expectNoSeriousA11yIssues } from './support/a11y';
+import { expectNoA11yIssues } from './support/a11y';
 import {
   clearQuoteOverride,
   detailsScreen,
   openSearch,
+  searchResultButton,
   setQuoteOverride,
   transitionDone,
 } from './support/market';
@@ -54,7 +55,7 @@ test('a tab and an inner tab open from their addresses with their titles and con
   await openAddress(page, '/tabs/closed/swings');
   await expectTab(page, 'Closed', 'Swings');
   await expect(shownTab(page).getByRole('tab')).toHaveText(['All', 'Scalps', 'Swings', 'Leaps']);
-  await expectNoSeriousA11yIssues(page);
+  await expectNoA11yIssues(page);
 
   // An inner tab the screen does not have leaves the screen on its first.
   await openAddress(page, '/tabs/closed/nowhere');
@@ -171,7 +172,7 @@ test('symbols with "^", a blank and "&" open from search with their own names', 
     const field = search.getByRole('searchbox', { name: 'Symbol or Name' });
     for (const { symbol, address } of SYMBOLS) {
       await field.fill('odd');
-      await search.getByRole('button', { name: symbol, exact: true }).click();
+      await searchResultButton(search, symbol).click();
       const screen = details(page, symbol);
       await expect(screen.locator('.details-title')).toHaveText(symbol);
       await expect.poll(() => addressShown(page)).toMatch(new RegExp(`^/tabs/scalps/details/${address}\\?`));

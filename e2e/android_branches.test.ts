@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectLog, openApp, serviceCommand, shownTab } from './support/app';
-import { expectNoSeriousA11yIssues, saveScreen } from './support/a11y';
+import { expectNoA11yIssues, saveScreen } from './support/a11y';
 import { undersizedTargets } from './support/touch_targets';
 
 // The published version is shared by every page of the run: these tests take turns.
@@ -45,13 +45,15 @@ test('1.0.19 published against v1.0.18 on Android: the update dialog; "Update No
   const dialog = page.getByRole('alertdialog', { name: 'New Update Available' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('There is a newer version of app available please update it now.');
-  await expectNoSeriousA11yIssues(page, 'ion-alert');
+  await expectNoA11yIssues(page, 'ion-alert');
   expect(await undersizedTargets(page)).toEqual([]);
   for (const width of [360, 430]) {
     await page.setViewportSize({ width, height: 844 });
     await saveScreen(page, `update-dialog-${width}`);
   }
 
+  // The buttons read as written, in the Material look too.
+  await expect(dialog.getByRole('button')).toHaveText(['Update Now', 'Later'], { useInnerText: true });
   await dialog.getByRole('button', { name: 'Update Now' }).click();
   await expect.poll(() => opened).toEqual([STORE_PAGE]);
   await expect(dialog).toBeVisible();

@@ -14,6 +14,7 @@ import {
   shownTab,
   signal,
   skipOnboarding,
+  startingWith,
 } from './support/app';
 import { GOOD_RECORDS, WRONG_KINDS, expectCard, expectListText, forgeNodes } from './support/wrong_kind';
 
@@ -26,7 +27,7 @@ function uniqueSymbol(prefix: string): string {
 }
 
 function cardOf(page: Page, symbol: string) {
-  return shownInnerPage(page).locator(`.signal-card[aria-label^="${symbol} "]`);
+  return shownInnerPage(page).getByRole('article', { name: startingWith(`${symbol} `) });
 }
 
 test('a published scalp shows first under "Open" at once, and under "Recent Winners" once closed above its buy', async ({
@@ -50,12 +51,14 @@ test('a published scalp shows first under "Open" at once, and under "Recent Winn
     '2027-01-15',
   );
   const list = shownInnerPage(page);
-  await expect(list.locator('.signal-card').first()).toHaveAttribute('aria-label', `${symbol} 150C 1/15`);
+  await expect(list.getByRole('article').first()).toHaveAttribute('aria-label', `${symbol} 150C 1/15`);
   await expect(list.getByRole('heading', { name: 'Open' })).toBeVisible();
 
   await signal('close', '--root', 'Name2', '--key', key, '--exit', '3.10');
-  await expect(list.locator('.signal-card').first()).not.toHaveAttribute('aria-label', `${symbol} 150C 1/15`);
-  const winner = list.locator(`.signal-card--winner[aria-label="${symbol} 150C 1/15"]`);
+  await expect(list.getByRole('article').first()).not.toHaveAttribute('aria-label', `${symbol} 150C 1/15`);
+  const winner = list
+    .getByRole('article', { name: `${symbol} 150C 1/15`, exact: true })
+    .and(list.locator('.signal-card--winner'));
   await scrollUntilVisible(list, winner);
   await expect(winner).toContainText('Max. Gain');
   await expect(winner.locator('.winner-banner')).toHaveText('Winner');
@@ -172,7 +175,7 @@ test('the closed screen has its four inner tabs of closed signals', async ({ pag
     await expect(shownTab(page).getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
     const inner = shownInnerPage(page);
     await expect(inner.getByRole('heading', { name: 'Past Performance' })).toBeVisible();
-    const types = inner.locator('.signal-card .compact-card__type');
+    const types = inner.getByRole('article').locator('.compact-card__type');
     await expect(types.first()).toBeVisible();
     await expect
       .poll(async () => (await types.allTextContents()).every((text) => categories.test(text)))
@@ -184,7 +187,10 @@ test('a notification opens the details screen of its symbol with the tab as back
   await openApp(page);
   await selectTab(page, 'Leaps');
   await shownTab(page).getByRole('tab', { name: 'Notifications' }).click();
-  const card = shownInnerPage(page).locator('.notification-card--tappable').first();
+  const card = shownInnerPage(page)
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: /^Open / }) })
+    .first();
   await expect(card).toBeVisible();
   await card.click();
   const details = page.locator('.stock-details-screen').filter({ visible: true });
@@ -290,13 +296,13 @@ for (const width of [360, 430]) {
         async () => {
           await selectTab(page, 'Scalps');
           await shownTab(page).getByRole('tab', { name: 'Notifications' }).click();
-          await expect(shownInnerPage(page).locator('.notification-card').first()).toBeVisible();
+          await expect(shownInnerPage(page).getByRole('article').first()).toBeVisible();
         },
       ],
     ];
     for (const [name, show] of shots) {
       await show();
-      const cards = shownInnerPage(page).locator('.signal-card, .notification-card');
+      const cards = shownInnerPage(page).getByRole('article');
       await expect(cards.first()).toBeVisible();
       // Wait for the inner pager to settle on the page.
       await expect
@@ -364,7 +370,9 @@ test('at 360 px numbers and single words never break and nothing runs past the c
     ] as const) {
       await openApp(page, flavour);
       await page.locator('ion-tab-bar').filter({ visible: true }).getByText(tab, { exact: true }).click();
-      const card = shownInnerPage(page).locator('.signal-card[aria-label^="WIDE "]').first();
+      const card = shownInnerPage(page)
+        .getByRole('article', { name: /^WIDE / })
+        .first();
       await expect(card).toBeVisible();
       // Every word and number (a run without blanks or slashes) on one line, none past the card's edge.
       const faults = await card.evaluate((el) => {
@@ -417,17 +425,17 @@ test('a node of thousands of signals scrolls with a bounded number of cards and 
     await openApp(page);
     await selectTab(page, 'Leaps');
     const list = shownInnerPage(page);
-    const newest = list.locator('.signal-card[aria-label^="L2999 "]');
+    const newest = list.getByRole('article', { name: /^L2999 / });
     await expect(newest).toBeVisible();
-    expect(await list.locator('.signal-card').count()).toBeLessThan(40);
+    expect(await list.getByRole('article').count()).toBeLessThan(40);
 
     const header = list.getByRole('heading', { name: 'Open' });
     const scroller = list.locator('[data-virtuoso-scroller], [data-testid="virtuoso-scroller"]').first();
     const top = (await scroller.boundingBox())?.y ?? 0;
     await scroller.evaluate((el) => (el.scrollTop = 20000));
-    await expect(list.locator('.signal-card').first()).not.toHaveAttribute('aria-label', /^L2999 /);
+    await expect(list.getByRole('article').first()).not.toHaveAttribute('aria-label', /^L2999 /);
     expect(Math.round((await header.boundingBox())?.y ?? -1)).toBe(Math.round(top));
-    expect(await list.locator('.signal-card').count()).toBeLessThan(40);
+    expect(await list.getByRole('article').count()).toBeLessThan(40);
   } finally {
     await db.put(path, (original ?? {}) as Record<string, unknown>);
   }
@@ -435,17 +443,14 @@ test('a node of thousands of signals scrolls with a bounded number of cards and 
 
 test('offline, the app opens on the signals it showed last time', async ({ page }) => {
   await openApp(page);
-  const first = shownInnerPage(page).locator('.signal-card').first();
+  const first = shownInnerPage(page).getByRole('article').first();
   await expect(first).toBeVisible();
   const label = await first.getAttribute('aria-label');
 
   // The database becomes unreachable: every connection attempt is refused.
   await page.routeWebSocket(/127\.0\.0\.1/, (socket) => socket.close());
   await page.reload();
-  await expect(shownInnerPage(page).locator('.signal-card').first()).toHaveAttribute(
-    'aria-label',
-    label ?? '',
-  );
+  await expect(shownInnerPage(page).getByRole('article').first()).toHaveAttribute('aria-label', label ?? '');
 });
 
 /** Whether the app's offline cache holds the record `key` of `path` (the halvex build's database). */
@@ -495,7 +500,7 @@ test('a removal seen just before the page closes stays removed on an offline sta
     // The database becomes unreachable: every connection attempt is refused.
     await next.routeWebSocket(/127\.0\.0\.1/, (socket) => socket.close());
     await openApp(next);
-    await expect(shownInnerPage(next).locator('.signal-card').first()).toBeVisible();
+    await expect(shownInnerPage(next).getByRole('article').first()).toBeVisible();
     await expect(cardOf(next, symbol)).toHaveCount(0);
   } finally {
     await new RestDatabase(RTDB_URL).delete(`Name2/ShortTermOptions/${key}`);
@@ -527,10 +532,10 @@ test('offline, a closed node of 3,000 signals is cached too: the tab opens on it
   try {
     await openApp(page);
     const list = shownInnerPage(page);
-    const open = list.locator('.signal-card').first();
+    const open = list.getByRole('article').first();
     await expect(open).toBeVisible();
     const openLabel = await open.getAttribute('aria-label');
-    const winner = list.locator('.signal-card--winner').first();
+    const winner = list.getByRole('article').and(list.locator('.signal-card--winner')).first();
     await scrollUntilVisible(list, winner);
     await expect(winner).toHaveAttribute('aria-label', /^C2999 /);
 
@@ -538,8 +543,11 @@ test('offline, a closed node of 3,000 signals is cached too: the tab opens on it
     await page.routeWebSocket(/127\.0\.0\.1/, (socket) => socket.close());
     await page.reload();
     const offline = shownInnerPage(page);
-    await expect(offline.locator('.signal-card').first()).toHaveAttribute('aria-label', openLabel ?? '');
-    await scrollUntilVisible(offline, offline.locator('.signal-card--winner[aria-label^="C2999 "]'));
+    await expect(offline.getByRole('article').first()).toHaveAttribute('aria-label', openLabel ?? '');
+    await scrollUntilVisible(
+      offline,
+      offline.getByRole('article', { name: /^C2999 / }).and(offline.locator('.signal-card--winner')),
+    );
   } finally {
     await db.put(path, (original ?? {}) as Record<string, unknown>);
   }
@@ -596,7 +604,7 @@ test('network cut under a live app: the line says so, the list stays, and the li
   const database = await cuttableDatabase(page);
   await openApp(page);
   const list = shownInnerPage(page);
-  const first = list.locator('.signal-card').first();
+  const first = list.getByRole('article').first();
   await expect(first).toBeVisible();
   const label = (await first.getAttribute('aria-label')) ?? '';
   const line = shownTab(page).locator('.feed-status-line');
@@ -614,7 +622,7 @@ test('network cut under a live app: the line says so, the list stays, and the li
 
   database.restore();
   // The database client reconnects on its own, after its back-off.
-  await expect(list.locator('.signal-card').first()).toHaveAttribute('aria-label', `${symbol} 150C 1/15`, {
+  await expect(list.getByRole('article').first()).toHaveAttribute('aria-label', `${symbol} 150C 1/15`, {
     timeout: 30_000,
   });
   await expect(line).toBeHidden();
@@ -629,5 +637,5 @@ test('a first start with no cache and no connection says it is waiting for a con
   await page.goto(appUrl('halvex'));
   await expect(shownInnerPage(page).getByRole('status', { name: 'Waiting for a connection…' })).toBeVisible();
   database.restore();
-  await expect(shownInnerPage(page).locator('.signal-card').first()).toBeVisible({ timeout: 30_000 });
+  await expect(shownInnerPage(page).getByRole('article').first()).toBeVisible({ timeout: 30_000 });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousA11yIssues, saveScreen } from './support/a11y';
+import { expectNoA11yIssues, saveScreen } from './support/a11y';
 import { openApp, selectTab, setPageHidden, shownInnerPage } from './support/app';
 
 // Dates in New York: the evening of 14 January 2026, a winter day of 24 hours.
@@ -62,10 +62,10 @@ async function putInOfflineCache(page: Page, nodes: Record<string, Record<string
 
 const NOTIFICATION = { title: 'ZNOTE alert', message: 'Watch the open', symbol: 'ZNOTE', category: 'SCALP' };
 
-const openCard = (page: Page) => shownInnerPage(page).locator('.signal-card[aria-label^="ZDAY "]');
-const closedCard = (page: Page) => shownInnerPage(page).locator('.signal-card[aria-label^="ZDONE "]');
+const openCard = (page: Page) => shownInnerPage(page).getByRole('article', { name: /^ZDAY / });
+const closedCard = (page: Page) => shownInnerPage(page).getByRole('article', { name: /^ZDONE / });
 const notificationCard = (page: Page) =>
-  shownInnerPage(page).locator('.notification-card[aria-label="ZNOTE alert"]');
+  shownInnerPage(page).getByRole('article', { name: 'ZNOTE alert', exact: true });
 const innerTab = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 
@@ -117,9 +117,9 @@ for (const [when, nextDay] of [
 
     // axe-core runs on the page's timers.
     await page.clock.resume();
-    await expectNoSeriousA11yIssues(page, '.signal-card[aria-label^="ZDONE "]');
+    await expectNoA11yIssues(page, '.signal-card[aria-label^="ZDONE "]');
     await selectTab(page, 'Scalps');
-    await expectNoSeriousA11yIssues(page, '.signal-card[aria-label^="ZDAY "]');
+    await expectNoA11yIssues(page, '.signal-card[aria-label^="ZDAY "]');
     for (const width of [360, 430]) {
       await page.setViewportSize({ width, height: 800 });
       await saveScreen(page, `card-dates-next-day-${width}`);

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { cursorBarText } from '../src/qev_signals/core/utils/market_texts';
 import { syntheticCandles } from '../src/qev_signals/ui/charts/testing/synthetic_series';
 import type { KChartViewState } from '../src/qev_signals/ui/charts/k_chart_widget';
@@ -338,8 +337,9 @@ test.describe('chart by keyboard', () => {
   });
 });
 
-test('screenshots of a line chart and a candle chart', async ({ page }) => {
-  mkdirSync('test-results/screens', { recursive: true });
+// What the painter draws, compared with the committed images in e2e/screenshots/: the series is
+// seeded, the page's clock is the test's and the labels' sans-serif is Debian's DejaVu Sans.
+test('a line chart and a candle chart look as their committed images', async ({ page }) => {
   for (const [type, file, bars] of [
     ['line', 'chart-line.png', 60],
     ['candle', 'chart-candle.png', 60],
@@ -348,11 +348,11 @@ test('screenshots of a line chart and a candle chart', async ({ page }) => {
     ['candle', 'chart-candle-dense.png', 2000],
   ] as const) {
     await open(page, `bars=${bars}&type=${type}&range=1y&fit=1`);
-    await page.getByTestId('chart').screenshot({ path: `test-results/screens/${file}` });
+    await expect(page.getByTestId('chart')).toHaveScreenshot(file);
   }
   const input = await open(page, 'bars=100&type=candle&range=5d');
   await longPress(page, input, 200);
   await afterFrames(page);
-  await page.getByTestId('chart').screenshot({ path: 'test-results/screens/chart-cursor.png' });
+  await expect(page.getByTestId('chart')).toHaveScreenshot('chart-cursor.png');
   await input.mouseUp(200, 150);
 });

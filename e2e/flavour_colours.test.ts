@@ -1,10 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { contrastRatio, deltaE76 } from '../src/commons/utils/colors';
 import { RestDatabase } from '../backend/src/rtdb/rest';
-import { openApp, scrollUntilVisible, shownInnerPage, shownTab } from './support/app';
-import { seriousA11yIssues } from './support/a11y';
+import { openApp, scrollUntilVisible, shownInnerPage, shownTab, startingWith } from './support/app';
+import { AxeBuilder, a11yIssues } from './support/a11y';
 import { topPage, transitionDone } from './support/market';
 import { RTDB_URL, type E2EFlavour } from './support/ports';
 
@@ -150,7 +149,7 @@ test.describe('state marks in the flavour colour', () => {
       try {
         await openApp(page, product.flavour);
         const list = shownInnerPage(page);
-        const card = list.locator(`.signal-card[aria-label^="${symbol}"]`);
+        const card = list.getByRole('article', { name: startingWith(symbol) });
         // Brought into view: the list renders a card below the fold and drops it again when the
         // second section's snapshot arrives.
         await expect(async () => {
@@ -192,9 +191,7 @@ test.describe('state marks in the flavour colour', () => {
         expect(hex(unselected.colour)).toBe('#aaaaaa');
 
         expect(await contrastFailures(page), 'list').toEqual([]);
-        expect(
-          await seriousA11yIssues(page, undefined, (axe) => axe.exclude('.signal-card--winner')),
-        ).toEqual([]);
+        expect(await a11yIssues(page, undefined, (axe) => axe.exclude('.signal-card--winner'))).toEqual([]);
         await shotsAtPhoneWidths(page, card, `marks-${product.flavour}-card`);
         await shotsAtPhoneWidths(page, bar, `marks-${product.flavour}-tab-bar`);
 
@@ -211,7 +208,7 @@ test.describe('state marks in the flavour colour', () => {
         );
         marks.push(['selected range', box, 3], ['range label', otherRange, 4.5]);
         expect(await contrastFailures(page), 'details').toEqual([]);
-        expect(await seriousA11yIssues(page, '.chart-panel')).toEqual([]);
+        expect(await a11yIssues(page, '.chart-panel')).toEqual([]);
         await shotsAtPhoneWidths(
           page,
           details.locator('.chart-panel__controls'),

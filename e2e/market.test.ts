@@ -1,9 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { AxeBuilder } from './support/a11y';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { DEFAULT_WATCH_LIST } from '../src/commons/services/storage/storage_service';
-import { appBarTitle, openApp, selectTab, shownTab } from './support/app';
+import { appBarTitle, openApp, selectTab, shownTab, skipOnboarding } from './support/app';
 import { TimedInput } from './support/gestures';
+import { appUrl } from './support/ports';
 import {
   centreOf,
   clearQuoteOverride,
@@ -11,6 +12,7 @@ import {
   openSearch,
   openWithPreferences,
   quoteServiceDown,
+  searchResultButton,
   setQuoteOverride,
   storedPreference,
   touchPath,
@@ -34,6 +36,8 @@ test.afterEach(async () => {
 });
 
 const WATCH_LIST = 'favorite_quotes_key';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
 const HISTORY = 'search_history_key';
 // Wednesday 16 December 2026: 08:00 and 11:00 in New York.
 const PRE_MARKET = '2026-12-16T13:00:00Z';
@@ -45,11 +49,11 @@ async function pinSymbolTo(symbol: string, at: string): Promise<void> {
   await override(`/v8/finance/chart/${symbol}?`, { at });
 }
 
-async function expectNoSeriousA11yFindings(page: Page, label: string): Promise<void> {
+/** Every axe-core finding on the page, whatever its impact. */
+async function expectNoA11yFindings(page: Page, label: string): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
     label,
   ).toEqual([]);
 }
@@ -184,7 +188,7 @@ for (const width of [360, 430]) {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     mkdirSync('test-results/screens', { recursive: true });
     await page.screenshot({ path: `test-results/screens/market-watch-list-prices-${width}.png` });
-    await expectNoSeriousA11yFindings(page, 'watch list with raw prices');
+    await expectNoA11yFindings(page, 'watch list with raw prices');
   });
 }
 
@@ -262,7 +266,7 @@ test.describe('symbol search', () => {
     const late = page.waitForResponse((response) => response.url().includes('query=aap&'));
     await field.pressSequentially('l ');
     await expect(search.getByRole('list', { name: 'Results for aapl' })).toBeVisible();
-    await expect(search.getByRole('button', { name: 'AAPL', exact: true })).toBeVisible();
+    await expect(searchResultButton(search, 'AAPL')).toBeVisible();
     await late;
     await expect(search.getByText('STALE')).toHaveCount(0);
     await expect(search.getByRole('list', { name: 'Results for aapl' })).toBeVisible();
@@ -275,7 +279,7 @@ test.describe('symbol search', () => {
     const field = search.getByRole('searchbox', { name: 'Symbol or Name' });
     for (const symbol of ['AAPL', 'MSFT', 'AAPL']) {
       await field.fill(symbol.toLowerCase());
-      await search.getByRole('button', { name: symbol, exact: true }).click();
+      await searchResultButton(search, symbol).click();
       const details = detailsScreen(page, symbol);
       await expect(details.getByRole('button', { name: 'Back to Back' })).toBeVisible();
       await details.getByRole('button', { name: 'Back to Back' }).click();
@@ -316,6 +320,86 @@ test.describe('symbol search', () => {
     await expect(details.getByRole('button', { name: 'Back to Back' })).toBeVisible();
     await details.getByRole('button', { name: 'Back to Back' }).click();
     await expect(search.locator('.search-history__symbol').first()).toHaveText(symbol);
+  });
+
+  test('results read symbol, name, exchange and type; the history keeps the symbol alone', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const search = await openSearch(page);
+    await search.getByRole('searchbox', { name: 'Symbol or Name' }).fill('mic');
+    const results = search.getByRole('list', { name: 'Results for mic' }).getByRole('listitem');
+    await expect(results.filter({ hasText: 'MSFT' })).toContainText([
+      'MSFTMicrosoft CorporationNASDAQ · Equity',
+    ]);
+    await expect(results.filter({ hasText: 'AMD' })).toContainText(['Advanced Micro Devices']);
+    await expect(results.filter({ hasText: 'MU' }).first()).toContainText('Micron Technology');
+    await expect(searchResultButton(search, 'MSFT')).toHaveAccessibleName('MSFT Microsoft Corporation');
+
+    await searchResultButton(search, 'MSFT').click();
+    await detailsScreen(page, 'MSFT').getByRole('button', { name: 'Back to Back' }).click();
+    const history = search.getByRole('region', { name: 'SEARCH HISTORY' });
+    await expect(history.getByRole('listitem')).toHaveText(['MSFT']);
+  });
+
+  test('an odd answer: unreadable results left out, long texts cut, a long list rendered only near the screen', async ({
+    page,
+  }) => {
+    const long = 'N'.repeat(5_000);
+    const many = Array.from({ length: 990 }, (_, i) => ({
+      symbol: `R${String(i).padStart(4, '0')}`,
+      name: `Result ${i}`,
+      exchDisp: 'NYSE',
+      typeDisp: 'Equity',
+    }));
+    const body = JSON.stringify({
+      ResultSet: {
+        Result: [
+          { symbol: 'LONGNAME', name: long, exchDisp: long, typeDisp: 7 },
+          { name: 'no symbol' },
+          'not an object',
+          ...many,
+        ],
+      },
+    });
+    await override('/v6/finance/autocomplete?query=odd%20rows&', { body });
+    await openApp(page);
+    const search = await openSearch(page);
+    await search.getByRole('searchbox', { name: 'Symbol or Name' }).fill('odd rows');
+    const list = search.getByRole('list', { name: 'Results for odd rows' });
+    const first = list.getByRole('listitem').first();
+    await expect(first.locator('.search-result__name')).toHaveText(/^N+…$/);
+    expect((await first.locator('.search-result__name').textContent())?.length).toBeLessThanOrEqual(500);
+    await expect(first.locator('.search-result__market')).toHaveText(/^N+…$/);
+    await expect(list.getByRole('listitem').nth(1)).toContainText('R0000Result 0NYSE · Equity');
+    const rendered = await list.getByRole('listitem').count();
+    expect(rendered).toBeGreaterThan(5);
+    expect(rendered).toBeLessThan(100);
+    // The last row comes into view at the end of the list.
+    // (Rows measured on the way make the list longer than first estimated: scrolled again until there.)
+    const last = searchResultButton(search, 'R0989');
+    await expect(async () => {
+      await search
+        .locator('[data-virtuoso-scroller]')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(last).toBeInViewport({ ratio: 1, timeout: 1000 });
+    }).toPass();
+    expect(await list.getByRole('listitem').count()).toBeLessThan(100);
+  });
+
+  test('a day without trending symbols keeps "Trending today" over no chips', async ({ page }) => {
+    await page.route('**/v1/finance/trending/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ finance: { result: [{ count: 0, quotes: [] }], error: null } }),
+      }),
+    );
+    await openApp(page);
+    const search = await openSearch(page);
+    const trending = search.getByRole('region', { name: 'Trending today' });
+    await expect(trending.getByText('Trending today')).toBeVisible();
+    await expect(trending.getByRole('button')).toHaveCount(0);
   });
 
   test('without trending symbols the page still opens, with the history', async ({ page }) => {
@@ -447,7 +531,7 @@ test.describe('stock details', () => {
     await selectTab(page, 'Scalps');
     const search = await openSearch(page);
     await search.getByRole('searchbox', { name: 'Symbol or Name' }).fill('msft');
-    await search.getByRole('button', { name: 'MSFT', exact: true }).click();
+    await searchResultButton(search, 'MSFT').click();
     const microsoft = detailsScreen(page, 'MSFT');
     await expect(microsoft.locator('.price-widget__name')).toHaveText('Microsoft Corporation');
     await transitionDone(page);
@@ -456,6 +540,54 @@ test.describe('stock details', () => {
     await expect(apple.locator('.price-widget__name')).toHaveText('Apple Inc.');
     await expect(apple.locator('.price-widget__price')).toHaveText(applePrice ?? '');
     await expect(apple.locator('.chart-panel')).toHaveAttribute('aria-label', 'Chart of AAPL');
+  });
+
+  test("the bar: the symbol at the screen's centre, the back area up to 180 px beside it, in either look", async ({
+    browser,
+  }) => {
+    for (const [width, back, userAgent] of [
+      [360, 'Favorites', undefined],
+      [390, 'Favorites', undefined],
+      [430, 'Favorites', undefined],
+      [430, 'A back label far too long to show whole', undefined],
+      [360, 'Favorites', IPHONE],
+      [430, 'Favorites', IPHONE],
+    ] as const) {
+      const context = await browser.newContext({
+        ...(userAgent === undefined ? {} : { userAgent }),
+        viewport: { width, height: 800 },
+        hasTouch: true,
+        isMobile: true,
+      });
+      const page = await context.newPage();
+      await skipOnboarding(page);
+      await page.goto(`${appUrl('halvex')}tabs/favorites/details/AAPL?back=${encodeURIComponent(back)}`);
+      const details = detailsScreen(page, 'AAPL');
+      const title = details.getByRole('heading', { level: 1, name: 'AAPL' });
+      await expect(title).toBeVisible();
+      const box = async (locator: Locator) => {
+        const found = await locator.boundingBox();
+        if (found === null) throw new Error('not on screen');
+        return found;
+      };
+      const text = await title.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const { left, right } = range.getBoundingClientRect();
+        return { left, right };
+      });
+      expect(Math.abs((text.left + text.right) / 2 - width / 2), `${width} px`).toBeLessThanOrEqual(1);
+      const area = await box(details.locator('.details-back'));
+      const button = await box(details.getByRole('button', { name: `Back to ${back}` }));
+      const star = await box(details.getByRole('button', { name: /AAPL .* watch list$/ }));
+      // Up to 180 px, and all of it where the bar has room beside the centred title.
+      expect(area.width).toBeLessThanOrEqual(180);
+      if (width >= 430) expect(area.width).toBe(180);
+      expect(button.x + button.width).toBeLessThanOrEqual(text.left);
+      expect(star.x).toBeGreaterThanOrEqual(text.right);
+      expect(star.x + star.width).toBeLessThanOrEqual(width);
+      await context.close();
+    }
   });
 
   test('the star adds the symbol to the watch list and takes it off again', async ({ page }) => {
@@ -551,16 +683,18 @@ for (const width of [360, 430]) {
     await expect(watchListRows(page).first().locator('.logo-image img')).toHaveCSS('opacity', '1');
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     await shot('watch-list');
-    await expectNoSeriousA11yFindings(page, 'watch list');
+    await expectNoA11yFindings(page, 'watch list');
     await shownTab(page).getByRole('button', { name: 'Edit' }).click();
     await shot('watch-list-edit');
-    await expectNoSeriousA11yFindings(page, 'watch list in edit mode');
+    await expectNoA11yFindings(page, 'watch list in edit mode');
     await shownTab(page).getByRole('button', { name: 'Done' }).click();
 
     const search = await openSearch(page);
     await expect(search.getByRole('region', { name: 'Trending today' }).getByRole('button')).toHaveCount(20);
+    // Scanned once the page has slid in: until then the page under it is shown too.
+    await transitionDone(page);
     await shot('search');
-    await expectNoSeriousA11yFindings(page, 'search');
+    await expectNoA11yFindings(page, 'search');
     const field = search.getByRole('searchbox', { name: 'Symbol or Name' });
     // The answer to "a" comes late, so the page is seen while it waits.
     await override('/v6/finance/autocomplete?query=a&', { delayMs: 1500 });
@@ -569,8 +703,9 @@ for (const width of [360, 430]) {
     await shot('search-typing');
     await expect(search.getByRole('list', { name: 'Results for a' })).toBeVisible();
     await shot('search-results');
-    await expectNoSeriousA11yFindings(page, 'search results');
+    await expectNoA11yFindings(page, 'search results');
     await search.getByRole('button', { name: 'Cancel' }).click();
+    await transitionDone(page);
 
     await watchListRows(page)
       .filter({ hasText: 'AAPL' })
@@ -579,11 +714,12 @@ for (const width of [360, 430]) {
     const details = detailsScreen(page, 'AAPL');
     await expect(details.locator('.chart-panel__area [data-painted="true"]')).toBeVisible();
     await expect(details.getByRole('table', { name: 'Stats' })).toBeVisible();
-    await expect(details.locator('.earnings-chart svg')).toBeVisible();
+    await expect(details.locator('.earnings-chart svg[role="img"]')).toBeVisible();
     await expect(details.locator('.earnings-date')).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    await transitionDone(page);
     await shot('details');
-    await expectNoSeriousA11yFindings(page, 'details');
+    await expectNoA11yFindings(page, 'details');
     await details.locator('.earnings-chart').scrollIntoViewIfNeeded();
     await expect(details.locator('.earnings-chart')).toBeInViewport();
     await shot('details-earnings');

@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { expectNoSeriousA11yIssues, saveScreen } from './support/a11y';
+import { expectNoA11yIssues, saveScreen } from './support/a11y';
 import { selectTab, shownTab } from './support/app';
 import { appUrl } from './support/ports';
 import {
   detailsScreen,
   openWithPreferences,
   storedPreference,
+  transitionDone,
   watchListRows,
   watchListSymbols,
 } from './support/market';
@@ -19,7 +20,7 @@ async function screens(page: Page, name: string): Promise<void> {
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: 800 });
     await saveScreen(page, `${name}-${width}`);
-    await expectNoSeriousA11yIssues(page);
+    await expectNoA11yIssues(page);
   }
 }
 
@@ -97,6 +98,8 @@ test.describe('offline', () => {
     await expect(details.getByText('You are offline.')).toHaveCount(1);
     await expect(details.getByRole('button', { name: 'Retry' })).toHaveCount(1);
     await expect(details.getByText('Failed to load data...')).toHaveCount(0);
+    // Scanned once the screen has slid in: until then the page under it is shown too.
+    await transitionDone(page);
     await screens(page, 'market-offline-details');
 
     await context.setOffline(false);

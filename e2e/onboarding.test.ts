@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, shownTab } from './support/app';
-import { expectNoSeriousA11yIssues, saveScreen } from './support/a11y';
+import { expectNoA11yIssues, saveScreen } from './support/a11y';
 import { grantNotifications } from './support/push';
 import { appUrl } from './support/ports';
 
@@ -43,7 +43,7 @@ test('the onboarding shows on the first launch only; its last page has "Dismiss"
   await openFirstLaunch(page);
   const skip = onboarding(page).getByRole('button', { name: 'Skip' });
   await expect(skip).toBeVisible();
-  await expectNoSeriousA11yIssues(page, 'ion-modal.onboarding-modal');
+  await expectNoA11yIssues(page, 'ion-modal.onboarding-modal');
   for (const width of [360, 430]) {
     await page.setViewportSize({ width, height: 844 });
     await showPage(page, 0);

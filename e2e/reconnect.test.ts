@@ -77,7 +77,7 @@ async function writeScalp(symbol: string): Promise<void> {
 async function expectLiveAgain(page: Page, symbol: string): Promise<void> {
   await page.clock.resume();
   await writeScalp(symbol);
-  await expect(shownInnerPage(page).locator('.signal-card').first()).toHaveAttribute(
+  await expect(shownInnerPage(page).getByRole('article').first()).toHaveAttribute(
     'aria-label',
     new RegExp(`^${symbol} `),
   );
@@ -89,7 +89,7 @@ async function openOnOwnServers(page: Page): Promise<void> {
   await page.clock.install();
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen', 'true'));
   await page.goto(app.url);
-  await expect(shownInnerPage(page).locator('.signal-card').first()).toBeVisible();
+  await expect(shownInnerPage(page).getByRole('article').first()).toBeVisible();
 }
 
 /** Stops the database under the open page and waits for the page to say so. */

@@ -2,12 +2,12 @@
 // the network, and the loading shell says when the app could not start and reloads it from the
 // network with one tap. The 10 s limit runs on the page's clock.
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousA11yIssues, saveScreen } from './support/a11y';
+import { expectNoA11yIssues, saveScreen } from './support/a11y';
 import { openApp, shownInnerPage } from './support/app';
 import { appOnOwnServers, type OwnServersApp } from './support/own_servers';
 import { appUrl } from './support/ports';
 
-const firstCard = (page: Page) => shownInnerPage(page).locator('.signal-card').first();
+const firstCard = (page: Page) => shownInnerPage(page).getByRole('article').first();
 const failure = (page: Page) => page.getByRole('alert').filter({ hasText: 'The app could not start.' });
 const reloadButton = (page: Page) => page.getByRole('button', { name: 'Reload' });
 
@@ -127,7 +127,7 @@ test.describe('a start that fails', () => {
     await expect(failure(page)).toBeVisible();
     await expect(reloadButton(page)).toBeVisible();
     await saveAtPhoneWidths(page, 'start-failed');
-    await expectNoSeriousA11yIssues(page);
+    await expectNoA11yIssues(page);
 
     app.answerWith(path, undefined);
     const navigation = page.waitForResponse((response) => response.request().isNavigationRequest());

@@ -5,7 +5,7 @@ import { TradeSignal } from '../src/commons/models/trade_signal';
 import { QEVUtils } from '../src/qev_signals/core/utils/qev_utils';
 import { figuresOfEntries, trackRecordEntry, winRateText } from '../src/qev_signals/core/utils/track_record';
 import type { TrackRecordEntry } from '../src/qev_signals/core/utils/track_record';
-import { expectNoSeriousA11yIssues, saveScreen } from './support/a11y';
+import { expectNoA11yIssues, saveScreen } from './support/a11y';
 import {
   appBarTitle,
   openApp,
@@ -54,7 +54,7 @@ test.describe('the track record on phone screens', () => {
         const record = block(page);
         await expect(record.locator('canvas[data-painted="true"]')).toBeVisible();
         expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-        await expectNoSeriousA11yIssues(page, '.inner-tabs__page[aria-hidden="false"] .track-record');
+        await expectNoA11yIssues(page, '.inner-tabs__page[aria-hidden="false"] .track-record');
         await saveScreen(page, `track-record-${name}-${width}`);
 
         // The chart read by keyboard: the latest signal first, then the one before it.

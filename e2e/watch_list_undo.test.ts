@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { selectTab, shownTab } from './support/app';
-import { expectNoSeriousA11yIssues, saveScreen } from './support/a11y';
+import { expectNoA11yIssues, saveScreen } from './support/a11y';
 import { TimedInput } from './support/gestures';
 import {
   centreOf,
@@ -151,7 +151,7 @@ test.describe('removing from the watch list', () => {
       if (bar !== null && box !== null) expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 1);
       mkdirSync('test-results/screens', { recursive: true });
       await saveScreen(page, `watch-list-undo-${width}`);
-      await expectNoSeriousA11yIssues(page);
+      await expectNoA11yIssues(page);
     });
   }
 });

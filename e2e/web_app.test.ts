@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
 import { sha256Integrity } from '../scripts/web/precache_integrity';
 import { serveFile } from '../scripts/web/static_files.mjs';
-import { expectNoSeriousA11yIssues, saveScreen } from './support/a11y';
+import { expectNoA11yIssues, saveScreen } from './support/a11y';
 import { openApp, shownInnerPage, shownTab, skipOnboarding } from './support/app';
 import { appDir, appUrl, type E2EFlavour } from './support/ports';
 
@@ -31,7 +31,7 @@ async function holdScripts(page: Page): Promise<() => void> {
 }
 
 function firstCard(page: Page) {
-  return shownInnerPage(page).locator('.signal-card').first();
+  return shownInnerPage(page).getByRole('article').first();
 }
 
 test('after a first visit, an offline reload opens the app on the signals it cached', async ({
@@ -68,20 +68,26 @@ test('after a first visit, an offline reload opens the app on the signals it cac
   await saveAtPhoneWidths(page, 'offline-reload');
 });
 
-const PRODUCTS: [E2EFlavour, string, string, string][] = [
-  ['halvex', 'Halvex', '#66c66d', '/assets/halvex/app_icon.svg'],
-  ['sentrel', 'Sentrel', '#67d0ff', '/assets/sentrel/app_icon.svg'],
-  ['torva.halvex', 'Marquon', '#023047', '/assets/torva/options_icon.svg'],
+const PRODUCTS: [E2EFlavour, string, string][] = [
+  ['halvex', 'Halvex', '/assets/halvex/app_icon.svg'],
+  ['sentrel', 'Sentrel', '/assets/sentrel/app_icon.svg'],
+  ['torva.halvex', 'Marquon', '/assets/torva/options_icon.svg'],
 ];
 
-for (const [flavour, name, themeColor, favicon] of PRODUCTS) {
-  test(`${flavour} is titled "${name}" with a manifest of its own name, colour and icons`, async ({
+for (const [flavour, name, favicon] of PRODUCTS) {
+  test(`${flavour} is titled "${name}" with a manifest of its own name and icons, in its bars' colour`, async ({
     page,
   }) => {
     await skipOnboarding(page);
     await page.goto(appUrl(flavour));
     await expect(page).toHaveTitle(name);
     await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', favicon);
+    // The page and the manifest give the browser the colour of the app's bars (black).
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000');
+    await expect(page.locator('ion-tab-bar').filter({ visible: true })).toHaveCSS(
+      'background-color',
+      'rgb(0, 0, 0)',
+    );
 
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const answer = await page.request.get(new URL(href ?? '', appUrl(flavour)).href);
@@ -96,7 +102,7 @@ for (const [flavour, name, themeColor, favicon] of PRODUCTS) {
     expect(manifest).toMatchObject({
       name,
       short_name: name,
-      theme_color: themeColor,
+      theme_color: '#000000',
       background_color: '#000000',
     });
     expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(
@@ -133,7 +139,7 @@ test('the first paint is the app frame with the product name, until the app repl
   await saveAtPhoneWidths(page, 'loading-shell');
   // axe runs on the page's timers: from here the clock runs again.
   await page.clock.resume();
-  await expectNoSeriousA11yIssues(page);
+  await expectNoA11yIssues(page);
 
   release();
   await expect(firstCard(page)).toBeVisible();

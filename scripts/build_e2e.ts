@@ -9,6 +9,7 @@ import {
   RTDB_URL,
   appDir,
 } from '../e2e/support/ports';
+import { viteCommand } from './vite_command';
 
 for (const flavour of E2E_FLAVOURS) {
   const env = {
@@ -26,7 +27,7 @@ for (const flavour of E2E_FLAVOURS) {
   const result = spawnSync(
     process.execPath,
     // Runs with other port shifts build into folders of their own, so they may build side by side.
-    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--bypass-lock'],
+    viteCommand('build', '--mode', 'e2e', '--logLevel', 'warn', '--bypass-lock'),
     { stdio: 'inherit', env },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);

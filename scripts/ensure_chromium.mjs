@@ -5,7 +5,10 @@
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium_path.mjs';
 
-const PACKAGES = ['chromium', 'fonts-dejavu-core'];
+// fonts-liberation is a recommendation of chromium's, named so that a machine that skips
+// recommendations has it too: Chromium's sans-serif is Arial, which Liberation Sans stands in for,
+// and the chart's golden images (e2e/screenshots/) are drawn in it.
+const PACKAGES = ['chromium', 'fonts-dejavu-core', 'fonts-liberation'];
 
 function found() {
   try {
@@ -43,7 +46,7 @@ export function ensureChromium() {
   if (process.env.CHROMIUM_PATH) throw first;
   const prefix = installer();
   if (prefix === undefined) throw first;
-  console.log(`No Chromium found: installing Debian's ${PACKAGES.join(' and ')} with apt-get ...`);
+  console.log(`No Chromium found: installing Debian's ${PACKAGES.join(', ')} with apt-get ...`);
   const installed =
     run(prefix, ['apt-get', 'install', '-y', '-qq', ...PACKAGES]) ||
     (run(prefix, ['apt-get', 'update', '-qq']) &&

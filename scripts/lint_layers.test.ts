@@ -4,10 +4,13 @@ import { describe, expect, it } from 'vitest';
 // The layer rules of eslint.config.js, tried on imports written into real places of the tree.
 const eslint = new ESLint();
 
-async function restricted(filePath: string, source: string): Promise<string[]> {
+async function findings(ruleId: string, filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return (result?.messages ?? []).filter((m) => m.ruleId === ruleId).map((m) => m.message);
 }
+
+const restricted = (filePath: string, source: string) => findings('no-restricted-imports', filePath, source);
+const cycles = (filePath: string, source: string) => findings('import-x/no-cycle', filePath, source);
 
 describe('layer rules', () => {
   it.each([
@@ -16,6 +19,7 @@ describe('layer rules', () => {
       'src/qev_signals/ui/charts/k_chart_controller.ts',
       "import 'react';",
     ],
+    ['React in the chart view', 'src/qev_signals/ui/charts/chart_view.ts', "import 'react';"],
     [
       'a screen in the chart painter',
       'src/qev_signals/ui/charts/chart_painter.ts',
@@ -51,6 +55,16 @@ describe('layer rules', () => {
       "import './testing/synthetic_series';",
     ],
     [
+      'a screen in shared ui code',
+      'src/qev_signals/ui/shared/tab_navigation.tsx',
+      "import '../views/qev_favorites_page';",
+    ],
+    [
+      'the firebase SDK in shared ui code',
+      'src/qev_signals/ui/shared/use_view_model.ts',
+      "import 'firebase/database';",
+    ],
+    [
       'a product screen in the flavour table',
       'src/commons/config/environment.ts',
       "import '../../qev_signals/ui/views/signals_view';",
@@ -79,5 +93,48 @@ describe('layer rules', () => {
     ],
   ])('allows %s', async (_what, file, source) => {
     expect(await restricted(file, source)).toEqual([]);
+  });
+});
+
+// Each source closes a cycle with what the tree already holds: the file it imports imports it back.
+describe('import cycles', () => {
+  it.each([
+    [
+      'inside commons',
+      'src/commons/platform/remote_message.ts',
+      "import { RelayCloudMessaging } from './push_relay_messaging';\nexport const relay = RelayCloudMessaging;",
+    ],
+    [
+      'through a lazy import, between screens',
+      'src/qev_signals/ui/views/qev_favorites_page.tsx',
+      "export const screens = () => import('./lazy_screens');",
+    ],
+    [
+      'through a type-only import, in the backend',
+      'backend/src/quotes/override.ts',
+      "import type { QuoteServer } from './server';\nexport type Server = QuoteServer;",
+    ],
+    [
+      'across layers, core and a screen',
+      'src/qev_signals/core/services/qev_service_locator.ts',
+      "export const page = () => import('../../ui/views/qev_favorites_page');",
+    ],
+  ])('refuses one %s', async (_where, file, source) => {
+    expect(await cycles(file, source)).not.toEqual([]);
+  });
+
+  it.each([
+    [
+      'an import whose module does not import back',
+      'src/commons/platform/push_relay_messaging.ts',
+      "import { readRemoteMessage } from './remote_message';\nexport const read = readRemoteMessage;",
+    ],
+    [
+      'the lazy screens table importing its screens',
+      'src/qev_signals/ui/views/lazy_screens.ts',
+      "export const page = () => import('./qev_movers_page');",
+    ],
+  ])('allows %s', async (_what, file, source) => {
+    expect(await cycles(file, source)).toEqual([]);
   });
 });

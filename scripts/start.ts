@@ -8,6 +8,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { isFlavourKey, unknownFlavourMessage } from '../src/commons/config/flavour_keys';
+import { viteCommand } from './vite_command';
 
 interface PortSetting {
   what: string;
@@ -141,9 +142,4 @@ run(
   ],
   process.env,
 );
-run(
-  'app',
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', '--port', String(ports.app), '--strictPort'],
-  appEnv,
-);
+run('app', process.execPath, viteCommand('--port', String(ports.app), '--strictPort'), appEnv);

@@ -35,6 +35,14 @@ export function shownInnerPage(page: Page): Locator {
   return shownTab(page).locator('.inner-tabs__page[aria-hidden="false"]').first();
 }
 
+/**
+ * An accessible name that starts with `text`, for `getByRole(role, { name })`: a signal card is
+ * an article named by its symbol line ("AAPL 150C 1/15").
+ */
+export function startingWith(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+}
+
 export function appBarTitle(page: Page): Locator {
   return shownTab(page).locator('.signals-app-bar-title');
 }

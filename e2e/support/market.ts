@@ -97,6 +97,14 @@ export async function openSearch(page: Page): Promise<Locator> {
   return search;
 }
 
+/** The button that opens a search result's details: it reads the symbol, then the name if any. */
+export function searchResultButton(search: Locator, symbol: string): Locator {
+  const escaped = symbol.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return search
+    .getByRole('list', { name: /^Results for / })
+    .getByRole('button', { name: new RegExp(`^${escaped}( |$)`) });
+}
+
 /**
  * A finger moved in even steps from (fromX, fromY) to (x, y), each event 16 ms after the one
  * before on the input's own clock (the first `firstMs` after the previous event: a finger that

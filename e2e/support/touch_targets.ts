@@ -23,11 +23,14 @@ export const MIN_TARGET = 44;
 
 /**
  * Controls whose neighbours leave them less than 44 × 44: the touch area each must have instead, by
- * selector (0 for a side means the control's own drawn size on that side), and why.
+ * selector (0 for a side means the control's own drawn size on that side), and why. `atStart`
+ * probes the area at the control's start (its left edge, centred vertically) instead of its centre:
+ * for a row's background action whose middle another control of the row takes.
  */
 export interface DenseControl {
   width: number;
   height: number;
+  atStart?: boolean;
   why: string;
 }
 
@@ -80,7 +83,7 @@ export async function undersizedTargets(
         // A 44 × 44 square at the centre; a dense control's own size on a side given as 0.
         const width = size?.width === 0 ? box.width : (size?.width ?? min);
         const height = size?.height === 0 ? box.height : (size?.height ?? min);
-        const cx = box.left + box.width / 2;
+        const cx = size?.atStart === true ? box.left + width / 2 : box.left + box.width / 2;
         const cy = box.top + box.height / 2;
         let probed = 0;
         let reached = 0;

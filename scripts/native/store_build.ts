@@ -34,7 +34,13 @@ async function main(): Promise<void> {
   process.env.VITE_FLAVOR = key;
   process.env.OUT_DIR = 'dist';
   try {
-    await build({ configFile: 'scripts/native/vite.store.config.ts', mode: 'production', logLevel: 'warn' });
+    // This script runs under tsx, so Node loads the TypeScript config itself (see scripts/vite_command.ts).
+    await build({
+      configFile: 'scripts/native/vite.store.config.ts',
+      configLoader: 'native',
+      mode: 'production',
+      logLevel: 'warn',
+    });
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error));
   }

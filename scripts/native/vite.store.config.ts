@@ -13,5 +13,9 @@ export default defineConfig(async (env) => {
   // Vite reads the settings after this file: the store files join them here, below the environment's.
   const flavour = process.env.VITE_FLAVOR || 'halvex';
   for (const [name, value] of Object.entries(loadStoreSettings(flavour))) process.env[name] ??= value;
-  return mergeConfig(await resolveAppConfig(env), { plugins: [storeBuildPlugin()] });
+  // The phones' copy of the app carries no maps of its scripts.
+  return mergeConfig(await resolveAppConfig(env), {
+    plugins: [storeBuildPlugin()],
+    build: { sourcemap: false },
+  });
 });

@@ -6,19 +6,20 @@ import { maskable } from './brand_icon_svg.ts';
 import { brandIndexHtml, webAppIdentity, webAppManifest, type WebAppIdentity } from './web_app_manifest.ts';
 
 describe('the web app of a flavour', () => {
-  it.each<[FlavourKey, string, string, string, string]>([
-    ['halvex', 'Halvex', '#66c66d', '/assets/halvex/app_icon.svg', 'option signals'],
-    ['halvex.dev', 'Halvex Dev', '#66c66d', '/assets/halvex/app_icon.svg', 'option signals'],
-    ['sentrel', 'Sentrel', '#67d0ff', '/assets/sentrel/app_icon.svg', 'stock and option signals'],
-    ['plovar', 'Plovar', '#e99941', '/assets/plovar/app_icon.svg', 'stock signals'],
-    ['torva.halvex', 'Marquon', '#023047', '/assets/torva/options_icon.svg', 'option signals'],
-    ['torva.marquon.dev', 'Ostrel Dev', '#0e0c64', '/assets/torva/flow_trades.svg', 'stock signals'],
-  ])('%s is called %s, in %s, with its icon %s', (key, name, themeColor, icon, kinds) => {
+  it.each<[FlavourKey, string, string, string]>([
+    ['halvex', 'Halvex', '/assets/halvex/app_icon.svg', 'option signals'],
+    ['halvex.dev', 'Halvex Dev', '/assets/halvex/app_icon.svg', 'option signals'],
+    ['sentrel', 'Sentrel', '/assets/sentrel/app_icon.svg', 'stock and option signals'],
+    ['plovar', 'Plovar', '/assets/plovar/app_icon.svg', 'stock signals'],
+    ['torva.halvex', 'Marquon', '/assets/torva/options_icon.svg', 'option signals'],
+    ['torva.marquon.dev', 'Ostrel Dev', '/assets/torva/flow_trades.svg', 'stock signals'],
+  ])('%s is called %s, with its icon %s, in the black of its bars', (key, name, icon, kinds) => {
     const manifest = webAppManifest(webAppIdentity(key));
     expect(manifest).toMatchObject({
       name,
       short_name: name,
-      theme_color: themeColor,
+      // The app's bars are black in every flavour; the brand colour is for its marks.
+      theme_color: '#000000',
       background_color: '#000000',
       start_url: '/',
       display: 'standalone',
@@ -48,7 +49,7 @@ describe('index.html of a flavour', () => {
     iconSource: '/assets/fish/app_icon.svg',
   };
   const html = [
-    '<html><head><title>Signals</title></head><body>',
+    '<html><head><meta name="theme-color" content="#000000" /><title>Signals</title></head><body>',
     '<div class="launch-shell__bar" data-app-name>Signals</div></body></html>',
   ].join('');
 
@@ -57,6 +58,16 @@ describe('index.html of a flavour', () => {
     expect(branded).toContain('<title>Fish &amp; &lt;Chips&gt;</title>');
     expect(branded).toContain('data-app-name>Fish &amp; &lt;Chips&gt;</div>');
     expect(branded).not.toContain('Signals');
+  });
+
+  it("gives the page the manifest's theme colour", () => {
+    expect(brandIndexHtml(html, identity)).toContain('<meta name="theme-color" content="#123456" />');
+    for (const key of ['halvex', 'sentrel', 'torva.halvex'] as const) {
+      const flavour = webAppIdentity(key);
+      expect(brandIndexHtml(html, flavour)).toContain(
+        `<meta name="theme-color" content="${String(webAppManifest(flavour).theme_color)}" />`,
+      );
+    }
   });
 
   it('links the brand image as favicon and the touch icon', () => {

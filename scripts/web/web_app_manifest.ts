@@ -3,6 +3,7 @@
 import type { ManifestOptions } from 'vite-plugin-pwa';
 import type { BaseConfig } from '../../src/commons/config/base_config.ts';
 import { Environment } from '../../src/commons/config/environment.ts';
+import { BAR_COLOR } from '../../src/commons/config/theme.ts';
 import type { FlavourKey } from '../../src/commons/config/flavour_keys.ts';
 import { nativeFlavourOf } from '../native/native_flavours.ts';
 import { WEB_NOTIFICATION_IMAGES } from '../../src/commons/platform/web_notification_images.ts';
@@ -12,7 +13,7 @@ export interface WebAppIdentity {
   /** The page title and the installed app's name: the name under the launcher icon on the phones. */
   name: string;
   description: string;
-  /** The product's accent colour. */
+  /** The colour of the app's bars, which the browser's and the system's bars take around it. */
   themeColor: string;
   /** The app's canvas, shown while an installed app starts. */
   backgroundColor: string;
@@ -28,7 +29,7 @@ export function webAppIdentity(
   return {
     name: nativeFlavourOf(key).displayName,
     description: `${config.appName}: ${signalKinds(config)} as they are published, with quotes and charts.`,
-    themeColor: theme.primary.base,
+    themeColor: BAR_COLOR,
     backgroundColor: theme.canvasColor,
     iconSource: config.appIcon,
   };
@@ -115,8 +116,8 @@ function escapeHtml(text: string): string {
 }
 
 /**
- * index.html with the flavour's title, favicon and touch icon, and its name in the loading shell
- * (the element marked `data-app-name`).
+ * index.html with the flavour's title, favicon and touch icon, its theme colour (the manifest's), and
+ * its name in the loading shell (the element marked `data-app-name`).
  */
 export function brandIndexHtml(html: string, identity: WebAppIdentity): string {
   const name = escapeHtml(identity.name);
@@ -125,6 +126,10 @@ export function brandIndexHtml(html: string, identity: WebAppIdentity): string {
     `    <link rel="apple-touch-icon" href="${APPLE_TOUCH_ICON}" />\n  `;
   return html
     .replace(/<title>[^<]*<\/title>/, `<title>${name}</title>`)
+    .replace(
+      /<meta name="theme-color" content="[^"]*" \/>/,
+      `<meta name="theme-color" content="${escapeHtml(identity.themeColor)}" />`,
+    )
     .replace(/(<[^>]*\bdata-app-name\b[^>]*>)[^<]*/g, `$1${name}`)
     .replace('</head>', `${links}</head>`);
 }

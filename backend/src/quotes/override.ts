@@ -1,7 +1,19 @@
 // The override a test sends over HTTP, read strictly: a malformed one is refused with its reason
 // rather than half applied.
 
-import type { Override } from './server';
+/** How the stand-in answers the requests under one prefix instead of its synthetic answer. */
+export interface Override {
+  /** With `body`: the answer's status (default 200). */
+  status?: number;
+  /** A fixed answer instead of the synthetic one. */
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  /** Never answer; the socket is ended by close(). */
+  hang?: boolean;
+  /** Without `status` and `body`: the synthetic answer as of this instant (ISO 8601). */
+  at?: string;
+}
 
 export interface OverrideRequest {
   prefix: string;

@@ -148,12 +148,26 @@ function logo(file: string): Answer {
 }
 
 /** Accepts "apple.com", "www.apple.com" or a whole address such as "https://www.apple.com/". */
+/**
+ * The sites of the funds' issuers, which the demo records name as the website of a fund (SPY's is
+ * ssga.com): a logo service has theirs too, though no ticker of the universe carries them.
+ */
+const FUND_ISSUER_SITES = new Set([
+  'ssga.com',
+  'invesco.com',
+  'ishares.com',
+  'vanguard.com',
+  'ark-funds.com',
+]);
+
 function siteLogo(website: string): Answer {
   const host = website
     .trim()
     .toLowerCase()
     .replace(/^[a-z]+:\/\//, '')
-    .split(/[/?#]/)[0];
+    .split(/[/?#]/)[0]
+    ?.replace(/^www\./, '');
+  if (host !== undefined && FUND_ISSUER_SITES.has(host)) return png(cachedLogo(host, 'square'));
   const t = host === undefined ? undefined : findTickerByWebsite(host);
   if (!t) return { status: 404, body: 'Not Found', contentType: 'text/plain' };
   return png(cachedLogo(t.website, 'square'));

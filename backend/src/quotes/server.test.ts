@@ -210,6 +210,8 @@ describe('logos', () => {
     '/api/logos/SPY.png',
     '/api/site-logos/www.apple.com',
     '/api/site-logos/https%3A%2F%2Fwww.tesla.com',
+    // A fund's issuer, which the demo records give as SPY's website.
+    '/api/site-logos/ssga.com',
   ])('%s is a 128x128 PNG', async (path) => {
     const res = await get(path, null);
     expect(res.status).toBe(200);

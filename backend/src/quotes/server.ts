@@ -7,7 +7,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { parseOverride, type OverrideRequest } from './override';
+import { parseOverride, type Override, type OverrideRequest } from './override';
 import { isPublicPath, route, type Answer } from './routes';
 
 export interface QuoteServerOptions {
@@ -18,19 +18,6 @@ export interface QuoteServerOptions {
   apiKey: string;
   /** The clock every answer is computed from; default the real one. */
   now?: () => Date;
-}
-
-export interface Override {
-  /** With `body`: the answer's status (default 200). */
-  status?: number;
-  /** A fixed answer instead of the synthetic one. */
-  body?: string;
-  contentType?: string;
-  delayMs?: number;
-  /** Never answer; the socket is ended by close(). */
-  hang?: boolean;
-  /** Without `status` and `body`: the synthetic answer as of this instant (ISO 8601). */
-  at?: string;
 }
 
 /** POST an override as JSON `{ prefix, ...override }`; DELETE with `?prefix=` removes one, without it all. */
@@ -54,7 +41,7 @@ export interface QuoteServer {
 }
 
 export { route, isPublicPath } from './routes';
-export { parseOverride } from './override';
+export { parseOverride, type Override } from './override';
 export type { Answer } from './routes';
 export { findTicker, TICKERS, type Ticker } from './universe';
 export { marketState, zoneShortName, newYorkTime, currentTradingDay, lastSessionDay } from './market_clock';

@@ -114,6 +114,12 @@ export function markColor(primaryArgb: number): number {
 /** Ionic's default primary colour of the light scheme. */
 export const IONIC_DEFAULT_PRIMARY = 0xff0054e9;
 
+/**
+ * The colour of the app's bars, the top bar and the bottom tab bar: black in every flavour. A
+ * browser draws its own bar around the page in it (the page's and the manifest's theme colour).
+ */
+export const BAR_COLOR = '#000000';
+
 /** The toolkit's default light scheme; the same for every product. */
 export const lightTheme: AppTheme = {
   brightness: 'light',

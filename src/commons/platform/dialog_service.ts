@@ -1,5 +1,6 @@
 import type { DialogType } from '../enums/dialog_type';
 import { logger } from '../utils/log_util';
+import type { PlatformLook } from './platform_look';
 import { platformName } from './platform_name';
 import type { PlatformName } from './platform_name';
 
@@ -19,9 +20,13 @@ export type CustomDialogBuilders = Partial<Record<DialogType, CustomDialogBuilde
 
 export const DEFAULT_BUTTON_TITLE = 'Ok';
 
-/** The Material look on Android, the iOS look everywhere else (iOS and the web). */
-export function dialogMode(platform: PlatformName): 'ios' | 'md' {
-  return platform === 'android' ? 'md' : 'ios';
+/**
+ * The look of a message dialog: Material on Android (a native build, or a browser on an Android
+ * device), the iOS look everywhere else, desktop browsers included.
+ */
+export function dialogMode(platform: PlatformName, detectsAndroid: () => boolean): PlatformLook {
+  if (platform === 'android') return 'md';
+  return platform === 'web' && detectsAndroid() ? 'md' : 'ios';
 }
 
 /** Marks the confirm button so that tests and styles can find it. */
@@ -58,14 +63,20 @@ const NO_ALERTS: AlertPresenter = {
 };
 
 /**
- * Message dialogs in the platform's own look (Material on Android, the iOS look elsewhere), plus a table of
+ * Message dialogs in the app's look (`dialogMode`), plus a table of
  * custom dialog builders keyed by `DialogType`.
  */
 export class DialogService {
   private readonly builders = new Map<DialogType, CustomDialogBuilder>();
 
-  /** The UI toolkit's alerts; the app shell sets them at start-up. */
-  constructor(public presenter: AlertPresenter = NO_ALERTS) {}
+  /**
+   * The UI toolkit's alerts, and its test of an Android device for the look of a browser's dialogs;
+   * the app shell sets both at start-up.
+   */
+  constructor(
+    public presenter: AlertPresenter = NO_ALERTS,
+    public detectsAndroidDevice: () => boolean = () => false,
+  ) {}
 
   /** A title, a text and one button; resolves when the button is pressed or the dialog is dismissed. */
   async showDialog({
@@ -78,7 +89,7 @@ export class DialogService {
       await this.presenter.present({
         header: title,
         message: description,
-        mode: dialogMode(platformName()),
+        mode: dialogMode(platformName(), this.detectsAndroidDevice),
         backdropDismiss: true,
         buttons: [{ text: buttonTitle, role: 'confirm', cssClass: DIALOG_BUTTON_CLASS }],
         ...(buttonColor ? { buttonColor } : {}),

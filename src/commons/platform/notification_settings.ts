@@ -9,8 +9,17 @@ export interface NotificationSettings {
 }
 
 export const notificationSettings: NotificationSettings = {
-  isAvailable: () => Capacitor.isPluginAvailable('NativeSettings'),
+  // The plugin registers a web part too (which only refuses), so it counts as available on the web.
+  isAvailable: () => Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('NativeSettings'),
   open: async () => {
     await NativeSettings.open({ optionAndroid: AndroidSettings.AppNotification, optionIOS: IOSSettings.App });
   },
 };
+
+/** Where the browser stands on notifications from this site; "unavailable" where it has none at all. */
+export type BrowserNotificationPermission = 'granted' | 'denied' | 'default' | 'unavailable';
+
+export function browserNotificationPermission(): BrowserNotificationPermission {
+  if (typeof Notification === 'undefined') return 'unavailable';
+  return Notification.permission;
+}

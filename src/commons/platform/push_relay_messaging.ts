@@ -4,7 +4,7 @@ import type {
   CloudMessaging,
   NotificationAuthorization,
   RemoteMessageListener,
-} from './cloud_messaging';
+} from './cloud_messaging_interface';
 import { readRemoteMessage, type RemoteMessage } from './remote_message';
 import { WebPushWorker } from './web_push_worker';
 

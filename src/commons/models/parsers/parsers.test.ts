@@ -4,7 +4,6 @@ import { logger, type LogLevel } from '../../utils/log_util';
 import { Favorites } from './favorites_parser';
 import { QUOTE_LIST_LIMIT } from './quote_list';
 import { QuoteSummaryParser } from './quote_parser';
-import { SearchParser } from './search_parser';
 
 let records: { level: LogLevel; message: string }[] = [];
 let removeSink: () => void = () => {};
@@ -18,7 +17,6 @@ afterEach(() => removeSink());
 
 const quoteParsers = [
   ['Favorites', (json: unknown) => Favorites.fromJson(json).result, 'quoteResponse', 'result'],
-  ['SearchParser', (json: unknown) => SearchParser.fromJson(json).result, 'ResultSet', 'Result'],
 ] as const;
 
 describe.each(quoteParsers)('%s', (_name, parse, outer, inner) => {

@@ -1,5 +1,6 @@
 import type { Quote } from '../../models/quote';
 import type { BusinessSummary, QuoteSummary, StockDetails } from '../../models/quote_summary';
+import type { SearchResult } from '../../models/search_result';
 import type { StockChartData } from '../../models/stock_chart_data';
 import type { StockInsight } from '../../models/stock_insight';
 
@@ -58,7 +59,7 @@ export abstract class YahooFinance {
     options?: ListOptions,
   ): Promise<StockChartData>;
   abstract getTrendingQuotes(options?: ListOptions): Promise<string[]>;
-  abstract getSearchResult(text: string): Promise<Quote[]>;
+  abstract getSearchResult(text: string): Promise<SearchResult[]>;
   abstract getMovers(type: MoversType, options?: ListOptions): Promise<Quote[]>;
   abstract getQuoteSummary(symbol: string): Promise<QuoteSummary>;
   abstract getStockDetails(symbol: string): Promise<StockDetails>;

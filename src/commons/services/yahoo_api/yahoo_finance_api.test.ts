@@ -12,6 +12,7 @@ import {
 import { startQuoteServer, type QuoteServer } from '../../../../backend/src/quotes/server';
 import { Quote } from '../../models/quote';
 import { BusinessSummary, QuoteSummary, StockDetails } from '../../models/quote_summary';
+import { SearchResult } from '../../models/search_result';
 import { StockChartData } from '../../models/stock_chart_data';
 import { StockInsight } from '../../models/stock_insight';
 import { logger, type LogLevel } from '../../utils/log_util';
@@ -100,7 +101,9 @@ describe('on success', () => {
     const from = server.requests.length;
     const results = await api.getSearchResult('apple inc');
     expect(pathsSince(from)).toEqual(['/v6/finance/autocomplete?query=apple%20inc&lang=en&region=US']);
-    expect(results.map((q) => q.symbol)).toContain('AAPL');
+    expect(results.find((r) => r.symbol === 'AAPL')).toEqual(
+      new SearchResult('AAPL', 'Apple Inc.', 'NASDAQ', 'Equity'),
+    );
   });
 
   it('reads a screener list for a movers type', async () => {
@@ -319,13 +322,6 @@ const quoteLists: {
     path: 'quoteResponse.result',
   },
   {
-    name: 'getSearchResult',
-    prefix: '/v6/finance/autocomplete',
-    run: (c) => c.getSearchResult('a'),
-    body: (Result) => ({ ResultSet: { Query: 'a', Result } }),
-    path: 'ResultSet.Result',
-  },
-  {
     name: 'getMovers',
     prefix: '/ws/screeners/',
     run: (c) => c.getMovers(MoversType.day_gainers),
@@ -347,6 +343,30 @@ describe.each(quoteLists)('$name reads quote by quote', ({ prefix, run, body, pa
     expect((await run(api)).map((quote) => quote.symbol)).toEqual(['AAPL', 'MSFT']);
     expect(records.map((r) => r.level)).toEqual(['i']);
     expect(records[0]?.message).toContain(`Quote answer ${path}: left out 1 of 3 quotes (${path}[1]`);
+  });
+});
+
+describe('getSearchResult reads result by result', () => {
+  it.each([
+    ['without a symbol', { name: 'No Symbol' }, ['AAPL', 'MSFT']],
+    ['that is no object', 'BAD', ['AAPL', 'MSFT']],
+    // A search shows no prices: a price it does not read costs no result.
+    [
+      'with a price of the wrong kind',
+      { symbol: 'ODD', regularMarketPrice: 'high' },
+      ['AAPL', 'ODD', 'MSFT'],
+    ],
+  ])('with a result %s', async (_case, odd, shown) => {
+    server.setOverride('/v6/finance/autocomplete', {
+      body: JSON.stringify({
+        ResultSet: { Query: 'a', Result: [{ symbol: 'AAPL' }, odd, { symbol: 'MSFT' }] },
+      }),
+      contentType: 'application/json',
+    });
+    expect((await api.getSearchResult('a')).map((result) => result.symbol)).toEqual(shown);
+    expect(records.map((r) => r.message)).toEqual(
+      shown.length === 2 ? ['Search answer ResultSet.Result: left out 1 of 3 results without a symbol'] : [],
+    );
   });
 });
 

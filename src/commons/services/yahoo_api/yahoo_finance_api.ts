@@ -2,6 +2,7 @@ import { settings } from '../../config/settings';
 import type { Quote } from '../../models/quote';
 import { BusinessSummary, QuoteSummary, StockDetails } from '../../models/quote_summary';
 import { StockChartData } from '../../models/stock_chart_data';
+import { SearchResult } from '../../models/search_result';
 import { StockInsight } from '../../models/stock_insight';
 import { Favorites } from '../../models/parsers/favorites_parser';
 import { cutQuoteList, readQuotes } from '../../models/parsers/quote_list';
@@ -122,7 +123,7 @@ export class YahooFinanceAPI extends YahooFinance {
     );
   }
 
-  async getSearchResult(text: string): Promise<Quote[]> {
+  async getSearchResult(text: string): Promise<SearchResult[]> {
     const answer = await this.get(quoteUrls.search(text));
     if (answer.status !== 200) {
       logger.i(`GET=>Yahoo Search result  ${answer.status}`);

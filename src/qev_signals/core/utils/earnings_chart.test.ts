@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Earnings, QuaterlyEarnings } from '../../../commons/models/quote_summary';
-import { ACTUAL_COLOUR, ESTIMATE_COLOUR, earningsChart, twoSignificant } from './earnings_chart';
+import {
+  ACTUAL_COLOUR,
+  ESTIMATE_COLOUR,
+  axisTitleTexts,
+  earningsChart,
+  quarterLabel,
+  twoSignificant,
+} from './earnings_chart';
 
 const four = [
   new QuaterlyEarnings('2Q2023', 1.26, 1.19),
@@ -26,12 +33,13 @@ describe('earningsChart', () => {
       { x: 1, y: 1.19, colour: ESTIMATE_COLOUR },
     ]);
     expect(chart?.points.at(-1)).toEqual({ x: 5, y: 1.35, colour: ESTIMATE_COLOUR });
+    // The quarters' "2Q2023" read as the current quarter's "2Q 2024" does.
     expect(chart?.bottomTitles.map((t) => t.text)).toEqual([
       '',
-      '2Q2023',
-      '3Q2023',
-      '4Q2023',
-      '1Q2024',
+      '2Q 2023',
+      '3Q 2023',
+      '4Q 2023',
+      '1Q 2024',
       '2Q 2024',
       '',
     ]);
@@ -71,5 +79,49 @@ describe('earningsChart', () => {
     [-0.05, '-0.050'],
   ])('writes %d with two significant digits as %s', (value, text) => {
     expect(twoSignificant(value)).toBe(text);
+  });
+
+  it('writes no left title twice: close values get the digits that tell them apart', () => {
+    // 1.55 to 1.65: two digits would read 1.5, 1.6, 1.6, 1.6, 1.6, 1.6, 1.7.
+    const chart = earningsChart(
+      new Earnings({
+        quarterly: [new QuaterlyEarnings('3Q2025', 1.62, 1.57), new QuaterlyEarnings('4Q2025', 1.65, 1.6)],
+      }),
+    );
+    const texts = chart?.leftTitles.map((t) => t.text) ?? [];
+    expect(texts).toHaveLength(7);
+    expect(new Set(texts).size).toBe(7);
+    expect(texts.at(-1)).toBe('1.65');
+  });
+
+  it.each([
+    [
+      [0.82, 1.1, 1.4],
+      ['0.82', '1.1', '1.4'],
+    ],
+    [
+      [1.55, 1.57, 1.59],
+      ['1.55', '1.57', '1.59'],
+    ],
+    [
+      [100, 101, 102],
+      ['100', '101', '102'],
+    ],
+    [
+      [-0.05, 0, 0.05],
+      ['-0.050', '0.0', '0.050'],
+    ],
+  ])('axis titles of %j read %j', (values, texts) => {
+    expect(axisTitleTexts(values)).toEqual(texts);
+  });
+
+  it.each([
+    ['4Q2025', '4Q 2025'],
+    ['1q2024', '1Q 2024'],
+    ['2Q 2024', '2Q 2024'],
+    ['2Q', '2Q'],
+    ['FY2024', 'FY2024'],
+  ])('labels the quarter %j as %j', (date, label) => {
+    expect(quarterLabel(date)).toBe(label);
   });
 });

@@ -34,6 +34,30 @@ export function twoSignificant(value: number): string {
   return value.toPrecision(2);
 }
 
+/** Most significant digits an axis title gets. */
+const MAX_DIGITS = 6;
+
+/**
+ * The texts of axis titles at `values` (in order): two significant digits, or as many more as it
+ * takes for no two neighbours to read the same (1.55 and 1.62 would both be "1.6").
+ */
+export function axisTitleTexts(values: readonly number[]): string[] {
+  let texts = values.map(twoSignificant);
+  for (let digits = 3; digits <= MAX_DIGITS && texts.some((t, i) => i > 0 && t === texts[i - 1]); digits++) {
+    texts = values.map((value) => value.toPrecision(digits));
+  }
+  return texts;
+}
+
+/**
+ * A quarter's label as the chart shows it: "4Q2025" (the form of the quarterly figures) gets the
+ * blank of the current quarter's "1Q 2026", so the labels along the axis read alike.
+ */
+export function quarterLabel(date: string): string {
+  const match = /^\s*([1-4]Q)\s*(\d{4})\s*$/i.exec(date);
+  return match ? `${match[1]?.toUpperCase() ?? ''} ${match[2] ?? ''}` : date;
+}
+
 /**
  * The chart of a summary's quarterly earnings: for quarter i an actual (bright green) and an
  * estimate (dark green) at x = i, then the current quarter's estimate with its label. Undefined
@@ -45,7 +69,7 @@ export function earningsChart(earnings: Earnings | undefined): EarningsChart | u
   const labels: string[] = [''];
   const points: EarningsPoint[] = [];
   quarterly.forEach((quarter, i) => {
-    labels.push(quarter.date);
+    labels.push(quarterLabel(quarter.date));
     points.push({ x: i + 1, y: quarter.actual, colour: ACTUAL_COLOUR });
     points.push({ x: i + 1, y: quarter.estimate, colour: ESTIMATE_COLOUR });
   });
@@ -75,10 +99,9 @@ export function earningsChart(earnings: Earnings | undefined): EarningsChart | u
     maxY = M + room;
   }
   const interval = (maxY - minY) / STEPS;
-  const leftTitles = Array.from({ length: STEPS + 1 }, (_, k) => {
-    const value = minY + k * interval;
-    return { value, text: twoSignificant(value) };
-  });
+  const values = Array.from({ length: STEPS + 1 }, (_, k) => minY + k * interval);
+  const texts = axisTitleTexts(values);
+  const leftTitles = values.map((value, k) => ({ value, text: texts[k] ?? '' }));
   const bottomTitles = Array.from({ length: X_MAX + 1 }, (_, x) => ({ x, text: labels[x] ?? '' }));
   return { points: finite, labels, minX: 0, maxX: X_MAX, minY, maxY, leftTitles, bottomTitles };
 }

@@ -1,4 +1,4 @@
-import type { Quote } from '../../../commons/models/quote';
+import type { SearchResult } from '../../../commons/models/search_result';
 import type { YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
 import { ChangeNotifier } from '../../../commons/utils/change_notifier';
 import { logText, logger } from '../../../commons/utils/log_util';
@@ -8,7 +8,7 @@ export type SearchResults =
   | { kind: 'idle' }
   | { kind: 'loading'; query: string }
   | { kind: 'failed'; query: string }
-  | { kind: 'ready'; query: string; results: readonly Quote[] };
+  | { kind: 'ready'; query: string; results: readonly SearchResult[] };
 
 export type TrendingSymbols =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; symbols: readonly string[] };

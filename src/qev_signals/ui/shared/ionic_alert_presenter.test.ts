@@ -29,8 +29,9 @@ describe('DialogService.showDialog with Ionic alerts', () => {
     document.body.innerHTML = '';
   });
 
-  it('shows the title, the text and "Ok" in the iOS look on the web, and resolves on the button', async () => {
-    const closed = new DialogService(ionicAlertPresenter).showDialog({
+  it('shows the title, the text and "Ok" in the look of the device, and resolves on the button', async () => {
+    // A browser of no Android device: the iOS look.
+    const closed = new DialogService(ionicAlertPresenter, () => false).showDialog({
       title: 'Help',
       description: 'Some help text',
     });
@@ -73,11 +74,12 @@ describe('DialogService.showDialog with Ionic alerts', () => {
 
 describe('dialogMode', () => {
   it.each([
-    ['ios', 'ios'],
-    ['android', 'md'],
-    ['web', 'ios'],
-  ] as const)('%s gets the %s look', (platform, mode) => {
-    expect(dialogMode(platform)).toBe(mode);
+    ['ios', false, 'ios'],
+    ['android', false, 'md'],
+    ['web', true, 'md'],
+    ['web', false, 'ios'],
+  ] as const)('%s (a browser of an Android device: %s) gets the %s look', (platform, androidDevice, mode) => {
+    expect(dialogMode(platform, () => androidDevice)).toBe(mode);
   });
 });
 

@@ -1,11 +1,11 @@
 import './update_dialog.css';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
-import { platformName } from '../../../commons/platform/platform_name';
+import { appLook } from './app_look';
 import { logText, logger } from '../../../commons/utils/log_util';
 import type { UpdateDialog, UpdateDialogHost } from '../../core/utils/version_check';
 
-/** The update offer as an alert: the iOS look on iOS, the Material look elsewhere. */
+/** The update offer as an alert, in the app's look: iOS on iOS, Material on Android. */
 export const updateDialogHost: UpdateDialogHost = {
   async showUpdateDialog(dialog: UpdateDialog): Promise<void> {
     try {
@@ -13,7 +13,7 @@ export const updateDialogHost: UpdateDialogHost = {
       const alert = await alertController.create({
         header: dialog.title,
         message: dialog.message,
-        mode: platformName() === 'ios' ? 'ios' : 'md',
+        mode: appLook(),
         backdropDismiss: true,
         cssClass: 'update-dialog',
         buttons: [

@@ -2,7 +2,7 @@ import { forwardRef, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import type { KeyboardEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ContextProp, ItemProps, ListProps, ScrollerProps } from 'react-virtuoso';
-import { IonContent, IonIcon, useIonToast } from '@ionic/react';
+import { IonIcon, useIonToast } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowDown, chevronForward, removeCircle, reorderThree, trash } from 'ionicons/icons';
 import type { Quote } from '../../../commons/models/quote';
@@ -14,12 +14,13 @@ import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { quoteTimeShownFrom } from '../../core/utils/quote_freshness';
 import { quoteListStatusText } from '../../core/utils/quote_status_texts';
 import { QEVFavoritesViewModel, type RemovedFavorite } from '../../core/viewmodels/qev_favorites_view_model';
-import { preloadStockDetailsScreen } from '../shared/lazy_screens';
+import { preloadStockDetailsScreen } from './lazy_stock_details_screen';
 import { ActivityIndicator, RetryButton } from '../shared/qev_ui_utils';
 import { useOpenStockDetails } from '../shared/tab_navigation';
 import { useFreshnessEvents, useNetworkOnline, useNowUntil } from '../shared/use_freshness_events';
 import { useViewModel } from '../shared/use_view_model';
 import { FixedRefresher } from '../widgets/fixed_refresher';
+import { InnerContent } from '../widgets/inner_content';
 import { reportedNewIndex } from '../widgets/list_gesture_rules';
 import { ReorderableListGestures } from '../widgets/reorderable_list_gestures';
 import { LogoImage } from '../widgets/logo_image';
@@ -172,7 +173,7 @@ export function QEVFavoritesPage({ pageName }: { pageName: string }) {
       )}
       <QuotesStatusLine text={statusText} offline={!online} />
       {!favorites.loaded && !favorites.loadFailed && <ActivityIndicator />}
-      <IonContent scrollY={false} className="favorites-content">
+      <InnerContent scrollY={false} className="favorites-content">
         <FixedRefresher ref={refresherRef} pullingIcon={arrowDown} />
         <div className="favorites-list-host">
           <Virtuoso<Quote, RowContext>
@@ -197,7 +198,7 @@ export function QEVFavoritesPage({ pageName }: { pageName: string }) {
             )}
           />
         </div>
-      </IonContent>
+      </InnerContent>
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import type { Quote } from '../../../commons/models/quote';
@@ -11,6 +10,7 @@ import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { QuoteFreshness, quoteTimeShownFrom } from '../../core/utils/quote_freshness';
 import { quoteListStatusText } from '../../core/utils/quote_status_texts';
 import { ActivityIndicator, CenteredMessage } from '../shared/qev_ui_utils';
+import { InnerContent } from '../widgets/inner_content';
 import { useFreshnessEvents, useNetworkOnline, useNowUntil } from '../shared/use_freshness_events';
 import { InnerPageSelected, InnerTabs } from '../widgets/inner_tabs';
 import { QuotesStatusLine } from '../widgets/quotes_status_line';
@@ -216,11 +216,11 @@ function Refreshable({ onRefresh, children }: RefreshableProps) {
     scroller.classList.add('ion-content-scroll-host');
   }, []);
   return (
-    <IonContent scrollY={false} className="movers-tab__content">
+    <InnerContent scrollY={false} className="movers-tab__content">
       <FixedRefresher ref={refresherRef} pullingIcon={arrowDown} />
       <div ref={bodyRef} className="movers-tab__body">
         {children}
       </div>
-    </IonContent>
+    </InnerContent>
   );
 }

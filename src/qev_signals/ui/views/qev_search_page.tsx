@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonHeader, IonIcon, IonToolbar, useIonRouter } from '@ionic/react';
-import { arrowBack, closeCircle, search } from 'ionicons/icons';
+import { arrowBack, closeCircle } from 'ionicons/icons';
 import { YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { QEVSearchListViewModel } from '../../core/viewmodels/qev_search_list_view_model';
@@ -10,6 +10,7 @@ import { ActivityIndicator, CenteredMessage } from '../shared/qev_ui_utils';
 import { useOpenStockDetails, useTabRoute } from '../shared/tab_navigation';
 import { useViewModel } from '../shared/use_view_model';
 import { SearchHistoryList } from '../widgets/search_history_list';
+import { SearchResultsList } from '../widgets/search_results_list';
 import './qev_search_page.css';
 
 export const SEARCH_HINT = 'Symbol or Name';
@@ -88,7 +89,9 @@ export function QEVSearchPage() {
           </div>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="black-content search-content">
+      {/* The suggestions scroll with the page; the results list scrolls itself (it renders only the
+          rows near the screen). */}
+      <IonContent className="black-content search-content" scrollY={model.results.kind === 'idle'}>
         {model.results.kind === 'idle' ? (
           <div className="search-suggestions">
             <TrendingChips trending={model.trending} onChoose={choose} />
@@ -118,8 +121,9 @@ function TrendingChips({
   trending: TrendingSymbols;
   onChoose: (symbol: string) => void;
 }) {
-  // A refused request, or a day without trending symbols, leaves the history alone on the page.
-  if (trending.kind === 'failed' || (trending.kind === 'ready' && trending.symbols.length === 0)) return null;
+  // A refused request leaves the history alone on the page; a day without trending symbols keeps
+  // the title over no chips.
+  if (trending.kind === 'failed') return null;
   return (
     <section className="trending" aria-label="Trending today">
       <div className="trending__title">Trending today</div>
@@ -150,21 +154,11 @@ function SearchResultsBody({ results, onChoose, onFill }: SearchResultsBodyProps
   if (results.kind === 'loading') return <ActivityIndicator />;
   if (results.kind === 'failed') return <CenteredMessage text={SEARCH_FAILED_TEXT} />;
   return (
-    <ul className="search-results" aria-label={`Results for ${results.query}`}>
-      {results.results.map((quote, index) => (
-        <li key={`${index}:${quote.symbol}`} className="search-result">
-          <button
-            type="button"
-            className="search-result__fill"
-            aria-label={`Search for ${quote.symbol}`}
-            onClick={() => onFill(quote.symbol)}
-          />
-          <IonIcon icon={search} className="search-result__icon" aria-hidden="true" />
-          <button type="button" className="search-result__symbol" onClick={() => onChoose(quote.symbol)}>
-            {quote.symbol}
-          </button>
-        </li>
-      ))}
-    </ul>
+    <SearchResultsList
+      label={`Results for ${results.query}`}
+      results={results.results}
+      onChoose={onChoose}
+      onFill={onFill}
+    />
   );
 }

@@ -1,15 +1,15 @@
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonToolbar, useIonRouter } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowBack, arrowDown, chevronBack } from 'ionicons/icons';
 import { useLocation, useParams } from 'react-router-dom';
-import { isAndroid } from '../../../commons/platform/platform_name';
 import { YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
 import { appGlobals } from '../../../commons/utils/app_globals';
 import { oneLineText } from '../../../commons/utils/text_limits';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { QEVFavoritesViewModel } from '../../core/viewmodels/qev_favorites_view_model';
 import { QEVStockDetailsModel } from '../../core/viewmodels/qev_stock_details_model';
+import { appLook } from '../shared/app_look';
 import { RetryButton, TintedIcon, getHelpIconButton } from '../shared/qev_ui_utils';
 import { decodeAddressSegment } from '../shared/screen_address';
 import { useTabRoute } from '../shared/tab_navigation';
@@ -186,35 +186,37 @@ function DetailsTopBar({
   return (
     <IonHeader>
       <IonToolbar className="black-toolbar details-toolbar">
-        <div slot="start" className="details-back">
-          <button
-            type="button"
-            className="details-back__button"
-            aria-label={`Back to ${backTitle}`}
-            onClick={back}
-          >
-            <IonIcon icon={isAndroid() ? arrowBack : chevronBack} aria-hidden="true" />
-            <span className="details-back__label">{backTitle}</span>
-          </button>
-        </div>
-        {/* The screen's heading: the focus comes here when the screen opens. */}
-        <IonTitle className="details-title" role="heading" aria-level={1}>
-          {symbol}
-        </IonTitle>
-        <div slot="end" className="details-star">
-          {showStar && (
+        {/* Back, title and star on one grid of their own: the title stays at the screen's centre in
+            either look, with the same room on both sides. */}
+        <div className="details-bar">
+          <div className="details-back">
             <button
               type="button"
-              className="details-star__button"
-              aria-label={
-                favorited ? `Remove ${symbol} from the watch list` : `Add ${symbol} to the watch list`
-              }
-              aria-pressed={favorited}
-              onClick={toggle}
+              className="details-back__button"
+              aria-label={`Back to ${backTitle}`}
+              onClick={back}
             >
-              <TintedIcon path={favorited ? STAR : STAR_ADD} className="details-star__icon" />
+              <IonIcon icon={appLook() === 'md' ? arrowBack : chevronBack} aria-hidden="true" />
+              <span className="details-back__label">{backTitle}</span>
             </button>
-          )}
+          </div>
+          {/* The screen's heading: the focus comes here when the screen opens. */}
+          <h1 className="details-title">{symbol}</h1>
+          <div className="details-star">
+            {showStar && (
+              <button
+                type="button"
+                className="details-star__button"
+                aria-label={
+                  favorited ? `Remove ${symbol} from the watch list` : `Add ${symbol} to the watch list`
+                }
+                aria-pressed={favorited}
+                onClick={toggle}
+              >
+                <TintedIcon path={favorited ? STAR : STAR_ADD} className="details-star__icon" />
+              </button>
+            )}
+          </div>
         </div>
       </IonToolbar>
     </IonHeader>

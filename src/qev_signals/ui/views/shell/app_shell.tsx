@@ -2,9 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { DialogService, type AlertPresenter } from '../../../../commons/platform/dialog_service';
-import { isIos } from '../../../../commons/platform/platform_name';
 import { prefersReducedMotion } from '../../../../commons/platform/reduced_motion';
 import { qevServiceLocator } from '../../../core/services/qev_service_locator';
+import { appLook, isAndroidDevice } from '../../shared/app_look';
 import { MainApp, openStartTab } from './main_app';
 
 /** Ionic's alerts, whose code loads with the first dialog (none is on the way to the first screen). */
@@ -21,14 +21,17 @@ const ionicAlerts: AlertPresenter = {
  */
 export function showAppShell(root: HTMLElement): void {
   setupIonicReact({
-    mode: isIos() ? 'ios' : 'md',
+    // Native builds take their platform's look, the web app its device's.
+    mode: appLook(),
     navAnimation: iosTransitionAnimation,
     // No page slides, menu or sheet motion for users who asked the system for reduced motion.
     animated: !prefersReducedMotion(),
     // After a page change the focus moves to the new page's title, and back to where it was on return.
     focusManagerPriority: ['heading', 'banner', 'content'],
   });
-  qevServiceLocator.get(DialogService).presenter = ionicAlerts;
+  const dialogs = qevServiceLocator.get(DialogService);
+  dialogs.presenter = ionicAlerts;
+  dialogs.detectsAndroidDevice = isAndroidDevice;
   openStartTab();
   createRoot(root).render(<MainApp />);
 }

@@ -26,7 +26,8 @@ import {
 import { QEVUtils } from '../../../core/utils/qev_utils';
 import { QEVAppBarViewModel } from '../../../core/viewmodels/qev_app_bar_view_model';
 import { LazyPage } from '../../shared/lazy_page';
-import { searchPageModule, stockDetailsScreenModule } from '../../shared/lazy_screens';
+import { searchPageModule } from '../lazy_screens';
+import { stockDetailsScreenModule } from '../lazy_stock_details_screen';
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
 import { InnerTabAddressProvider } from '../../shared/inner_tab_address';
 import { TabRouteProvider } from '../../shared/tab_navigation';

@@ -19,21 +19,26 @@ interface HomeTabBarProps {
 }
 
 /**
- * The bottom bar: the combined product's own bar, or the standard one of the single-asset products.
- * Ionic's tabs need their bar as a direct child, so these are called as functions and return the
- * bar element itself.
+ * The bottom bar: the combined product's own bar, or the standard one of the single-asset products,
+ * in the navigation landmark of the screen (Ionic's tabs reach their bar through a context, so it
+ * need not be their direct child). Called as a function: it returns the element Ionic's tabs take
+ * into their bottom slot.
  */
 export function HomeTabBar({ tabs, combined, onSelect, hidden }: HomeTabBarProps) {
-  return combined
-    ? SignalsNavBarWidget({ items: tabs, onItemSelected: onSelect, height: 54 })
-    : StandardTabBar({ tabs, onSelect, hidden });
+  return (
+    <nav slot="bottom" className="home-tab-nav" aria-label="Tabs" hidden={hidden && !combined}>
+      {combined
+        ? SignalsNavBarWidget({ items: tabs, onItemSelected: onSelect, height: 54 })
+        : StandardTabBar({ tabs, onSelect, hidden })}
+    </nav>
+  );
 }
 
 /** The single-asset products' bar: each tab's glyph and title, tinted by selection; hidden while typing. */
 function StandardTabBar({ tabs, onSelect, hidden }: Omit<HomeTabBarProps, 'combined'>) {
   const config = Environment().config;
   return (
-    <IonTabBar slot="bottom" className="standard-tab-bar" hidden={hidden}>
+    <IonTabBar className="standard-tab-bar" hidden={hidden}>
       {tabs.map((tab) => (
         <IonTabButton
           key={tab.slug}
@@ -64,7 +69,7 @@ export function SignalsNavBarWidget({ items, onItemSelected, height }: SignalsNa
   const primary = primaryTextCss();
   logger.i('NavBar');
   return (
-    <IonTabBar slot="bottom" className="signals-nav-bar" style={{ height: `${height}px` }}>
+    <IonTabBar className="signals-nav-bar" style={{ height: `${height}px` }}>
       {items.map((item) => (
         <IonTabButton
           key={item.slug}

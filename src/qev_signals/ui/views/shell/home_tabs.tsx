@@ -7,7 +7,7 @@ import { QEVSignalsScreen } from '../qev_signals_screen';
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
 import { Lazy } from '../../shared/lazy_module';
 import { addressSlug } from '../../shared/screen_address';
-import { favoritesPageModule, moversPageModule } from '../../shared/lazy_screens';
+import { favoritesPageModule, moversPageModule } from '../lazy_screens';
 
 // The market tabs load on first visit: a product that starts on a signal tab does not download them.
 function favoritesTab(pageName: string): ReactElement {

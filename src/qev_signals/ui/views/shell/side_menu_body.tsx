@@ -3,19 +3,25 @@ import { IonContent, IonItem, IonLabel } from '@ionic/react';
 import { Environment } from '../../../../commons/config/environment';
 import { deviceInfoSource } from '../../../../commons/platform/device_info';
 import { inAppReviewPrompt } from '../../../../commons/platform/in_app_review';
-import { notificationSettings } from '../../../../commons/platform/notification_settings';
+import {
+  browserNotificationPermission,
+  notificationSettings,
+} from '../../../../commons/platform/notification_settings';
 import { platformName } from '../../../../commons/platform/platform_name';
 import { shareSheet } from '../../../../commons/platform/share_sheet';
 import { urlLauncher } from '../../../../commons/platform/url_launcher';
 import { AssetType } from '../../../../commons/models/signal_enums';
 import { StorageService } from '../../../../commons/services/storage/storage_service';
 import { logText, logger } from '../../../../commons/utils/log_util';
+import { enablePushNotifications } from '../../../core/services/enable_notifications';
 import { launchMailto } from '../../../core/services/problem_report';
 import { QEVPushNotificationService } from '../../../core/services/qev_push_notification_service';
 import { qevServiceLocator } from '../../../core/services/qev_service_locator';
 import { shareApp } from '../../../core/services/share_app';
 import { launchOrFail, storePageUrl } from '../../../core/services/store_page';
 import { QEVNotificationSwitchesViewModel } from '../../../core/viewmodels/qev_notification_switches_view_model';
+import { appLook } from '../../shared/app_look';
+import { showGotItDialog } from '../../shared/qev_ui_utils';
 import { useViewModel } from '../../shared/use_view_model';
 import { ContentPage } from '../side_menu_screen/content_page';
 import { InfoSheet } from '../side_menu_screen/info_sheet';
@@ -62,7 +68,7 @@ export function MenuToggleListTile({ title, value, onChanged }: MenuToggleListTi
         <input
           type="checkbox"
           role="switch"
-          className={`menu-switch menu-switch--${platformName() === 'ios' ? 'ios' : 'md'}`}
+          className={`menu-switch menu-switch--${appLook()}`}
           checked={value}
           onChange={(event) => onChanged(event.target.checked)}
         />
@@ -122,16 +128,14 @@ export default function SideMenuBody({ onOpenOnboarding }: SideMenuBodyProps) {
       void inAppReviewPrompt.requestReview().catch(failWith('in-app review'));
     else openStorePage();
   };
-  const openNotificationSettings = () => {
-    if (notificationSettings.isAvailable())
-      void notificationSettings.open().catch(failWith('notification settings'));
-    // Browsers have no settings page of their own: their permission prompt is the switch.
-    else
-      void qevServiceLocator
-        .get(QEVPushNotificationService)
-        .requestPermission()
-        .catch(failWith('permission'));
-  };
+  const openNotificationSettings = () =>
+    void enablePushNotifications({
+      appName: config.appName,
+      settings: notificationSettings,
+      permission: browserNotificationPermission,
+      requestPermission: () => qevServiceLocator.get(QEVPushNotificationService).requestPermission(),
+      explain: ({ title, description }) => showGotItDialog(title, description),
+    }).catch(failWith('notification settings'));
   const close = () => setSheet(undefined);
   const legal: Record<Exclude<Sheet, 'help'>, { title: string; content: string }> = {
     terms: { title: 'Terms of Use', content: config.termsOfUsage },

@@ -39,8 +39,12 @@ export function EarningsScatterChart({
   return (
     <figure className="earnings-chart">
       <div className="earnings-chart__legend" aria-hidden="true">
-        <span className="earnings-chart__key" style={{ background: argbToCss(ESTIMATE_COLOUR) }} /> Est
-        <span className="earnings-chart__key" style={{ background: argbToCss(ACTUAL_COLOUR) }} /> Act
+        <span className="earnings-chart__legend-item">
+          <LegendKey estimate /> Est
+        </span>
+        <span className="earnings-chart__legend-item">
+          <LegendKey estimate={false} /> Act
+        </span>
       </div>
       <svg
         width={width}
@@ -67,16 +71,59 @@ export function EarningsScatterChart({
           </text>
         ))}
         {chart.points.map((point, i) => (
-          <circle
-            key={i}
-            cx={x(point.x)}
-            cy={y(point.y)}
-            r={POINT_RADIUS}
-            fill={argbToCss(point.colour)}
-            className="earnings-chart__dot"
-          />
+          <EarningsMark key={i} cx={x(point.x)} cy={y(point.y)} estimate={point.colour !== ACTUAL_COLOUR} />
         ))}
       </svg>
     </figure>
+  );
+}
+
+/**
+ * One point: an actual is a bright dot, an estimate a dark diamond with a light rim, so the two
+ * differ in shape as well as in shade (and the dark one shows on black).
+ */
+function EarningsMark({ cx, cy, estimate }: { cx: number; cy: number; estimate: boolean }) {
+  if (!estimate) {
+    return (
+      <circle
+        cx={cx}
+        cy={cy}
+        r={POINT_RADIUS}
+        fill={argbToCss(ACTUAL_COLOUR)}
+        className="earnings-chart__dot"
+      />
+    );
+  }
+  // A square turned by 45°, as wide as the dot; moved by its transform, which animates like the dots.
+  const half = (POINT_RADIUS + 1) / Math.SQRT2;
+  return (
+    <rect
+      x={-half}
+      y={-half}
+      width={2 * half}
+      height={2 * half}
+      fill={argbToCss(ESTIMATE_COLOUR)}
+      style={{ transform: `translate(${cx}px, ${cy}px) rotate(45deg)` }}
+      className="earnings-chart__dot earnings-chart__dot--estimate"
+    />
+  );
+}
+
+/** The legend's key: the point's own mark, smaller. */
+function LegendKey({ estimate }: { estimate: boolean }) {
+  const size = 12;
+  const c = size / 2;
+  return (
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} className="earnings-chart__key">
+      {estimate ? (
+        <path
+          d={`M ${c} 1 L ${size - 1} ${c} L ${c} ${size - 1} L 1 ${c} Z`}
+          fill={argbToCss(ESTIMATE_COLOUR)}
+          className="earnings-chart__dot--estimate"
+        />
+      ) : (
+        <circle cx={c} cy={c} r={c - 1} fill={argbToCss(ACTUAL_COLOUR)} />
+      )}
+    </svg>
   );
 }

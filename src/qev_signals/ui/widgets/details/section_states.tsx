@@ -42,9 +42,14 @@ export function FourColumnTable({ rows, label }: { rows: readonly (readonly stri
           <tr key={r}>
             {row.map((cell, c) =>
               c % 2 === 0 ? (
-                <th key={c} scope="row" className="details-table__label">
-                  {cell}
-                </th>
+                // A row's empty label pair (the table's last row may have one) heads nothing.
+                cell === '' ? (
+                  <td key={c} className="details-table__label" />
+                ) : (
+                  <th key={c} scope="row" className="details-table__label">
+                    {cell}
+                  </th>
+                )
               ) : (
                 <td key={c} className="details-table__value">
                   {cell}
