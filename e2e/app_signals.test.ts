@@ -16,6 +16,7 @@ import {
   skipOnboarding,
   startingWith,
 } from './support/app';
+import { offlineCacheHolds, putInFirstVersionCache } from './support/offline_cache';
 import { GOOD_RECORDS, WRONG_KINDS, expectCard, expectListText, forgeNodes } from './support/wrong_kind';
 
 // These tests write to the shared test database; serial keeps one test's new signal from being
@@ -453,28 +454,42 @@ test('offline, the app opens on the signals it showed last time', async ({ page 
   await expect(shownInnerPage(page).getByRole('article').first()).toHaveAttribute('aria-label', label ?? '');
 });
 
-/** Whether the app's offline cache holds the record `key` of `path` (the halvex build's database). */
-function cachedRecord(page: Page, path: string, key: string): Promise<boolean> {
-  return page.evaluate(
-    ([node, record]) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('signals-cache:halvex');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          try {
-            const request = open.result.transaction('records').objectStore('records').count([node, record]);
-            request.onsuccess = () => resolve(request.result === 1);
-            request.onerror = () => resolve(false);
-          } catch {
-            resolve(false);
-          } finally {
-            open.result.close();
-          }
-        };
-      }),
-    [path, key] as const,
+test('an installed app whose offline cache an earlier version made opens on its signals offline', async ({
+  page,
+}) => {
+  const log = collectLog(page);
+  await skipOnboarding(page);
+  // A page of the app's origin that does not start the app: the cache is made as the earlier version made it.
+  await page.route(appUrl('halvex'), (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>-</title>' }),
   );
-}
+  await page.goto(appUrl('halvex'));
+  const symbol = uniqueSymbol('ZV');
+  await putInFirstVersionCache(page, {
+    'Name2/ShortTermOptions': {
+      [String(Math.floor(Date.now() / 1000))]: {
+        symbol,
+        category: 'SCALP',
+        buyTarget: '1.00',
+        sellTarget: '1.50',
+        strike: 20,
+        expiry: Math.floor(Date.parse('2027-01-15T00:00:00Z') / 1000),
+      },
+    },
+  });
+  await page.unroute(appUrl('halvex'));
+
+  // Offline: what shows comes from the cache alone.
+  await page.routeWebSocket(/127\.0\.0\.1/, (socket) => socket.close());
+  await page.goto(appUrl('halvex'));
+  await expect(cardOf(page, symbol)).toBeVisible();
+  expect(log.filter((line) => line.includes('offline cache'))).toEqual([]);
+  const version = await page.evaluate(async () => {
+    const found = await indexedDB.databases();
+    return found.find((d) => d.name === 'signals-cache:halvex')?.version;
+  });
+  expect(version).toBe(2);
+});
 
 test('a removal seen just before the page closes stays removed on an offline start', async ({
   page,
@@ -486,7 +501,7 @@ test('a removal seen just before the page closes stays removed on an offline sta
     await page.clock.install();
     await openApp(page);
     await expect(cardOf(page, symbol)).toHaveCount(1);
-    await expect.poll(() => cachedRecord(page, 'Name2/ShortTermOptions', key)).toBe(true);
+    await expect.poll(() => offlineCacheHolds(page, 'Name2/ShortTermOptions', key)).toBe(true);
 
     // The page's timers stop: whatever waits on one is not written before the page closes.
     await page.clock.pauseAt(Date.now() + 1000);

@@ -111,6 +111,71 @@ describe('IndexedDbSnapshotCache', () => {
   });
 });
 
+describe('IndexedDbSnapshotCache over the cache of an earlier build', () => {
+  it('reads the records a first-version cache kept, and writes on in the current version', async () => {
+    const name = `cache-test-${++dbCount}`;
+    // The first version kept one entry per record and one per node, nothing in chunks.
+    const old = await openDB(name, 1, {
+      upgrade(db) {
+        db.createObjectStore('records');
+        db.createObjectStore('nodes');
+      },
+    });
+    await old.put('records', { symbol: 'A' }, [PATH, '1700000000']);
+    await old.put('records', { symbol: 'B' }, [PATH, '1700000001']);
+    await old.put('nodes', { kind: 'node', storedAt: 1 }, PATH);
+    await old.put('nodes', { kind: 'live', at: 4_000 }, '/live');
+    old.close();
+
+    const cache = new IndexedDbSnapshotCache(name);
+    expect(await cache.read(PATH)).toEqual(
+      new Map([
+        ['1700000000', { symbol: 'A' }],
+        ['1700000001', { symbol: 'B' }],
+      ]),
+    );
+    expect(await cache.readLiveAt()).toBe(4_000);
+    // The database's answer replaces it whole, in chunks, and a later change goes beside them.
+    cache.write(PATH, { put: new Map([['1700000002', { symbol: 'C' }]]), removed: [], replace: true });
+    await cache.flush();
+    cache.write(PATH, { put: new Map([['1700000003', { symbol: 'D' }]]), removed: ['1700000002'] });
+    await cache.flush();
+    expect(await new IndexedDbSnapshotCache(name).read(PATH)).toEqual(
+      new Map([['1700000003', { symbol: 'D' }]]),
+    );
+    const upgraded = await openDB(name);
+    expect(upgraded.version).toBe(2);
+    upgraded.close();
+  });
+});
+
+describe("IndexedDbSnapshotCache writing the database's first answer", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('stores a node written whole without waiting for changes to merge with', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const name = `cache-test-${++dbCount}`;
+    const cache = new IndexedDbSnapshotCache(name, undefined, {
+      now: () => 0,
+      nextSlice: () => Promise.resolve(),
+    });
+    const put = new Map([['1', { v: 1 }]]);
+    cache.write(PATH, { put, removed: [], replace: true });
+    // A change right after it does not hold it back to the end of the merge window.
+    cache.write(PATH, { put: new Map([['2', { v: 2 }]]), removed: [] });
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    await vi.waitFor(async () =>
+      expect(await new IndexedDbSnapshotCache(name).read(PATH)).toEqual(
+        new Map([
+          ['1', { v: 1 }],
+          ['2', { v: 2 }],
+        ]),
+      ),
+    );
+  });
+});
+
 describe('IndexedDbSnapshotCache writing a big node', () => {
   /**
    * A clock on which each look at the time costs 1 ms, and slices that run only when the test lets

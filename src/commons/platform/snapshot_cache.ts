@@ -216,6 +216,8 @@ function inTransaction<T>(
     const done = (value: T) => {
       result = value;
       finished = true;
+      // Nothing more is asked of it: committed now, it completes even if the page goes away first.
+      tx.commit?.();
     };
     try {
       work(tx.objectStore('nodes'), tx.objectStore('records'), done);
@@ -315,6 +317,9 @@ function flushWhenPageGoes(flush: () => void): void {
 export class IndexedDbSnapshotCache implements SnapshotCache {
   private readonly pending = new Map<string, PendingNode>();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private timerDelay = WRITE_DELAY_MS;
+  /** Ends the wait of a sliced write for its next frame (a flush: the page may be going away). */
+  private wakeSlices: (() => void) | undefined;
   private writing: Promise<void> = Promise.resolve();
   private database: Promise<IDBPDatabase<CacheSchema> | undefined> | undefined;
   /** This database did not exist before this run opened it. */
@@ -486,18 +491,26 @@ export class IndexedDbSnapshotCache implements SnapshotCache {
       this.pending.set(path, node);
     }
     node.merge(change);
-    this.scheduleWrite();
+    // A node written whole (the database's first answer) is what the next offline start shows:
+    // it goes at once, without waiting for changes to merge with.
+    this.scheduleWrite(change.replace === true ? 0 : WRITE_DELAY_MS);
   }
 
-  private scheduleWrite(): void {
-    this.timer ??= setTimeout(() => {
+  private scheduleWrite(delay = WRITE_DELAY_MS): void {
+    if (this.timer !== undefined) {
+      if (delay >= this.timerDelay) return;
+      clearTimeout(this.timer);
+    }
+    this.timerDelay = delay;
+    this.timer = setTimeout(() => {
       this.timer = undefined;
       void this.writePending();
-    }, WRITE_DELAY_MS);
+    }, delay);
   }
 
   async flush(): Promise<void> {
     this.hurrying += 1;
+    this.wakeSlices?.();
     try {
       if (this.timer !== undefined) {
         clearTimeout(this.timer);
@@ -560,6 +573,16 @@ export class IndexedDbSnapshotCache implements SnapshotCache {
         // Nothing more to do: the storage itself is failing.
       }
     }
+  }
+
+  /** After the next frame, or at once when a flush is asked for in between. */
+  private nextSliceOrFlush(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.wakeSlices = resolve;
+      void this.pacing.nextSlice().then(resolve);
+    }).finally(() => {
+      this.wakeSlices = undefined;
+    });
   }
 
   /**
@@ -627,7 +650,7 @@ export class IndexedDbSnapshotCache implements SnapshotCache {
       }
     });
     while (!done) {
-      if (this.hurrying === 0) await this.pacing.nextSlice();
+      if (this.hurrying === 0) await this.nextSliceOrFlush();
       done = await inTransaction<boolean>(db, (nodes, records, finish) => finish(slice(nodes, records)));
     }
   }
