@@ -522,6 +522,51 @@ test('a removal seen just before the page closes stays removed on an offline sta
   }
 });
 
+test('a node of thousands of scalps, heard in parts, shows a signal added later, its change and its removal', async ({
+  page,
+}) => {
+  const db = new RestDatabase(RTDB_URL);
+  const path = 'Name2/ShortTermOptions';
+  const original = await db.get(path);
+  const records: Record<string, unknown> = {};
+  const start = Math.floor(Date.now() / 1000) - 10_000 * 60;
+  const scalp = (symbol: string, buyTarget: string) => ({
+    symbol,
+    buyTarget,
+    sellTarget: '3.00',
+    strike: 100,
+    expiry: 1800000000,
+    category: 'SCALP',
+  });
+  for (let i = 0; i < 5000; i += 1)
+    records[String(start + i * 60)] = scalp(`W${String(i).padStart(4, '0')}`, '2.00');
+  await putLargeNode(db, path, records);
+  try {
+    const log = collectLog(page);
+    await openApp(page);
+    const list = shownInnerPage(page);
+    await expect(list.getByRole('article').first()).toHaveAttribute('aria-label', /^W4999 /);
+
+    // Newer than every key: it falls in the last part of the node.
+    const key = String(start + 6000 * 60);
+    await db.patch(path, { [key]: scalp('WNEW', '2.00') });
+    const added = list.getByRole('article', { name: /^WNEW / });
+    await expect(list.getByRole('article').first()).toHaveAttribute('aria-label', /^WNEW /);
+    await expect(added).toContainText('2.00');
+    await db.patch(`${path}/${key}`, { buyTarget: '2.40' });
+    await expect(added).toContainText('2.40');
+    // A record of the first part changes too, and the list keeps its order.
+    await db.patch(`${path}/${start}`, { buyTarget: '2.10' });
+    await db.delete(`${path}/${key}`);
+    await expect(added).toHaveCount(0);
+    await expect(list.getByRole('article').first()).toHaveAttribute('aria-label', /^W4999 /);
+    await expect(list.getByRole('status').filter({ hasText: /connection|error/i })).toHaveCount(0);
+    expect(log.filter((line) => /refused|permission/i.test(line))).toEqual([]);
+  } finally {
+    await db.put(path, (original ?? {}) as Record<string, unknown>);
+  }
+});
+
 test('offline, a closed node of 3,000 signals is cached too: the tab opens on its open and winning cards', async ({
   page,
 }) => {

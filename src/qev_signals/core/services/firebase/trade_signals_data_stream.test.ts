@@ -470,3 +470,86 @@ describe('TradeSignalsDataStream of a node of thousands of records', () => {
     await Promise.all([whole.dispose(), windowedClient.dispose()]);
   });
 });
+
+describe('TradeSignalsDataStream of a node heard in windows, beside the offline cache and the rules', () => {
+  const key = (i: number) => String(1_700_000_000 + i * 60);
+  const records = (count: number) =>
+    Object.fromEntries(Array.from({ length: count }, (_, i) => [key(i), { symbol: `S${i}` }]));
+  /** The node's keys as a shallow read gives them, whatever the rules say of the node's records. */
+  const keysOf = (count: number) => () =>
+    Promise.resolve(
+      new Response(JSON.stringify(Object.fromEntries(Object.keys(records(count)).map((k) => [k, true])))),
+    );
+
+  afterEach(() => db.server.setRules({ '.read': true, '.write': false }));
+
+  it('replays the cache until every window has answered, then stores the node whole once and is live', async () => {
+    const root = newRoot();
+    const path = `${root}/ShortTermOptions`;
+    await db.rest.put(path, records(2500));
+    const cache = new MemorySnapshotCache();
+    cache.write(path, { put: new Map([[key(0), { symbol: 'cached' }]]), removed: [] });
+    const changes: NodeChange[] = [];
+    const recording = Object.assign(cache, {
+      write: (_path: string, change: NodeChange) => void changes.push(change),
+    });
+    const windowed = new FirebaseRealtimeDatabase(
+      sdkClient(db.server.url).app,
+      db.server.url,
+      true,
+      keysOf(2500),
+    );
+    const stream = new TradeSignalsDataStream(root, 'ShortTermOptions', {
+      database: windowed,
+      cache: recording,
+    });
+    streams.push(stream);
+    const recorder = record(stream.stream);
+    const states = record(stream.state);
+    await until(() => expect(recorder.values.at(-1)?.size).toBe(2500));
+    // What the cache gave, then the whole node: no snapshot of a part of the windows.
+    expect(recorder.values.map((snapshot) => snapshot.size)).toEqual([1, 2500]);
+    expect(states.values.at(-1)?.kind).toBe('data');
+    // Only what differs from what was replayed, once.
+    expect(changes).toHaveLength(1);
+    expect(changes[0]?.put.size).toBe(2500);
+    await windowed.dispose();
+  });
+
+  it('reports a refused read of its windows once', async () => {
+    const root = newRoot();
+    await db.rest.put(`${root}/Secret`, records(2500));
+    db.server.setRules({ '.read': false, '.write': false });
+    const windowed = new FirebaseRealtimeDatabase(
+      sdkClient(db.server.url).app,
+      db.server.url,
+      true,
+      keysOf(2500),
+    );
+    const errorsBefore = logs.messages('e').length;
+    const stream = new TradeSignalsDataStream(root, 'Secret', {
+      database: windowed,
+      cache: new MemorySnapshotCache(),
+    });
+    streams.push(stream);
+    const states = record(stream.state);
+    await until(() => expect(states.values.at(-1)?.kind).toBe('error'));
+    // Every window is refused; the stream hears of it once. The server answers a connection's
+    // listens in turn: once a later one is answered, every window's refusal has come.
+    db.server.setRules({ '.read': true, '.write': false });
+    const later = new TradeSignalsDataStream(root, 'Open', {
+      database: windowed,
+      cache: new MemorySnapshotCache(),
+    });
+    streams.push(later);
+    await firstSnapshot(later);
+    expect(states.values.filter((state) => state.kind === 'error')).toHaveLength(1);
+    expect(
+      logs
+        .messages('e')
+        .slice(errorsBefore)
+        .filter((m) => m.startsWith(`Error reading firebase data ${root}/Secret`)),
+    ).toHaveLength(1);
+    await windowed.dispose();
+  });
+});
