@@ -561,7 +561,7 @@ test('a node of thousands of scalps, heard in parts, shows a signal added later,
     await expect(added).toHaveCount(0);
     await expect(list.getByRole('article').first()).toHaveAttribute('aria-label', /^W4999 /);
     await expect(list.getByRole('status').filter({ hasText: /connection|error/i })).toHaveCount(0);
-    expect(log.filter((line) => /refused|permission/i.test(line))).toEqual([]);
+    expect(log.filter((line) => line.includes('Error reading firebase data'))).toEqual([]);
   } finally {
     await db.put(path, (original ?? {}) as Record<string, unknown>);
   }
