@@ -11,27 +11,14 @@
  */
 import { changeMessage, childChanges } from './changes';
 import type { DataPush } from './changes';
+import type { ChildEvent, InternalRef, InternalSnapshot } from './internal_database';
+import { NodeWindows, exportKeys, keysIn } from './key_windows';
+import type { KeyRange } from './key_windows';
 
-/** The parts of a snapshot of firebase-server's own firebase (7) client that are read here. */
-export interface InternalSnapshot {
-  readonly key: string | null;
-  exportVal(): unknown;
-  child(path: string): InternalSnapshot;
-  hasChildren(): boolean;
-  numChildren(): number;
-  getPriority(): unknown;
-  /** Each child in the node's order until `action` returns true (firebase-server's snapshots have it). */
-  forEach?(action: (child: InternalSnapshot) => boolean | void): boolean;
-}
+export { compareKeys } from './key_windows';
+export type { KeyRange } from './key_windows';
 
-type ChildEvent = 'child_added' | 'child_changed' | 'child_removed';
-
-/** A location of that client's database: its events fire at once, inside the write that causes them. */
-export interface InternalRef {
-  child(path: string): InternalRef;
-  on(event: ChildEvent | 'value', callback: (snapshot: InternalSnapshot) => void): unknown;
-  off(event: ChildEvent | 'value', callback: (snapshot: InternalSnapshot) => void): void;
-}
+export type { InternalRef, InternalSnapshot } from './internal_database';
 
 /** A message to a client: {t: "d", d: ...} carries data and answers, as the SDK reads them. */
 export interface ServerMessage {
@@ -66,12 +53,6 @@ interface ListenRequest {
   b: { p?: string; q?: unknown; t?: unknown };
 }
 
-/** The children of a node whose keys lie in a range, as a query ordered by key asks for them. */
-export interface KeyRange {
-  readonly start?: { readonly key: string; readonly inclusive: boolean };
-  readonly end?: { readonly key: string; readonly inclusive: boolean };
-}
-
 /**
  * The range of keys a query asks for ({i: ".key", sp/sin, ep/ein}, no limit), or undefined for any
  * other query (a limit, another order, names beside the bounds).
@@ -88,66 +69,6 @@ export function keyRangeOf(query: unknown): KeyRange | undefined {
     ...(sp !== undefined ? { start: { key: sp, inclusive: sin !== false } } : {}),
     ...(ep !== undefined ? { end: { key: ep, inclusive: ein !== false } } : {}),
   };
-}
-
-const INT32 = /^-?(0*)\d{1,10}$/;
-
-function keyInteger(key: string): number | null {
-  if (!INT32.test(key)) return null;
-  const value = Number(key);
-  return value >= -2147483648 && value <= 2147483647 ? value : null;
-}
-
-/**
- * The database's order of keys (the order of a node's children without priorities): 32-bit
- * integers first by value, the shorter text first where two name one value, then texts.
- */
-export function compareKeys(a: string, b: string): number {
-  if (a === b) return 0;
-  const x = keyInteger(a);
-  const y = keyInteger(b);
-  if (x !== null && y !== null) return x !== y ? x - y : a.length - b.length;
-  if (x !== null) return -1;
-  if (y !== null) return 1;
-  return a < b ? -1 : 1;
-}
-
-/** Where `key` stands to the range: before it, in it, or past it. */
-function placeOf(key: string, range: KeyRange): 'before' | 'in' | 'past' {
-  if (range.start) {
-    const order = compareKeys(key, range.start.key);
-    if (order < 0 || (order === 0 && !range.start.inclusive)) return 'before';
-  }
-  if (range.end) {
-    const order = compareKeys(key, range.end.key);
-    if (order > 0 || (order === 0 && !range.end.inclusive)) return 'past';
-  }
-  return 'in';
-}
-
-/**
- * The exported children of `snapshot` in the range, walked in the node's order up to its end;
- * null when there are none. Records carry no priorities, so the node's order is the keys' order.
- */
-function rangeExport(snapshot: InternalSnapshot, range: KeyRange): unknown {
-  if (!snapshot.hasChildren()) return null;
-  const out: Record<string, unknown> = {};
-  let any = false;
-  const take = (key: string, value: () => unknown): boolean => {
-    const place = placeOf(key, range);
-    if (place === 'in') {
-      out[key] = value();
-      any = true;
-    }
-    return place === 'past';
-  };
-  if (snapshot.forEach) {
-    snapshot.forEach((child) => take(child.key ?? '', () => child.exportVal()));
-  } else {
-    const whole = snapshot.exportVal() as Record<string, unknown>;
-    for (const key of Object.keys(whole).sort(compareKeys)) if (take(key, () => whole[key])) break;
-  }
-  return any ? out : null;
 }
 
 /** A listen or unlisten request (actions "l"/"q" and "n"), or undefined for any other message. */
@@ -186,6 +107,8 @@ export function changesSince(
 export class ConnectionListens {
   /** Stops of the active listens, by path and query tag. */
   private readonly active = new Map<string, () => void>();
+  /** The windows listened to on each node, by its path. */
+  private readonly windows = new Map<string, NodeWindows>();
 
   /**
    * `fail` hears of a change that could not be sent: the connection must then end (its client
@@ -223,28 +146,21 @@ export class ConnectionListens {
     this.send({ t: 'd', d: { r: request, b: { s: status, d: data } } });
   }
 
-  /**
-   * Listens to the node at `ref` and sends what changed; for the query of a range of its keys, only
-   * what changed in the range, tagged with the query's tag.
-   */
+  /** Listens to the node at `ref` and sends what changed; a range of its keys goes to `listenRange`. */
   private listen(
     ref: InternalRef,
     path: string,
     request: number,
     query?: { range: KeyRange; tag: number },
   ): () => void {
+    if (query !== undefined) return this.listenRange(ref, path, request, query);
     let sent: InternalSnapshot | undefined;
     // The children that the database reported changed since the last message: it reports them
     // before the value of the same change.
     const changed = new Set<string>();
     const note = (child: InternalSnapshot) => {
-      if (sent === undefined || child.key === null) return;
-      if (query === undefined || placeOf(child.key, query.range) === 'in') changed.add(child.key);
+      if (sent !== undefined && child.key !== null) changed.add(child.key);
     };
-    const exportWhole = (snapshot: InternalSnapshot) =>
-      query === undefined ? snapshot.exportVal() : rangeExport(snapshot, query.range);
-    const tagged = (push: DataPush): DataPush =>
-      query === undefined ? push : { a: push.a, b: { ...push.b, t: query.tag } };
     const events: ChildEvent[] = ['child_added', 'child_changed', 'child_removed'];
     let listening = true;
     const stop = () => {
@@ -258,15 +174,14 @@ export class ConnectionListens {
       // The database calls this inside the write that caused it (or the first time inside `on`):
       // nothing thrown here may reach it.
       try {
-        // Whole for a range when more of it changed than the range can hold: never, then.
         const push: DataPush | undefined =
           sent === undefined
-            ? { a: 'd', b: { p: path, d: exportWhole(now) } }
-            : changesSince(path, sent, now, changed, exportWhole, query === undefined ? undefined : Infinity);
+            ? { a: 'd', b: { p: path, d: now.exportVal() } }
+            : changesSince(path, sent, now, changed);
         const first = sent === undefined;
         changed.clear();
         sent = now;
-        if (push !== undefined) this.send({ t: 'd', d: tagged(push) });
+        if (push !== undefined) this.send({ t: 'd', d: push });
         if (first) this.answer(request, 'ok', {});
       } catch (error) {
         stop();
@@ -276,6 +191,56 @@ export class ConnectionListens {
     };
     for (const event of events) ref.on(event, note);
     ref.on('value', onValue);
+    return stop;
+  }
+
+  /**
+   * Listens to the children of a range of the node's keys, tagged with the query's tag: the
+   * children in the range first, then what changed in it. The windows of one node share one
+   * hearing of it (see key_windows.ts).
+   */
+  private listenRange(
+    ref: InternalRef,
+    path: string,
+    request: number,
+    query: { range: KeyRange; tag: number },
+  ): () => void {
+    let windows = this.windows.get(path);
+    if (windows === undefined) {
+      windows = new NodeWindows(ref);
+      this.windows.set(path, windows);
+    }
+    const node = windows;
+    const exportRange = (now: InternalSnapshot) => exportKeys(now, keysIn(node.orderedKeys, query.range));
+    let sent: InternalSnapshot | undefined;
+    let listening = true;
+    const window = {
+      range: query.range,
+      onValue: (now: InternalSnapshot, changed: ReadonlySet<string>, first: boolean) => {
+        if (!listening) return;
+        try {
+          // Whole for a range when more of it changed than the range can hold: never, then.
+          const push: DataPush | undefined =
+            first || sent === undefined
+              ? { a: 'd', b: { p: path, d: exportRange(now) } }
+              : changesSince(path, sent, now, changed, exportRange, Infinity);
+          sent = now;
+          if (push !== undefined) this.send({ t: 'd', d: { a: push.a, b: { ...push.b, t: query.tag } } });
+          if (first) this.answer(request, 'ok', {});
+        } catch (error) {
+          stop();
+          this.close();
+          this.fail(error);
+        }
+      },
+    };
+    const stop = () => {
+      if (!listening) return;
+      listening = false;
+      node.remove(window);
+      if (node.isEmpty && this.windows.get(path) === node) this.windows.delete(path);
+    };
+    node.add(window);
     return stop;
   }
 }
