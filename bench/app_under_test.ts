@@ -4,8 +4,11 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
+import { backendBuildEnv } from '../scripts/backend_build_env';
+import { viteCommand } from '../scripts/vite_command';
 import { startQuoteServer } from '../backend/src/quotes/server';
 import { freePort, startRealtimeDatabase } from '../backend/src/rtdb/server';
+import { DEVELOPMENT_API_KEY } from '../backend/src/quotes/development_key';
 
 /** Serves a built folder on 127.0.0.1 (scripts/serve_static.mjs), on `port` or a free one. */
 export async function serve(dir: string, port?: number): Promise<{ url: string; server: ChildProcess }> {
@@ -27,15 +30,14 @@ export function buildApp(
   const made = spawnSync(
     process.execPath,
     // The manifest names the chunks start-up loads (bench/start_scripts.ts).
-    [
-      'node_modules/vite/bin/vite.js',
+    viteCommand(
       'build',
       '--logLevel',
       'error',
       '--bypass-lock',
       '--manifest',
       ...(process.env.BENCH_NO_MINIFY ? ['--minify', 'false'] : []),
-    ],
+    ),
     {
       // Quiet unless it fails: the service worker's own build logs every time.
       stdio: 'pipe',
@@ -44,10 +46,7 @@ export function buildApp(
         // A Vite dev server started earlier in this process leaves NODE_ENV at "development".
         NODE_ENV: 'production',
         VITE_FLAVOR: flavour,
-        VITE_FIREBASE_DATABASE_URL: backend.databaseUrl,
-        VITE_QUOTE_SERVICE_BASE_URL: backend.quotesUrl,
-        VITE_LOGO_BASE_URL: `${backend.quotesUrl}/`,
-        VITE_WEBSITE_LOGO_BASE_URL: `${backend.quotesUrl}/api/site-logos/`,
+        ...backendBuildEnv(backend),
         OUT_DIR: outDir,
       },
     },
@@ -97,8 +96,6 @@ export function paintProbe(selector: string): string {
 /** A phone-sized page at device pixel ratio 3, as the benchmarks open their pages. */
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true } as const;
 
-const API_KEY = 'LocalDevKey0000000000000000000000000000a';
-
 /**
  * The seeded local database and the quote stand-in, with `pageCount` ports for pages the database
  * lets in; `close` stops both and every server the benchmark added to `servers`.
@@ -106,7 +103,7 @@ const API_KEY = 'LocalDevKey0000000000000000000000000000a';
 export async function startBackend(pageCount: number) {
   const { ports, origins } = await pagePorts(pageCount);
   const database = await startRealtimeDatabase({ port: 0, seed: true, appOrigins: origins });
-  const quotes = await startQuoteServer({ port: 0, apiKey: API_KEY });
+  const quotes = await startQuoteServer({ port: 0, apiKey: DEVELOPMENT_API_KEY });
   const servers: ChildProcess[] = [];
   const close = async () => {
     for (const server of servers) server.kill();
@@ -125,6 +122,7 @@ export async function buildReferencePage(name: string, pages?: Record<string, st
   await build({
     mode: 'production',
     root,
+    configLoader: 'native',
     base: './',
     logLevel: 'error',
     build: {
@@ -177,28 +175,4 @@ export async function openBarePage(
     timeout: 120_000,
   });
   return { context, page };
-}
-
-/**
- * `count` open scalps, one a minute up to `now` (seconds); the newest, keyed `now - 60`, is the
- * first card of the Scalps tab.
- */
-export function openScalps(count: number, now: number): Record<string, unknown> {
-  const records: Record<string, unknown> = {};
-  for (let i = 0; i < count; i += 1) {
-    records[String(now - (count - i) * 60)] = {
-      symbol: `S${String(i).padStart(5, '0')}`,
-      buyTarget: '2.50',
-      sellTarget: '3.00',
-      sellTarget2: '3.50',
-      stopLoss: '2.00',
-      strike: 100 + (i % 50),
-      expiry: now + 86400 * 30,
-      category: 'SCALP',
-      risk: 'MODERATE',
-      status: 'Starter position with a plan to scale in.',
-      quote: { lastPrice: 2.6, bidPrice: 2.55, askPrice: 2.65, totalVolume: 1200, openInterest: 5300 },
-    };
-  }
-  return records;
 }

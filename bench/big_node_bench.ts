@@ -7,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
+import { DEVELOPMENT_API_KEY } from '../backend/src/quotes/development_key';
 import { startQuoteServer } from '../backend/src/quotes/server';
 import { startRealtimeDatabase } from '../backend/src/rtdb/server';
 import { buildOpenOptions } from '../backend/src/rtdb/seed';
@@ -21,7 +22,6 @@ import type { BenchTable } from './table';
 const RECORDS = Number(process.env.BIG_NODE_BENCH_RECORDS ?? '100000');
 const RUNS = Math.max(1, Number(process.env.BIG_NODE_BENCH_RUNS ?? '3'));
 const PROFILE = process.env.BIG_NODE_BENCH_PROFILE;
-const API_KEY = 'LocalDevKey0000000000000000000000000000a';
 /** Aims: no main-thread task over 200 ms before the first card, which comes within 2× the bare page. */
 const TASK_AIM_MS = 200;
 const RATIO_AIM = 2;
@@ -92,7 +92,7 @@ export async function runBigNodeBench(): Promise<BenchTable> {
     appOrigins: origins,
     data: { Name2: { ShortTermOptions: node } },
   });
-  const quotes = await startQuoteServer({ port: 0, apiKey: API_KEY });
+  const quotes = await startQuoteServer({ port: 0, apiKey: DEVELOPMENT_API_KEY });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const app: Load[] = [];
   const bare: Load[] = [];

@@ -8,6 +8,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import { PHONE, serve } from './app_under_test';
 import { median } from './stats';
 import type { BenchTable } from './table';
+import { optionSignalRecord } from '../src/commons/testing/signal_records';
 
 const RUNS = 7;
 const MB = 1_000_000;
@@ -15,22 +16,18 @@ const AIM = 10;
 const FIELDS = ['symbol', 'shortName', 'buyTarget', 'stopLoss', 'sellTarget', 'sellTarget2', 'sellTarget3'];
 const FIELDS_MORE = ['status', 'risk', 'category'];
 
-const NORMAL = {
-  symbol: 'AAPL',
+const NORMAL = optionSignalRecord(Math.floor(Date.now() / 1000), {
   shortName: 'Apple Inc.',
-  buyTarget: '2.50',
-  sellTarget: '3.00',
   sellTarget2: '3.50',
   sellTarget3: '4.00',
   stopLoss: '2.00',
   strike: 150,
-  expiry: Math.floor(Date.now() / 1000) + 86400 * 30,
   category: 'SCALP',
   risk: 'MODERATE',
   status: 'Starter position with a plan to scale in on a pull-back.',
   reasoning: { 'Unusual volume': 'Calls traded at five times the daily average.' },
   quote: { lastPrice: 2.6, bidPrice: 2.55, askPrice: 2.65, totalVolume: 1200, openInterest: 5300 },
-};
+});
 
 /** The normal record with every text field (and a reason's key and text) set to `text`. */
 function hugeRecord(text: string): Record<string, unknown> {
@@ -50,6 +47,7 @@ export async function runCardBench(): Promise<BenchTable> {
   const root = fileURLToPath(new URL('./pages', import.meta.url));
   const outDir = fileURLToPath(new URL('../dist-bench/card-bench', import.meta.url));
   await build({
+    configLoader: 'native',
     configFile: fileURLToPath(new URL('./pages/vite.config.ts', import.meta.url)),
     mode: 'production',
     base: './',

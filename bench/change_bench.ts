@@ -19,6 +19,7 @@ import { buildApp, buildReferencePage, openAppPage, openBarePage, pagePorts, ser
 import { CACHE_SLICE_MEASURE } from '../src/commons/platform/snapshot_cache';
 import { aimMet, formatSummary, quantile, summarise } from './stats';
 import type { BenchTable } from './table';
+import { DEVELOPMENT_API_KEY } from '../backend/src/quotes/development_key';
 
 /**
  * CHANGE_BENCH_SIZES=50000, CHANGE_BENCH_WRITES=20 (writes after the first 30 s) and
@@ -39,7 +40,6 @@ const EARLY_GAP_MS = 250;
 const WIRE_WRITES = 5;
 /** One frame at 60 Hz plus 20 ms: the aim for the app beside the bare page. */
 const AIM_MS = 1000 / 60 + 20;
-const API_KEY = 'LocalDevKey0000000000000000000000000000a';
 const NODE = 'Name2/ShortTermOptions';
 
 /** Main-thread time the offline cache may take in a frame. */
@@ -256,7 +256,7 @@ export async function runChangeBench(): Promise<BenchTable[]> {
   const cacheRows: (string | number)[][] = [];
   const servers: ChildProcess[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const quotes = await startQuoteServer({ port: 0, apiKey: API_KEY });
+  const quotes = await startQuoteServer({ port: 0, apiKey: DEVELOPMENT_API_KEY });
   try {
     const refDir = await buildReferencePage('change_ref');
     const {

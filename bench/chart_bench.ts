@@ -122,6 +122,7 @@ const ratio = (s: Summary) => formatSummary(s, 2, '×');
 export async function runChartBench(): Promise<BenchTable[]> {
   const port = await freePort('127.0.0.1');
   const server = await createServer({
+    configLoader: 'native',
     configFile: fileURLToPath(new URL('./pages/vite.config.ts', import.meta.url)),
     server: { port, strictPort: true },
   });

@@ -14,9 +14,9 @@ import { median } from './stats';
 import { START_JS_BUDGET_KB } from './bundle_bench';
 import { startScriptsKb } from './start_scripts';
 import type { BenchTable } from './table';
+import { DEVELOPMENT_API_KEY } from '../backend/src/quotes/development_key';
 
 const RUNS = 5;
-const API_KEY = 'LocalDevKey0000000000000000000000000000a';
 const SYMBOL = 'AAPL';
 
 /**
@@ -43,7 +43,7 @@ export async function runDetailsBench(): Promise<BenchTable> {
     origins,
   } = await pagePorts(1);
   const database = await startRealtimeDatabase({ port: 0, seed: true, appOrigins: origins });
-  const quotes = await startQuoteServer({ port: 0, apiKey: API_KEY });
+  const quotes = await startQuoteServer({ port: 0, apiKey: DEVELOPMENT_API_KEY });
   const servers: ChildProcess[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
@@ -115,7 +115,7 @@ export async function runDetailsBench(): Promise<BenchTable> {
           const chartMs = performance.now() - quoted;
           return { tapToChartMs: seen.chartAt - seen.tapAt, quoteMs, chartMs, lazyJsBytes };
         },
-        { base: quotes.url, key: API_KEY, symbol: SYMBOL },
+        { base: quotes.url, key: DEVELOPMENT_API_KEY, symbol: SYMBOL },
       );
       runs.push(measured);
       await context.close();

@@ -16,10 +16,10 @@ import { buildApp, pagePorts } from './app_under_test';
 import { median } from './stats';
 import { gzipKb, startScriptFiles } from './start_scripts';
 import type { BenchTable } from './table';
+import { DEVELOPMENT_API_KEY } from '../backend/src/quotes/development_key';
 
 const SLOW_RUNS = 3;
 const FAST_RUNS = 3;
-const API_KEY = 'LocalDevKey0000000000000000000000000000a';
 /** Chrome DevTools' "Slow 3G": 400 ms of latency times five, 500 kbit/s times 0.8. */
 const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 const REFERENCE_PATH = '/__one-line.html';
@@ -135,7 +135,7 @@ export async function runFirstScreenBench(): Promise<BenchTable> {
     origins,
   } = await pagePorts(1);
   const database = await startRealtimeDatabase({ port: 0, seed: true, appOrigins: origins });
-  const quotes = await startQuoteServer({ port: 0, apiKey: API_KEY });
+  const quotes = await startQuoteServer({ port: 0, apiKey: DEVELOPMENT_API_KEY });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   let server: Server | undefined;
   try {

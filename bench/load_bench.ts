@@ -21,6 +21,7 @@ import { buildApp, buildReferencePage, openAppPage, openBarePage, pagePorts, ser
 import { snapshotCacheName } from '../src/commons/platform/snapshot_cache';
 import { aimMet, formatSummary, median, quantile, summarise } from './stats';
 import type { BenchTable } from './table';
+import { DEVELOPMENT_API_KEY } from '../backend/src/quotes/development_key';
 
 /**
  * LOAD_BENCH_RATES=30 (or 10,30,100), LOAD_BENCH_RUNS=1 and LOAD_BENCH_MACHINES=quiet (or loaded)
@@ -43,7 +44,6 @@ const SECONDS = 30;
 /** How long after the last write a page may take to catch up before the run gives up on it. */
 const CATCH_UP_LIMIT_MS = 300_000;
 const NODE = 'Name2/ShortTermOptions';
-const API_KEY = 'LocalDevKey0000000000000000000000000000a';
 /** Record keys are times in seconds: one second apart, so every burst signal is the newest. */
 const FIRST_KEY = Math.floor(Date.now() / 1000);
 
@@ -414,7 +414,7 @@ export async function runLoadBench(): Promise<BenchTable[]> {
   const costRows: (string | number)[][] = [];
   const servers: ChildProcess[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const quotes = await startQuoteServer({ port: 0, apiKey: API_KEY });
+  const quotes = await startQuoteServer({ port: 0, apiKey: DEVELOPMENT_API_KEY });
   const {
     ports: [appPort, refPort, plainPort],
     origins: appOrigins,

@@ -13,22 +13,15 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import { startQuoteServer } from '../backend/src/quotes/server';
 import { RestDatabase } from '../backend/src/rtdb/rest';
 import { freePort, startRealtimeDatabase, type RealtimeDatabaseServer } from '../backend/src/rtdb/server';
-import {
-  buildApp,
-  buildReferencePage,
-  openAppPage,
-  openBarePage,
-  openScalps,
-  pagePorts,
-  serve,
-} from './app_under_test';
+import { buildApp, buildReferencePage, openAppPage, openBarePage, pagePorts, serve } from './app_under_test';
 import { formatSummary, pairedRatio, summarise } from './stats';
 import type { BenchTable } from './table';
+import { DEVELOPMENT_API_KEY } from '../backend/src/quotes/development_key';
+import { buildOpenOptions } from '../backend/src/rtdb/seed';
 
 /** RECOVERY_BENCH_OUTAGES=30 and RECOVERY_BENCH_RUNS=1 narrow a run (seconds; runs per outage). */
 const OUTAGES_S = (process.env.RECOVERY_BENCH_OUTAGES ?? '30,120').split(',').map(Number);
 const RUNS = Number(process.env.RECOVERY_BENCH_RUNS ?? '3');
-const API_KEY = 'LocalDevKey0000000000000000000000000000a';
 const NOW = Math.floor(Date.now() / 1000);
 const NEWEST = `Name2/ShortTermOptions/${NOW - 60}`;
 
@@ -79,14 +72,14 @@ const wallClock = () => performance.timeOrigin + performance.now();
 export async function runRecoveryBench(): Promise<BenchTable> {
   const servers: ChildProcess[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const quotes = await startQuoteServer({ port: 0, apiKey: API_KEY });
+  const quotes = await startQuoteServer({ port: 0, apiKey: DEVELOPMENT_API_KEY });
   const {
     ports: [appPort, refPort],
     origins: appOrigins,
   } = await pagePorts(2);
   // The same port and the same records after every restart, as a database that went away and came back.
   const port = await freePort('127.0.0.1');
-  const data = { Name2: { ShortTermOptions: openScalps(50, NOW) } };
+  const data = { Name2: { ShortTermOptions: buildOpenOptions(50, new Date(NOW * 1000)) } };
   const startDatabase = () => startRealtimeDatabase({ port, seed: false, data, appOrigins });
   let database: RealtimeDatabaseServer | undefined = await startDatabase();
   const rest = new RestDatabase(database.url);

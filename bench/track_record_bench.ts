@@ -21,6 +21,7 @@ import { makeSnapshot } from './pipeline_bench';
 import { aimMet, formatSummary, pairedRatio, summarise } from './stats';
 import { formatTable } from './table';
 import type { BenchTable } from './table';
+import { signalRecord } from '../src/commons/testing/signal_records';
 
 const SIZES = [1_000, 10_000, 100_000];
 const COLORS = { up: 'g', down: 'r', flat: 'f', zeroLine: 'z', cursor: 'c', selected: 's' };
@@ -95,13 +96,13 @@ export function measureSize(size: number, runs: number): SizeResult {
   const result: SizeResult = { blockMs: [], loopMs: [], freshMs: [], chartMs: [], counted: gains.length };
   // A signal is closed under its publication time: between the node's other keys, as it is live.
   const closing = String((keys[keys.length >> 1] ?? 0) + 1);
-  const closed = {
+  const closed = signalRecord({
     symbol: 'NEW',
     buyTarget: '2.00',
     sellTarget: '2.90',
     exitTime: now - 60,
     category: 'SCALP',
-  };
+  });
   let figures = feed.tally.figures('All', now);
   // Warm-up: the same work, untimed, so that every figure below is of compiled code.
   const warmUp = Math.max(5, runs >> 2);

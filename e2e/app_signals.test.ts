@@ -319,6 +319,11 @@ for (const width of [360, 430]) {
         expect(box.left, name).toBeGreaterThanOrEqual(0);
         expect(box.right, name).toBeLessThanOrEqual(width);
       }
+      // Every signal card of a list, and the list's track record, is the screen's width less 32.
+      const listWidths = await shownInnerPage(page)
+        .locator('.signal-card, .track-record')
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
+      for (const listWidth of listWidths) expect(listWidth, name).toBe(width - 32);
       await page.screenshot({ path: `test-results/screens/${name}-${width}.png` });
     }
   });

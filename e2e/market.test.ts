@@ -725,3 +725,23 @@ for (const width of [360, 430]) {
     await shot('details-earnings');
   });
 }
+
+test("the chart takes the screen's width, and follows it when the window is resized", async ({ page }) => {
+  const sizeOf = (locator: Locator) =>
+    locator.evaluate((el) => {
+      const { width, height } = el.getBoundingClientRect();
+      return { width, height };
+    });
+  await page.setViewportSize({ width: 430, height: 800 });
+  await openWithPreferences(page, { [WATCH_LIST]: JSON.stringify(DEFAULT_WATCH_LIST) }, 'Favorites');
+  await watchListRows(page)
+    .filter({ hasText: 'AAPL' })
+    .getByRole('button', { name: /^AAPL / })
+    .click();
+  const chart = detailsScreen(page, 'AAPL').locator('.chart-panel');
+  await expect(chart.locator('.chart-panel__area [data-painted="true"]')).toBeVisible();
+  // The chart area is 1.25 times as wide as it is high.
+  expect(await sizeOf(chart.locator('.chart-panel__area'))).toEqual({ width: 430, height: 344 });
+  await page.setViewportSize({ width: 360, height: 800 });
+  await expect.poll(() => sizeOf(chart.locator('.chart-panel__area'))).toEqual({ width: 360, height: 288 });
+});

@@ -9,6 +9,7 @@ import {
   RTDB_URL,
   appDir,
 } from '../e2e/support/ports';
+import { backendBuildEnv } from './backend_build_env';
 import { viteCommand } from './vite_command';
 
 for (const flavour of E2E_FLAVOURS) {
@@ -16,12 +17,12 @@ for (const flavour of E2E_FLAVOURS) {
     ...process.env,
     VITE_FLAVOR: flavour,
     VITE_LOGGING: 'on',
-    VITE_FIREBASE_DATABASE_URL: RTDB_URL,
-    VITE_QUOTE_SERVICE_BASE_URL: QUOTES_URL,
-    VITE_LOGO_BASE_URL: `${QUOTES_URL}/`,
-    VITE_WEBSITE_LOGO_BASE_URL: `${QUOTES_URL}/api/site-logos/`,
-    VITE_PUSH_RELAY_URL: RELAY_SOCKET_URL,
-    VITE_REMOTE_CONFIG_TEMPLATE_URL: `${REMOTE_CONFIG_URL}/template`,
+    ...backendBuildEnv({
+      databaseUrl: RTDB_URL,
+      quotesUrl: QUOTES_URL,
+      relaySocketUrl: RELAY_SOCKET_URL,
+      remoteConfigUrl: REMOTE_CONFIG_URL,
+    }),
     OUT_DIR: appDir(flavour),
   };
   const result = spawnSync(

@@ -8,6 +8,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { isFlavourKey, unknownFlavourMessage } from '../src/commons/config/flavour_keys';
+import { backendBuildEnv } from './backend_build_env';
 import { viteCommand } from './vite_command';
 
 interface PortSetting {
@@ -87,20 +88,16 @@ for (const [name, setting] of Object.entries(PORTS) as [keyof typeof PORTS, Port
 }
 
 // The app's defaults point at the backend's default ports; moved ports are passed to the build.
-const appEnv: NodeJS.ProcessEnv = { ...process.env };
-if (ports.rtdb !== PORTS.rtdb.fallback) {
-  appEnv.VITE_FIREBASE_DATABASE_URL = `http://127.0.0.1:${ports.rtdb}?ns=halvex-local`;
-}
-if (ports.quotes !== PORTS.quotes.fallback) {
-  const quotes = `http://127.0.0.1:${ports.quotes}`;
-  appEnv.VITE_QUOTE_SERVICE_BASE_URL = quotes;
-  appEnv.VITE_LOGO_BASE_URL = `${quotes}/`;
-  appEnv.VITE_WEBSITE_LOGO_BASE_URL = `${quotes}/api/site-logos/`;
-}
-if (ports.relay !== PORTS.relay.fallback) appEnv.VITE_PUSH_RELAY_URL = `ws://127.0.0.1:${ports.relay}/ws`;
-if (ports.remoteConfig !== PORTS.remoteConfig.fallback) {
-  appEnv.VITE_REMOTE_CONFIG_TEMPLATE_URL = `http://127.0.0.1:${ports.remoteConfig}/template`;
-}
+const moved = (name: keyof typeof PORTS) => ports[name] !== PORTS[name].fallback;
+const appEnv: NodeJS.ProcessEnv = {
+  ...process.env,
+  ...backendBuildEnv({
+    databaseUrl: moved('rtdb') ? `http://127.0.0.1:${ports.rtdb}?ns=halvex-local` : undefined,
+    quotesUrl: moved('quotes') ? `http://127.0.0.1:${ports.quotes}` : undefined,
+    relaySocketUrl: moved('relay') ? `ws://127.0.0.1:${ports.relay}/ws` : undefined,
+    remoteConfigUrl: moved('remoteConfig') ? `http://127.0.0.1:${ports.remoteConfig}` : undefined,
+  }),
+};
 
 const children: ChildProcess[] = [];
 let stopping = false;

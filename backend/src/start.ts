@@ -10,12 +10,12 @@
 // The stand-in checks X-API-KEY against QUOTE_API_KEY (default: the development key of .env.example).
 import { DEFAULT_APP_ORIGINS } from './http/local_http';
 import { DEFAULT_RELAY_PORT, startPushRelay } from './push/relay';
+import { DEVELOPMENT_API_KEY } from './quotes/development_key';
 import { startQuoteServer } from './quotes/server';
 import { DEFAULT_REMOTE_CONFIG_PORT, startRemoteConfigServer } from './remote_config/template_server';
 import { DEFAULT_RTDB_PORT, startRealtimeDatabase } from './rtdb/server';
 
 const DEFAULT_QUOTES_PORT = 9200;
-const DEVELOPMENT_API_KEY = 'LocalDevKey0000000000000000000000000000a';
 
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(name);

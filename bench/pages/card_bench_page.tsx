@@ -10,12 +10,10 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Environment } from '../../src/commons/config/environment';
 import { TradeSignal } from '../../src/commons/models/trade_signal';
-import { appGlobals } from '../../src/commons/utils/app_globals';
 import { SignalCard } from '../../src/qev_signals/ui/widgets/cards/signal_card';
 import { StockSignalCard } from '../../src/qev_signals/ui/widgets/cards/stock_signal_card';
 
 Environment().initConfig('halvex');
-appGlobals.screenWidth = 390;
 
 const root = createRoot(document.getElementById('cards') as HTMLElement);
 

@@ -1,11 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DEVELOPMENT_API_KEY } from '../../backend/src/quotes/development_key';
 import { CONTROL_PATH, type Override } from '../../backend/src/quotes/server';
 import { QUOTES_URL } from './ports';
 import { openApp, selectTab, shownTab } from './app';
 import type { TimedInput } from './gestures';
 
-/** The key the test builds and the test backend share (the development key of .env.example). */
-const API_KEY = 'LocalDevKey0000000000000000000000000000a';
+/** The key the test builds and the test backend share. */
+const API_KEY = DEVELOPMENT_API_KEY;
 
 /**
  * Makes the test backend's quote stand-in answer every request whose path and query start with

@@ -1,4 +1,5 @@
 import { expect, type Page, type WebSocketRoute } from '@playwright/test';
+import { optionSignalRecord } from '../../src/commons/testing/signal_records';
 import { E2E_PORTS } from './ports';
 import { shownInnerPage, shownTab } from './app';
 
@@ -28,14 +29,13 @@ export async function expectCard(page: Page, tab: string, inner: string, name: s
 }
 
 const NOW = Math.floor(Date.now() / 1000);
-const OPTION = { buyTarget: '2.50', sellTarget: '3.00', strike: 100, expiry: NOW + 86400 * 30 };
 
 /** One good record for each of an options product's nodes, with symbols of these tests. */
 export const GOOD_RECORDS = {
-  ShortTermOptions: { [NOW]: { ...OPTION, symbol: 'KINDA', category: 'SCALP' } },
+  ShortTermOptions: { [NOW]: optionSignalRecord(NOW, { symbol: 'KINDA', category: 'SCALP' }) },
   // Exited "later" than any seeded signal, so it is the first card of a closed list.
   ClosedOptions: {
-    [NOW - 60]: { ...OPTION, symbol: 'KINDB', category: 'SCALP', exitTime: NOW + 86400 * 365 },
+    [NOW - 60]: optionSignalRecord(NOW, { symbol: 'KINDB', category: 'SCALP', exitTime: NOW + 86400 * 365 }),
   },
   OptionNotifications: { [NOW]: { symbol: 'KINDC', title: 'KINDC alert', message: 'KINDC hit its target' } },
 } as const;

@@ -1,5 +1,6 @@
 // Small deterministic randomness: every synthetic figure is a pure function of a seed,
 // so the same symbol, day and purpose always give the same number.
+import { seededRandom } from '../../../src/commons/testing/seeded_random';
 
 /** FNV-1a hash of a text, as an unsigned 32-bit integer. */
 export function hashText(text: string): number {
@@ -25,17 +26,8 @@ export function mix(...values: number[]): number {
 
 export type Random = () => number;
 
-/** mulberry32: a fast seeded generator of floats in [0, 1). */
-export function seededRandom(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// mulberry32, the generator the tests and benchmarks use too.
+export { seededRandom };
 
 /** A standard normal draw (Box-Muller) from a generator. */
 export function normal(random: Random): number {

@@ -1,4 +1,5 @@
 import type { Root } from './layout';
+import { seededRandom } from '../quotes/prng';
 
 /** JSON content of the database: root → node → record key → record. */
 export type DatabaseContent = Record<string, unknown>;
@@ -61,18 +62,6 @@ const STATUSES = [
 ];
 const RISKS = ['LOW', 'MODERATE', 'HIGH', 'AGGRESSIVE'];
 
-/** Small seeded generator so that every run with the same `now` gives the same records. */
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const round2 = (value: number) => Math.round(value * 100) / 100;
 const text2 = (value: number) => value.toFixed(2);
 
@@ -98,7 +87,7 @@ interface RootContext {
 
 function buildRoot(root: Root, now: number, options: { combined: boolean }): Record<string, Node> {
   const seed = [...root].reduce((sum, c) => sum * 31 + c.charCodeAt(0), 7) ^ Math.floor(now / DAY);
-  const ctx: RootContext = { now, keys: new KeyClock(now), random: randomSource(seed) };
+  const ctx: RootContext = { now, keys: new KeyClock(now), random: seededRandom(seed) };
   const content: Record<string, Node> = {
     ShortTermOptions: shortTermOptions(ctx),
     LongTermOptions: longTermOptions(ctx),
@@ -236,7 +225,7 @@ function openOptions(ctx: RootContext, plans: OptionPlan[]): Node {
  */
 export function buildOpenOptions(count: number, now: Date, categories: readonly string[] = ['SCALP']): Node {
   const nowSeconds = Math.floor(now.getTime() / 1000);
-  const ctx: RootContext = { now: nowSeconds, keys: new KeyClock(nowSeconds), random: randomSource(count) };
+  const ctx: RootContext = { now: nowSeconds, keys: new KeyClock(nowSeconds), random: seededRandom(count) };
   const plans: OptionPlan[] = [];
   for (let i = 0; i < count; i += 1) {
     const inst = INSTRUMENTS[i % INSTRUMENTS.length] ?? INSTRUMENTS[0];

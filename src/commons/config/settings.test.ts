@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { DEVELOPMENT_API_KEY } from '../../../backend/src/quotes/development_key';
 import { readSettings, settingProblems } from './settings';
 
 describe('build settings', () => {
@@ -12,6 +14,12 @@ describe('build settings', () => {
       firebaseForceWebSockets: true,
       quoteServiceBaseUrl: 'http://127.0.0.1:9200',
     });
+  });
+
+  it('sends the local quote stand-in its key unless told otherwise, as .env.example says', () => {
+    expect(readSettings({}).settings.quoteServiceApiKey).toBe(DEVELOPMENT_API_KEY);
+    const example = readFileSync(new URL('../../../.env.example', import.meta.url), 'utf8');
+    expect(example).toContain(`VITE_QUOTE_SERVICE_API_KEY=${DEVELOPMENT_API_KEY}\n`);
   });
 
   it('reads given values, trimmed', () => {

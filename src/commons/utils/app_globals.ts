@@ -1,6 +1,7 @@
 import type { PreferenceStore } from '../platform/preferences';
 import { PreferenceKeys } from '../services/storage/preference_keys';
 import { awaitStep } from './await_step';
+import { ChangeNotifier } from './change_notifier';
 import { logText, logger } from './log_util';
 
 /** Process-wide values that screens read without going back to the preference store. */
@@ -8,7 +9,7 @@ export interface AppGlobals {
   stockNotificationsEnabled: boolean;
   optionNotificationsEnabled: boolean;
   lastVisitedTabIndex: number;
-  /** Logical screen width, recorded by the home screen on every build. */
+  /** Logical screen width, recorded by the home screen's start-up and on every resize. */
   screenWidth: number | undefined;
   /** The track record's window as stored, unchecked (the screens read it with their own rule). */
   trackRecordWindow: string | undefined;
@@ -26,6 +27,15 @@ export function defaultAppGlobals(): AppGlobals {
 
 /** The one instance; start-up fills it, the storage setters change it. */
 export const appGlobals: AppGlobals = defaultAppGlobals();
+
+/** Tells the screens that draw to `screenWidth` in pixels (the chart) that it changed. */
+export class ScreenWidthChanges extends ChangeNotifier {
+  changed(): void {
+    this.notifyListeners();
+  }
+}
+
+export const screenWidthChanges = new ScreenWidthChanges();
 
 /**
  * Start-up reads of the two notification switches, the last tab and the track record's window

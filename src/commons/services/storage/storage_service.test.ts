@@ -1,60 +1,29 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startQuoteServer } from '../../../../backend/src/quotes/server';
+import { describe, expect, it } from 'vitest';
 import { InMemoryPreferenceStore } from '../../platform/preferences';
 import { defaultAppGlobals } from '../../utils/app_globals';
 import { logger } from '../../utils/log_util';
-import { YahooFinanceAPI } from '../yahoo_api/yahoo_finance_api';
-import { QuoteStatusError } from '../yahoo_api/yahoo_finance_api';
 import { DEFAULT_WATCH_LIST, StorageServiceImpl } from './storage_service';
-
-const API_KEY = 'StorageTestKey00000000000000000000000001';
-
-let server: Awaited<ReturnType<typeof startQuoteServer>>;
-
-beforeAll(async () => {
-  server = await startQuoteServer({ port: 0, apiKey: API_KEY });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-afterEach(() => server.clearOverrides());
 
 function setup(initial: Record<string, string> = {}) {
   const preferences = new InMemoryPreferenceStore(initial);
   const globals = defaultAppGlobals();
-  const storage = new StorageServiceImpl(
-    preferences,
-    new YahooFinanceAPI(server.url, API_KEY, 5000),
-    globals,
-  );
+  const storage = new StorageServiceImpl(preferences, globals);
   return { preferences, globals, storage };
 }
 
 describe('watch list', () => {
-  it('on the first load stores the 13 defaults and fetches their quotes', async () => {
-    const { preferences, storage } = setup();
-    const quotes = await storage.getFavoriteQuotes();
-    const stored = preferences.snapshot()['favorite_quotes_key'];
-    expect(stored).toBe(JSON.stringify(DEFAULT_WATCH_LIST));
-    expect(JSON.parse(stored ?? '')).toHaveLength(13);
-    expect(quotes.map((q) => q.symbol)).toEqual(DEFAULT_WATCH_LIST);
-    expect(server.requests.at(-1)?.path).toBe(`/v6/finance/quote?symbols=${DEFAULT_WATCH_LIST.join(',')}`);
-  });
-
   it('brings the defaults back after the last symbol was removed', async () => {
     const { preferences, storage } = setup({ favorite_quotes_key: '["AAPL"]' });
     await storage.removeFavorite('AAPL');
     expect(preferences.snapshot()['favorite_quotes_key']).toBe('[]');
-    expect((await storage.getFavoriteQuotes()).map((q) => q.symbol)).toEqual(DEFAULT_WATCH_LIST);
+    expect(await storage.getFavoriteSymbols()).toEqual(DEFAULT_WATCH_LIST);
     expect(preferences.snapshot()['favorite_quotes_key']).toBe(JSON.stringify(DEFAULT_WATCH_LIST));
   });
 
-  it('fetches the stored symbols when there are some', async () => {
-    const { storage } = setup({ favorite_quotes_key: '["MSFT","AAPL"]' });
-    const quotes = await storage.getFavoriteQuotes();
-    expect(quotes.map((q) => q.symbol)).toEqual(['MSFT', 'AAPL']);
+  it('on the first read stores the 13 defaults', async () => {
+    const { preferences, storage } = setup();
+    expect(await storage.getFavoriteSymbols()).toEqual(DEFAULT_WATCH_LIST);
+    expect(preferences.snapshot()['favorite_quotes_key']).toBe(JSON.stringify(DEFAULT_WATCH_LIST));
   });
 
   it('adding on a fresh installation stores only that symbol', async () => {
@@ -76,19 +45,6 @@ describe('watch list', () => {
     expect(preferences.snapshot()['favorite_quotes_key']).toBe('["AAPL","MSFT"]');
   });
 
-  it('fails the quotes of a refused answer and keeps the stored list', async () => {
-    server.setOverride('/v6/finance/quote', { status: 429, body: 'slow down' });
-    const { preferences, storage } = setup({ favorite_quotes_key: '["AAPL","MSFT"]' });
-    await expect(storage.getFavoriteQuotes()).rejects.toBeInstanceOf(QuoteStatusError);
-    expect(await storage.getFavoriteSymbols()).toEqual(['AAPL', 'MSFT']);
-    expect(preferences.snapshot()['favorite_quotes_key']).toBe('["AAPL","MSFT"]');
-  });
-
-  it('fetches the quotes of the symbols it is given', async () => {
-    const { storage } = setup({ favorite_quotes_key: '["AAPL"]' });
-    expect((await storage.getFavoriteQuotes(['TSLA', 'AMD'])).map((q) => q.symbol)).toEqual(['TSLA', 'AMD']);
-  });
-
   it.each(['{"a":1}', '["AAPL",3]', 'not json', '"AAPL"', 'null', '[["AAPL"]]'])(
     'loads an unreadable stored list %s as missing: the defaults, stored over it, with one warning',
     async (text) => {
@@ -99,7 +55,7 @@ describe('watch list', () => {
         if (level === 'w') warnings.push(message);
       });
       try {
-        expect((await storage.getFavoriteQuotes()).map((q) => q.symbol)).toEqual(DEFAULT_WATCH_LIST);
+        expect(await storage.getFavoriteSymbols()).toEqual(DEFAULT_WATCH_LIST);
         expect(preferences.snapshot()['favorite_quotes_key']).toBe(JSON.stringify(DEFAULT_WATCH_LIST));
         expect(await storage.getFavoriteSymbols()).toEqual(DEFAULT_WATCH_LIST);
       } finally {

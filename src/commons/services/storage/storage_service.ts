@@ -2,7 +2,6 @@ import type { Quote } from '../../models/quote';
 import type { PreferenceStore } from '../../platform/preferences';
 import { appGlobals, type AppGlobals } from '../../utils/app_globals';
 import { logText, logger } from '../../utils/log_util';
-import type { YahooFinance } from '../yahoo_api/yahoo_finance';
 import { decodeLastQuotes, encodeLastQuotes, type LastQuotes } from './last_quotes';
 import { PreferenceKeys } from './preference_keys';
 
@@ -27,11 +26,6 @@ export const DEFAULT_WATCH_LIST: readonly string[] = [
 export abstract class StorageService {
   /** The stored watch list; when it is empty, the defaults, which are stored first. */
   abstract getFavoriteSymbols(): Promise<string[]>;
-  /**
-   * The quotes of the watch list (or of `symbols`), in the order of the service's answer. An answer
-   * with a status other than 200 fails, so that a refused request never reads as an empty list.
-   */
-  abstract getFavoriteQuotes(symbols?: readonly string[]): Promise<Quote[]>;
   abstract saveFavoriteQuotes(symbols: readonly string[]): Promise<void>;
   /** Puts the symbol first in the stored watch list, unless it is on it already. */
   abstract addFavorite(symbol: string): Promise<void>;
@@ -54,7 +48,6 @@ export abstract class StorageService {
 export class StorageServiceImpl extends StorageService {
   constructor(
     private readonly preferences: PreferenceStore,
-    private readonly quotes: YahooFinance,
     private readonly globals: AppGlobals = appGlobals,
   ) {
     super();
@@ -69,10 +62,6 @@ export class StorageServiceImpl extends StorageService {
       return [...DEFAULT_WATCH_LIST];
     }
     return stored;
-  }
-
-  async getFavoriteQuotes(symbols?: readonly string[]): Promise<Quote[]> {
-    return this.quotes.getQuotes(symbols ?? (await this.getFavoriteSymbols()), { failOnStatus: true });
   }
 
   saveFavoriteQuotes(symbols: readonly string[]): Promise<void> {

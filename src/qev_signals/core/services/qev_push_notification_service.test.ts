@@ -140,6 +140,28 @@ describe('QEVPushNotificationService', () => {
     },
   );
 
+  it('sets the device up on the first initialize only; the last handler takes the messages until released', async () => {
+    const { service, messaging, local } = setUp('sentrel');
+    const asked = vi.spyOn(messaging, 'requestPermission');
+    const first: string[] = [];
+    const second: string[] = [];
+    const toFirst = (type: string) => void first.push(type);
+    const toSecond = (type: string) => void second.push(type);
+    await Promise.all([service.initialize(toFirst), service.initialize(toSecond)]);
+    expect(local.createChannel).toHaveBeenCalledTimes(1);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(messaging.calls).toEqual(['+stocks_paid', '+options_paid']);
+    const open = (type: string) => messaging.opened.forEach((listener) => listener({ data: { type } }));
+    open('Stocks');
+    service.releaseRemoteMessageHandler(toFirst); // no longer the handler: nothing changes
+    open('Options');
+    service.releaseRemoteMessageHandler(toSecond);
+    open('Stocks');
+    expect(first).toEqual([]);
+    expect(second).toEqual(['Stocks', 'Options']);
+    expect(service.remoteMessageHandler).toBeUndefined();
+  });
+
   it('a later grant (the onboarding) registers the listeners once', async () => {
     const { service, messaging } = setUp('sentrel');
     await service.requestPermission();

@@ -71,6 +71,7 @@ export function notificationId(message: RemoteMessage, fallback: () => string): 
  */
 export class QEVPushNotificationService {
   private handler: RemoteMessageHandler | undefined;
+  private setUp: Promise<void> | undefined;
   private localNotifications: LocalNotificationFacility | undefined;
   private listening = false;
   private unnamedMessages = 0;
@@ -87,8 +88,23 @@ export class QEVPushNotificationService {
     return this.handler;
   }
 
-  async initialize(onRemoteMessage: RemoteMessageHandler): Promise<void> {
+  /**
+   * Hands every message's type to `onRemoteMessage` from now on. The device's part (the channel,
+   * the permission prompt, the topics) runs on the first call only: a home screen mounted again
+   * takes the messages over without asking for permission twice.
+   */
+  initialize(onRemoteMessage: RemoteMessageHandler): Promise<void> {
     this.handler = onRemoteMessage;
+    this.setUp ??= this.setUpDevice();
+    return this.setUp;
+  }
+
+  /** Messages stop going to `onRemoteMessage` (its screen went away); another handler stays. */
+  releaseRemoteMessageHandler(onRemoteMessage: RemoteMessageHandler): void {
+    if (this.handler === onRemoteMessage) this.handler = undefined;
+  }
+
+  private async setUpDevice(): Promise<void> {
     try {
       const local = this.createLocalNotifications();
       await local.createChannel(notificationChannel(this.config()));

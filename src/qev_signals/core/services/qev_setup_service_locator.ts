@@ -43,7 +43,7 @@ export function qevSetupServiceLocator(): void {
   locator.registerLazySingleton(YahooFinance, () => new YahooFinanceAPI(settings.quoteServiceBaseUrl));
   locator.registerLazySingleton(
     StorageService,
-    () => new StorageServiceImpl(locator.get(preferenceStoreService), locator.get(YahooFinance)),
+    () => new StorageServiceImpl(locator.get(preferenceStoreService)),
   );
   locator.registerLazySingleton(cloudMessagingService, () => createCloudMessaging(settings.pushRelayUrl));
   locator.registerLazySingleton(

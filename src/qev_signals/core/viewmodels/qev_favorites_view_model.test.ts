@@ -1,7 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startQuoteServer } from '../../../../backend/src/quotes/server';
 import { InMemoryPreferenceStore } from '../../../commons/platform/preferences';
-import { StorageService, StorageServiceImpl } from '../../../commons/services/storage/storage_service';
+import {
+  DEFAULT_WATCH_LIST,
+  StorageService,
+  StorageServiceImpl,
+} from '../../../commons/services/storage/storage_service';
+import { YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
 import { YahooFinanceAPI } from '../../../commons/services/yahoo_api/yahoo_finance_api';
 import { defaultAppGlobals } from '../../../commons/utils/app_globals';
 import { logger, type LogRecord } from '../../../commons/utils/log_util';
@@ -37,15 +42,12 @@ function collectLog(): void {
 
 function setup(initial: Record<string, string> = {}, timeoutMs = 5000) {
   const preferences = new InMemoryPreferenceStore(initial);
-  const storage = new StorageServiceImpl(
-    preferences,
-    new YahooFinanceAPI(server.url, API_KEY, timeoutMs),
-    defaultAppGlobals(),
-  );
-  const vm = new QEVFavoritesViewModel(storage);
+  const storage = new StorageServiceImpl(preferences, defaultAppGlobals());
+  const client = new YahooFinanceAPI(server.url, API_KEY, timeoutMs);
+  const vm = new QEVFavoritesViewModel(storage, client);
   const listener = vi.fn();
   vm.addListener(listener);
-  return { preferences, storage, vm, listener };
+  return { preferences, storage, client, vm, listener };
 }
 
 const storedList = (preferences: InMemoryPreferenceStore) => preferences.snapshot()['favorite_quotes_key'];
@@ -208,11 +210,8 @@ describe('QEVFavoritesViewModel', () => {
     const prices = first.vm.favorites.map((quote) => quote.regularMarketPrice);
     server.setOverride(QUOTE_PREFIX, { status: 503, body: 'down' });
     const next = new QEVFavoritesViewModel(
-      new StorageServiceImpl(
-        first.preferences,
-        new YahooFinanceAPI(server.url, API_KEY, 5000),
-        defaultAppGlobals(),
-      ),
+      new StorageServiceImpl(first.preferences, defaultAppGlobals()),
+      new YahooFinanceAPI(server.url, API_KEY, 5000),
     );
     await next.loadData();
     expect(next.loadFailed).toBe(true);
@@ -265,14 +264,55 @@ describe('QEVFavoritesViewModel', () => {
     expect(storedList(preferences)).toBe('["AAPL","MSFT"]');
   });
 
-  it('finds its storage in the registry when none is given', () => {
-    const { storage } = setup();
+  it('finds its storage and its quote client in the registry when none is given', () => {
+    const { storage, client } = setup();
     qevServiceLocator.registerLazySingleton(StorageService, () => storage);
+    qevServiceLocator.registerLazySingleton(YahooFinance, () => client);
     try {
       expect(new QEVFavoritesViewModel().storage).toBe(storage);
+      expect(new QEVFavoritesViewModel().client).toBe(client);
     } finally {
       qevServiceLocator.reset();
     }
+  });
+});
+
+describe('the watch list quotes', () => {
+  const quoteRequests = () => server.requests.filter((r) => r.path.startsWith(QUOTE_PREFIX));
+
+  it('on the first load stores the 13 defaults and fetches their quotes', async () => {
+    const { preferences, vm } = setup();
+    await vm.loadData();
+    const stored = storedList(preferences);
+    expect(stored).toBe(JSON.stringify(DEFAULT_WATCH_LIST));
+    expect(JSON.parse(stored ?? '')).toHaveLength(13);
+    expect(symbolsOf(vm)).toEqual(DEFAULT_WATCH_LIST);
+    expect(quoteRequests().at(-1)?.path).toBe(`${QUOTE_PREFIX}?symbols=${DEFAULT_WATCH_LIST.join(',')}`);
+  });
+
+  it('brings the defaults back after the last symbol was removed', async () => {
+    const { preferences, storage, vm } = setup({ favorite_quotes_key: '["AAPL"]' });
+    await storage.removeFavorite('AAPL');
+    expect(storedList(preferences)).toBe('[]');
+    await vm.loadData();
+    expect(symbolsOf(vm)).toEqual(DEFAULT_WATCH_LIST);
+    expect(storedList(preferences)).toBe(JSON.stringify(DEFAULT_WATCH_LIST));
+  });
+
+  it('fetches the stored symbols when there are some', async () => {
+    const { vm } = setup({ favorite_quotes_key: '["MSFT","AAPL"]' });
+    await vm.loadData();
+    expect(symbolsOf(vm)).toEqual(['MSFT', 'AAPL']);
+    expect(quoteRequests().at(-1)?.path).toBe(`${QUOTE_PREFIX}?symbols=MSFT,AAPL`);
+  });
+
+  it('fails the quotes of a refused answer and keeps the stored list', async () => {
+    server.setOverride(QUOTE_PREFIX, { status: 429, body: 'slow down' });
+    const { preferences, storage, vm } = setup({ favorite_quotes_key: '["AAPL","MSFT"]' });
+    await vm.loadData();
+    expect(vm.loadFailed).toBe(true);
+    expect(await storage.getFavoriteSymbols()).toEqual(['AAPL', 'MSFT']);
+    expect(storedList(preferences)).toBe('["AAPL","MSFT"]');
   });
 });
 

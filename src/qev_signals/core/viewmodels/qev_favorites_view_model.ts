@@ -1,5 +1,6 @@
 import type { Quote } from '../../../commons/models/quote';
 import { DEFAULT_WATCH_LIST, StorageService } from '../../../commons/services/storage/storage_service';
+import { YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
 import { ChangeNotifier } from '../../../commons/utils/change_notifier';
 import { logText, logger } from '../../../commons/utils/log_util';
 import { SerialQueue } from '../../../commons/utils/serial_queue';
@@ -41,6 +42,7 @@ export class QEVFavoritesViewModel extends ChangeNotifier {
   quotesAt: number | undefined;
 
   private _storage: StorageService | undefined;
+  private _client: YahooFinance | undefined;
   private _symbols: string[] | undefined;
   private readonly _quotes = new Map<string, Quote>();
   private readonly _writes = new SerialQueue();
@@ -51,16 +53,24 @@ export class QEVFavoritesViewModel extends ChangeNotifier {
 
   constructor(
     storage?: StorageService,
+    client?: YahooFinance,
     private readonly _now: () => number = Date.now,
   ) {
     super();
     this._storage = storage;
+    this._client = client;
     this._freshness = new QuoteFreshness(_now);
   }
 
   get storage(): StorageService {
     this._storage ??= qevServiceLocator.get(StorageService);
     return this._storage;
+  }
+
+  /** The quote service the watch list's quotes come from. */
+  get client(): YahooFinance {
+    this._client ??= qevServiceLocator.get(YahooFinance);
+    return this._client;
   }
 
   /** The stored watch list as far as it is known (empty before the first load). */
@@ -101,7 +111,8 @@ export class QEVFavoritesViewModel extends ChangeNotifier {
         if (this._writes.pending === 1) this._symbols = stored;
         return stored;
       });
-      quotes = await this.storage.getFavoriteQuotes(symbols);
+      // An answer with a status other than 200 fails: a refused request never reads as an empty list.
+      quotes = await this.client.getQuotes(symbols, { failOnStatus: true });
     } catch (error) {
       logger.w('Unable to load favorites: ' + logText(error));
       if (seq === this._loadSeq) {

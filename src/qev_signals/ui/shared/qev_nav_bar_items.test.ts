@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { Environment } from '../../../commons/config/environment';
 import { QEVAppBarViewModel } from '../../core/viewmodels/qev_app_bar_view_model';
-import { startTabPosition } from '../views/shell/home_page';
+import { startTabPosition } from '../views/shell/use_start_up';
 import { QEVNavBarItems } from './qev_nav_bar_items';
 
 afterAll(() => Environment().initConfig('halvex'));

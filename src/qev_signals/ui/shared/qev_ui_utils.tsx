@@ -94,7 +94,8 @@ export function resetPlaceholderImageDecoration(): void {
 export function ActivityIndicator({ text }: { text?: string }) {
   return (
     <div className="qev-centered qev-waiting" role="status" aria-label={text ?? 'Loading'}>
-      <IonSpinner name="crescent" style={{ color: primaryTextCss() }} />
+      {/* The status names what is awaited; the spinner itself is decoration. */}
+      <IonSpinner name="crescent" aria-hidden="true" style={{ color: primaryTextCss() }} />
       {text !== undefined && <span className="qev-waiting__text">{text}</span>}
     </div>
   );

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { CommonUtils } from '../../../commons/utils/common_utils';
 import { QEVFirebaseStreamService } from '../../core/services/firebase/qev_firebase_stream_service';
 import type { FeedStatus, FeedStatusValue } from '../../core/services/firebase/feed_status';
+import { useExternalState, valueState } from './use_external_state';
 
 /** A lost connection shows only once it has lasted this long: a blip or a start says nothing. */
 export const FEED_LINE_DELAY_MS = 1500;
@@ -12,12 +13,7 @@ function registryFeedStatus(): FeedStatus {
 
 /** The feed's status, re-rendering on every change. */
 export function useFeedStatus(feed: FeedStatus = registryFeedStatus()): FeedStatusValue {
-  const [value, setValue] = useState(feed.value);
-  useEffect(() => {
-    const subscription = feed.changes.subscribe(setValue);
-    return () => subscription.unsubscribe();
-  }, [feed]);
-  return value;
+  return useExternalState(useMemo(() => valueState(feed), [feed]));
 }
 
 /** True once the feed has been without a connection for `FEED_LINE_DELAY_MS`, until it is live. */

@@ -1,10 +1,11 @@
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import type { Subscribable } from 'rxjs';
 import { SignalType, assetTypeText, signalTypeText } from '../../../commons/models/signal_enums';
 import type { AssetType } from '../../../commons/models/signal_enums';
 import { logText, logger } from '../../../commons/utils/log_util';
 import { QEVFirebaseStreamService } from '../../core/services/firebase/qev_firebase_stream_service';
 import type { SignalSnapshot, StreamState } from '../../core/services/firebase/trade_signals_data_stream';
+import { constantState, useExternalState, type ExternalState } from './use_external_state';
 
 /** What a list shows for its stream: nothing yet, the latest snapshot, or no data. */
 export type SnapshotState =
@@ -44,63 +45,89 @@ function fromStreamState(state: StreamState | undefined): SnapshotState {
 }
 
 /**
- * The latest state of the stream of a list, re-rendering on each change. A reported error, or a
- * stream that ended before any snapshot, is 'error' until the next snapshot; a stream that ended
- * after a snapshot keeps showing it. `unknown` subscribes to nothing and stays 'waiting'. A stream
- * that already holds a snapshot shows it in the first render, so a list opened later never flashes
- * the activity indicator.
+ * A stream's state as the lists see it, kept between its events so that the same state is the same
+ * object. A reported error, or a stream that ended before any snapshot, is 'error' until the next
+ * snapshot; a stream that ended after a snapshot keeps showing it. While nobody listens it follows
+ * the stream's current state, so a list opened (or mounted again) later shows it at once.
  */
-export function useSignalSnapshot(signalType: SignalType, assetType: AssetType): SnapshotState {
-  const source = useContext(SignalStreamSourceContext);
-  const key = `${signalType}/${assetType}`;
+export class SnapshotStateStore implements ExternalState<SnapshotState> {
+  private _state: SnapshotState;
+  private _sawData: boolean;
+  private _listening = 0;
 
-  // undefined: this flavour has no stream for the list.
-  const stream = useMemo((): SnapshotStateStream | null | undefined => {
-    if (signalType === SignalType.unknown) return null;
-    try {
-      return source(signalType, assetType);
-    } catch (error) {
-      logger.e(`No stream for ${signalTypeText(signalType)}, ${assetTypeText(assetType)}: ${logText(error)}`);
-      return undefined;
+  constructor(private readonly _stream: SnapshotStateStream) {
+    this._state = fromStreamState(_stream.currentState);
+    this._sawData = _stream.currentState?.kind === 'data';
+  }
+
+  getSnapshot = (): SnapshotState => {
+    if (this._listening === 0 && this._stream.currentState !== undefined) {
+      if (this._stream.currentState.kind === 'data') this._sawData = true;
+      this._set(fromStreamState(this._stream.currentState));
     }
-  }, [source, signalType, assetType]);
-
-  const initial = (): SnapshotState => {
-    if (stream === null) return WAITING;
-    return stream === undefined ? ERROR : fromStreamState(stream.currentState);
+    return this._state;
   };
-  const [current, setCurrent] = useState(() => ({ key, state: initial() }));
 
-  useEffect(() => {
-    if (!stream) return;
-    let sawData = stream.currentState?.kind === 'data';
-    const set = (state: SnapshotState) =>
-      setCurrent((previous) => {
-        const same =
-          previous.key === key &&
-          (previous.state === state ||
-            (previous.state.kind === 'data' && state.kind === 'data' && previous.state.data === state.data));
-        return same ? previous : { key, state };
-      });
-    const ended = () => {
-      if (!sawData) set(ERROR);
+  subscribe = (onChange: () => void): (() => void) => {
+    const update = (state: SnapshotState) => {
+      if (this._set(state)) onChange();
     };
-    const subscription = stream.state.subscribe({
+    const ended = () => {
+      if (!this._sawData) update(ERROR);
+    };
+    this._listening += 1;
+    const subscription = this._stream.state.subscribe({
       next: (state) => {
         if (state.kind === 'data') {
-          sawData = true;
-          set({ kind: 'data', data: state.data });
+          this._sawData = true;
+          update({ kind: 'data', data: state.data });
         } else if (state.kind === 'error') {
-          set(ERROR);
+          update(ERROR);
         } else if (state.kind === 'closed') {
           ended();
         }
       },
-      error: () => set(ERROR),
+      error: () => update(ERROR),
       complete: ended,
     });
-    return () => subscription.unsubscribe();
-  }, [stream, key]);
+    return () => {
+      this._listening -= 1;
+      subscription.unsubscribe();
+    };
+  };
 
-  return current.key === key ? current.state : initial();
+  /** Takes `state` unless it shows what is shown already; true when it changed. */
+  private _set(state: SnapshotState): boolean {
+    const previous = this._state;
+    const same =
+      previous === state ||
+      (previous.kind === state.kind && state.kind !== 'data') ||
+      (previous.kind === 'data' && state.kind === 'data' && previous.data === state.data);
+    if (same) return false;
+    this._state = state;
+    return true;
+  }
+}
+
+const WAITING_STATE = constantState(WAITING);
+const ERROR_STATE = constantState(ERROR);
+
+/**
+ * The latest state of the stream of a list, re-rendering on each change (see `SnapshotStateStore`).
+ * `unknown` subscribes to nothing and stays 'waiting'; a list this flavour has no stream for is
+ * 'error'. A stream that already holds a snapshot shows it in the first render, so a list opened
+ * later never flashes the activity indicator.
+ */
+export function useSignalSnapshot(signalType: SignalType, assetType: AssetType): SnapshotState {
+  const source = useContext(SignalStreamSourceContext);
+  const state = useMemo((): ExternalState<SnapshotState> => {
+    if (signalType === SignalType.unknown) return WAITING_STATE;
+    try {
+      return new SnapshotStateStore(source(signalType, assetType));
+    } catch (error) {
+      logger.e(`No stream for ${signalTypeText(signalType)}, ${assetTypeText(assetType)}: ${logText(error)}`);
+      return ERROR_STATE;
+    }
+  }, [source, signalType, assetType]);
+  return useExternalState(state);
 }

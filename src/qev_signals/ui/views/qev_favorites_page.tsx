@@ -8,7 +8,6 @@ import { defineCustomElement as defineIonToast } from '@ionic/core/components/io
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowDown, chevronForward, removeCircle, reorderThree, trash } from 'ionicons/icons';
 import type { Quote } from '../../../commons/models/quote';
-import { appGlobals } from '../../../commons/utils/app_globals';
 import { logger } from '../../../commons/utils/log_util';
 import { fixed2, shortestPrice } from '../../../commons/utils/number_format';
 import { oneLineText } from '../../../commons/utils/text_limits';
@@ -246,11 +245,10 @@ interface FavoriteCardProps {
 
 export function FavoriteCard({ quote, editMode, pageName, onDelete, onMove }: FavoriteCardProps) {
   const open = useOpenStockDetails();
-  const nameWidth = Math.max((appGlobals.screenWidth ?? window.innerWidth) - 181, 80);
   const change = quote.regularMarketChangePercent;
   const symbol = quote.symbol;
   const names = (
-    <span className="favorite-names" style={{ width: nameWidth }}>
+    <span className="favorite-names">
       <span className="favorite-symbol">{oneLineText(symbol)}</span>
       <span className="favorite-short-name">{oneLineText(quote.shortName)}</span>
     </span>

@@ -7,7 +7,6 @@ import { startQuoteServer } from '../../../../backend/src/quotes/server';
 import { Environment } from '../../../commons/config/environment';
 import { MoversType, YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
 import { YahooFinanceAPI } from '../../../commons/services/yahoo_api/yahoo_finance_api';
-import { appGlobals } from '../../../commons/utils/app_globals';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { MOVERS_FAILED_TEXT, MOVERS_TABS, MoversTab, QEVMoversPage } from './qev_movers_page';
 
@@ -36,7 +35,6 @@ function useClient(timeoutMs = 5000): YahooFinanceAPI {
 
 beforeEach(() => {
   Environment().initConfig('sentrel');
-  appGlobals.screenWidth = 390;
   useClient();
   server.requests.length = 0;
   openStockDetails.mockClear();
@@ -105,6 +103,9 @@ describe('QEVMoversPage', () => {
   });
 
   it('fetches a list once: going to another tab and back shows it from its state', async () => {
+    // The opening list is kept small: rendering the stand-in's whole trending list takes long
+    // enough on a busy machine to hold up the lists this test is about.
+    server.setOverride(TRENDING, { body: JSON.stringify({ finance: { result: [{ quotes: [] }] } }) });
     server.setOverride(`${SCREENER}?scrIds=day_gainers`, { body: screenerBody(THREE.slice(0, 1)) });
     server.setOverride(`${SCREENER}?scrIds=day_losers`, { body: screenerBody(THREE.slice(2)) });
     renderList(<QEVMoversPage />);

@@ -1,13 +1,12 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
-import type { Quote } from '../../../commons/models/quote';
 import { FixedRefresher } from '../widgets/fixed_refresher';
-import { MoversType, YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
-import { logger } from '../../../commons/utils/log_util';
-import { qevServiceLocator } from '../../core/services/qev_service_locator';
-import { QuoteFreshness, quoteTimeShownFrom } from '../../core/utils/quote_freshness';
+import { MoversType } from '../../../commons/services/yahoo_api/yahoo_finance';
+import { QEVMoversViewModel, type MoversState } from '../../core/viewmodels/qev_movers_view_model';
+import { quoteTimeShownFrom } from '../../core/utils/quote_freshness';
+import { useViewModel } from '../shared/use_view_model';
 import { quoteListStatusText } from '../../core/utils/quote_status_texts';
 import { ActivityIndicator, CenteredMessage } from '../shared/qev_ui_utils';
 import { InnerContent } from '../widgets/inner_content';
@@ -80,62 +79,37 @@ export function QEVMoversPage() {
   return <InnerTabs tabs={tabs} ariaLabel={SCREENERS_BACK_TITLE} scrollable />;
 }
 
-type TabState =
-  { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; quotes: readonly Quote[]; at: number };
-
 function descriptionOf(type: MoversType): string {
   return MOVERS_TABS.find((tab) => tab.type === type)?.description ?? '';
 }
 
 /**
  * One movers list. The page stays mounted while other tabs show, so its list is fetched once and
- * then shown from this state; pulling down fetches it again, and so does showing it again or
- * resuming the app once it is 30 s old (see quote_freshness.ts). The old rows stay meanwhile.
+ * then shown from its view model; pulling down fetches it again, and so does showing it again or
+ * resuming the app once it is 30 s old. The old rows stay meanwhile.
  */
 export function MoversTab({ type, backTitle }: { type: MoversType; backTitle: string }) {
-  const [state, setState] = useState<TabState>({ kind: 'loading' });
-  const [freshness] = useState(() => new QuoteFreshness());
-  const mounted = useRef(true);
+  const viewModel = useViewModel(useMemo(() => new QEVMoversViewModel(type), [type]));
   const anchorRef = useRef<HTMLDivElement>(null);
   const selected = useContext(InnerPageSelected);
   const online = useNetworkOnline();
 
-  const fetchList = useCallback(async (): Promise<boolean> => {
-    try {
-      // A refused request (an error status) is a failure with its text, not an empty list.
-      const quotes = await qevServiceLocator.get(YahooFinance).getMovers(type, { failOnStatus: true });
-      if (mounted.current) setState({ kind: 'loaded', quotes, at: Date.now() });
-      return true;
-    } catch (error) {
-      logger.w(`Movers list ${type.name} failed: ${String(error)}`);
-      // A failed refresh keeps the list already shown.
-      if (mounted.current)
-        setState((previous) => (previous.kind === 'loaded' ? previous : { kind: 'failed' }));
-      return false;
-    }
-  }, [type]);
-
   useEffect(() => {
-    mounted.current = true;
-    void freshness.track(fetchList);
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchList, freshness]);
+    void viewModel.load();
+  }, [viewModel]);
 
-  useFreshnessEvents(anchorRef, (event) => void freshness.onEvent(event, fetchList), selected);
+  useFreshnessEvents(anchorRef, (event) => void viewModel.refresh(event), selected);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void (freshness.onEvent('pulled', fetchList) ?? Promise.resolve()).finally(() => event.detail.complete());
+    void viewModel.refresh('pulled').finally(() => event.detail.complete());
   };
 
+  const state = viewModel.state;
   const quotedAt = state.kind === 'loaded' ? state.at : undefined;
-  const sessionOpen =
-    state.kind === 'loaded' && state.quotes.some((quote) => quote.marketState === 'REGULAR');
-  const now = useNowUntil(quoteTimeShownFrom(quotedAt, sessionOpen));
+  const now = useNowUntil(quoteTimeShownFrom(quotedAt, viewModel.sessionOpen));
   const statusText =
     state.kind === 'loaded'
-      ? quoteListStatusText({ quotedAt, sessionOpen, offline: !online }, new Date(now))
+      ? quoteListStatusText({ quotedAt, sessionOpen: viewModel.sessionOpen, offline: !online }, new Date(now))
       : undefined;
   return (
     <div ref={anchorRef} className="movers-tab">
@@ -151,7 +125,7 @@ function MoversBody({
   backTitle,
   onRefresh,
 }: {
-  state: TabState;
+  state: MoversState;
   type: MoversType;
   backTitle: string;
   onRefresh: (event: CustomEvent<RefresherEventDetail>) => void;

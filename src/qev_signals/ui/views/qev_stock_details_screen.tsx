@@ -4,7 +4,7 @@ import type { RefresherEventDetail } from '@ionic/react';
 import { arrowBack, arrowDown, chevronBack } from 'ionicons/icons';
 import { useLocation, useParams } from 'react-router-dom';
 import { YahooFinance } from '../../../commons/services/yahoo_api/yahoo_finance';
-import { appGlobals } from '../../../commons/utils/app_globals';
+import { appGlobals, screenWidthChanges } from '../../../commons/utils/app_globals';
 import { oneLineText } from '../../../commons/utils/text_limits';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { QEVFavoritesViewModel } from '../../core/viewmodels/qev_favorites_view_model';
@@ -69,6 +69,8 @@ export function QEVStockDetailsScreen() {
 
   useFreshnessEvents(contentRef, (event) => void model.onFreshnessEvent(event));
 
+  // The chart draws to the screen's width in pixels, recorded by the start-up and on every resize.
+  useViewModel(screenWidthChanges);
   const width = appGlobals.screenWidth ?? window.innerWidth;
   // A symbol the service does not know: said once, with nothing to retry, star or fill in.
   if (model.symbolUnknown) {

@@ -10,7 +10,7 @@ import { orderedSignalList } from '../../core/utils/signal_lists';
 import { helpTextFor } from '../shared/help_texts';
 import { ActivityIndicator, CenteredMessage, getHelpIconButton } from '../shared/qev_ui_utils';
 import { useSignalSnapshot } from '../shared/use_signal_snapshot';
-import { cardWidth, signalName } from '../widgets/cards/card_parts';
+import { signalName } from '../widgets/cards/card_parts';
 import type { SignalCardProps } from '../widgets/cards/card_parts';
 import { SignalCard } from '../widgets/cards/signal_card';
 import { StockSignalCard } from '../widgets/cards/stock_signal_card';
@@ -161,7 +161,7 @@ function _pendingSection(signalType: SignalType, waiting: boolean): StickyHeader
       <ActivityIndicator />
     </div>
   ) : (
-    <div key="no-data" className="no-signals-card" style={{ width: cardWidth() }}>
+    <div key="no-data" className="no-signals-card">
       {NO_DATA_TEXT}
     </div>
   );
@@ -184,7 +184,7 @@ function _getSignalCards(
   if (signals.length === 0) {
     return {
       items: [
-        <div key="none" className="no-signals-card" style={{ width: cardWidth() }}>
+        <div key="none" className="no-signals-card">
           {NO_SIGNALS_TEXT}
         </div>,
       ],

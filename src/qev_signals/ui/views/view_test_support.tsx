@@ -9,6 +9,7 @@ import type { StreamState } from '../../core/services/firebase/trade_signals_dat
 import { SignalStreamSourceContext } from '../shared/use_signal_snapshot';
 import type { SignalStreamSource } from '../shared/use_signal_snapshot';
 import { InMemoryPreferenceStore } from '../../../commons/platform/preferences';
+import { recordsByTime, signalRecord } from '../../../commons/testing/signal_records';
 import { defaultAppGlobals } from '../../../commons/utils/app_globals';
 import { qevServiceLocator } from '../../core/services/qev_service_locator';
 import { TrackRecordWindowModel } from '../../core/viewmodels/track_record_window_model';
@@ -72,9 +73,8 @@ export function renderWithNodes(nodes: FakeNodes, ui: ReactElement) {
 
 /** Snapshot records keyed by their time in seconds, counting down from `newest`. */
 export function records(newest: number, list: readonly Record<string, unknown>[]): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  list.forEach((record, i) => {
-    out[String(newest - i * 60)] = { symbol: 'AAPL', buyTarget: '1.00', sellTarget: '2.00', ...record };
-  });
-  return out;
+  return recordsByTime(
+    newest,
+    list.map((record) => signalRecord({ sellTarget: '2.00', ...record })),
+  );
 }

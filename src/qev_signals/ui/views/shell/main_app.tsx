@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useNavigate } from 'react-router-dom';
@@ -11,8 +11,9 @@ import { appLinksService } from '../../../core/services/qev_setup_service_locato
 import { QEVNavBarItems } from '../../shared/qev_nav_bar_items';
 import { addressTranslatingWindow, routerPathOf } from '../../shared/screen_address';
 import { appGlobals } from '../../../../commons/utils/app_globals';
-import { HomePage, startTabPosition } from './home_page';
+import { HomePage } from './home_page';
 import { tabSlug } from './home_tabs';
+import { preloadTabIcons, startTabPosition } from './use_start_up';
 
 /**
  * A start on the app's root address opens the tab visited last at once, rather than through a
@@ -62,18 +63,16 @@ function NavigationBridge() {
 // The router reads and writes addresses through this window (inner tabs, see screen_address.ts).
 const routerWindow = typeof window === 'undefined' ? undefined : addressTranslatingWindow(window);
 
-/** Loads the combined product's ten tab icons into the image cache once, before the bar needs them. */
+/** Loads the combined product's ten tab icons into the image cache once the shell is up. */
 function usePreloadedTabIcons(): void {
-  useState(() => {
-    if (!Environment().config.isCombined) return false;
-    for (let position = 0; position < 5; position += 1) {
-      for (const src of [QEVNavBarItems.getTabIcon(position), QEVNavBarItems.getSelectedTabIcon(position)]) {
+  useEffect(
+    () =>
+      preloadTabIcons(Environment().config.isCombined, (src) => {
         const image = new Image();
-        image.src = `/${src}`;
-      }
-    }
-    return true;
-  });
+        image.src = src;
+      }),
+    [],
+  );
 }
 
 /** The root of the screen tree: dark theme, the router, the home screen. */

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { CommonUtils } from '../../../../commons/utils/common_utils';
 import type { TradeSignal } from '../../../../commons/models/trade_signal';
-import { appGlobals } from '../../../../commons/utils/app_globals';
 import { argbToCss, readableTint } from '../../../../commons/utils/colors';
 import { fixed1, fixed2 } from '../../../../commons/utils/number_format';
 import { MULTI_LINE_TEXT_LIMIT, cutText, oneLineText } from '../../../../commons/utils/text_limits';
@@ -124,12 +123,6 @@ export function Chevron() {
   );
 }
 
-/** Card width: the screen width less 32, or the list's width less 32 before the shell measured it. */
-export function cardWidth(): string {
-  const width = appGlobals.screenWidth;
-  return width !== undefined && width > 32 ? `${width - 32}px` : 'calc(100% - 32px)';
-}
-
 interface CardShellProps {
   /** Accessible name of the card and of its open button. */
   label: string;
@@ -153,7 +146,6 @@ export function CardShell({ label, isWinner, onOpen, className, children }: Card
         .join(' ')}
       aria-label={name}
       style={{
-        width: cardWidth(),
         background: isWinner ? WINNER_BACKGROUND : CARD_BACKGROUND,
         opacity: isWinner ? 0.65 : 1,
       }}

@@ -1,12 +1,13 @@
 import { vi } from 'vitest';
 import { TradeSignal } from '../../../../commons/models/trade_signal';
+import { signalRecord } from '../../../../commons/testing/signal_records';
 import { DialogService } from '../../../../commons/platform/dialog_service';
 import type { MessageDialogRequest } from '../../../../commons/platform/dialog_service';
 import { qevServiceLocator } from '../../../core/services/qev_service_locator';
 
 /** A signal read from a record like the database's; `key` is its time in seconds. */
 export function signalOf(record: Record<string, unknown>, key = Math.floor(Date.now() / 1000)): TradeSignal {
-  return TradeSignal.fromJson(String(key), { symbol: 'AAPL', buyTarget: '1.00', ...record });
+  return TradeSignal.fromJson(String(key), signalRecord(record));
 }
 
 /** Records dialogs instead of showing them. */

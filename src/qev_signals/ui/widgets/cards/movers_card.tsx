@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { appGlobals } from '../../../../commons/utils/app_globals';
 import { fixed2 } from '../../../../commons/utils/number_format';
 import { oneLineText } from '../../../../commons/utils/text_limits';
 import { useOpenStockDetails } from '../../shared/tab_navigation';
@@ -17,13 +16,9 @@ export interface MoversCardProps {
   backTitle: string;
 }
 
-/** Width the card leaves for the logo, the trailing figures and the gaps around them. */
-const FIXED_PARTS_WIDTH = 194;
-
 /** One movers row: logo, symbol over short name, price over the change badge; a tap opens details. */
 export function MoversCard({ symbol, shortName, price, changePercent, backTitle }: MoversCardProps) {
   const open = useOpenStockDetails();
-  const nameWidth = (appGlobals.screenWidth ?? window.innerWidth) - FIXED_PARTS_WIDTH;
   const shownSymbol = oneLineText(symbol);
   const shownName = oneLineText(shortName);
   return (
@@ -32,7 +27,7 @@ export function MoversCard({ symbol, shortName, price, changePercent, backTitle 
       <span aria-hidden="true">
         <LogoImage symbol={symbol} size={40} backgroundColor={0xffffffff} />
       </span>
-      <span className="movers-card__names" style={{ width: Math.max(nameWidth, 80) }}>
+      <span className="movers-card__names">
         <span className="movers-card__symbol">{shownSymbol}</span>
         <span className="movers-card__short-name">{shownName}</span>
       </span>

@@ -2,7 +2,6 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../../../commons/config/environment';
-import { appGlobals } from '../../../../commons/utils/app_globals';
 import { MULTI_LINE_TEXT_LIMIT, ONE_LINE_TEXT_LIMIT } from '../../../../commons/utils/text_limits';
 import { CommonUtils } from '../../../../commons/utils/common_utils';
 import type { SignalCardProps } from './card_parts';
@@ -50,7 +49,6 @@ function colorOf(text: string): string {
 
 beforeEach(() => {
   Environment().initConfig('halvex');
-  appGlobals.screenWidth = 390;
   openStockDetails.mockClear();
 });
 afterEach(cleanup);
@@ -312,10 +310,10 @@ describe('card frame', () => {
     expect(screen.getByText('Winner', { selector: '.winner-banner' })).toBeTruthy();
   });
 
-  it('is screenWidth − 32 wide, opaque, and opens the details with the list title as back label', () => {
+  // Its width (the screen's less 32) is the stylesheet's, measured in the browser at 360 and 430 px.
+  it('is opaque, and opens the details with the list title as back label', () => {
     render(<SignalCard {...props({ symbol: 'MSFT' }, { title: 'Closed' })} />);
     const card = screen.getByRole('article', { name: 'MSFT' });
-    expect(card.style.width).toBe('358px');
     expect(card.style.opacity).toBe('1');
     fireEvent.click(within(card).getByRole('button', { name: 'Open MSFT' }));
     expect(openStockDetails.mock.calls).toEqual([['MSFT', 'Closed']]);

@@ -26,7 +26,7 @@ import { ScaleDownText, getHelpIconButton } from '../../shared/qev_ui_utils';
 import { useLocalDay } from '../../shared/use_local_day';
 import { useViewModel } from '../../shared/use_view_model';
 import type { TrackRecordChartColors } from '../../charts/track_record_painter';
-import { LOSS_RED_TEXT, cardWidth, percentText } from '../cards/card_parts';
+import { LOSS_RED_TEXT, percentText } from '../cards/card_parts';
 import { TrackRecordChart } from './track_record_chart';
 import { TrackRecordWindows } from './track_record_windows';
 import './track_record.css';
@@ -181,7 +181,7 @@ export function TrackRecordBlock({ data, signalType, listName }: TrackRecordBloc
   return (
     // The slot's padding keeps the block's room inside the height the list measures.
     <div className="track-record-slot">
-      <section className="track-record" aria-labelledby={titleId} style={{ width: cardWidth() }}>
+      <section className="track-record" aria-labelledby={titleId}>
         <div className="track-record__head">
           <h2 id={titleId} className="track-record__title">
             Track record
