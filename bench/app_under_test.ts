@@ -30,7 +30,14 @@ export function buildApp(
   const made = spawnSync(
     process.execPath,
     // The manifest names the chunks start-up loads (bench/start_scripts.ts).
-    viteCommand('build', '--logLevel', 'error', '--bypass-lock', '--manifest'),
+    viteCommand(
+      'build',
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+      '--manifest',
+      ...(process.env.BENCH_NO_MINIFY ? ['--minify', 'false'] : []),
+    ),
     {
       // Quiet unless it fails: the service worker's own build logs every time.
       stdio: 'pipe',
@@ -150,17 +157,19 @@ export async function openAppPage(
 /**
  * A bare firebase SDK reference page on the database at `databaseUrl`, once it has the node's first
  * value. A window of its own: a second tab would hide the app's page, which pauses its streams.
- * `beforeLoad` sees the page before it loads (to watch its WebSocket, say).
+ * `beforeLoad` sees the page before it loads (to watch its WebSocket, or add scripts, say); with
+ * `phone` the page is phone-sized at device pixel ratio 3, as the app's.
  */
 export async function openBarePage(
   browser: Browser,
   url: string,
   databaseUrl: string,
-  beforeLoad?: (page: Page) => void,
+  beforeLoad?: (page: Page) => void | Promise<void>,
+  { phone = false }: { phone?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
+  const context = await browser.newContext(phone ? PHONE : {});
   const page = await context.newPage();
-  beforeLoad?.(page);
+  await beforeLoad?.(page);
   await page.goto(`${url}?db=${encodeURIComponent(databaseUrl)}`);
   await page.waitForFunction(() => (window as unknown as { seen: { ready: boolean } }).seen.ready, null, {
     timeout: 120_000,

@@ -16,6 +16,7 @@ import { RestDatabase } from '../backend/src/rtdb/rest';
 import { freePort, startRealtimeDatabase } from '../backend/src/rtdb/server';
 import { buildOpenOptions } from '../backend/src/rtdb/seed';
 import { buildApp, buildReferencePage, openAppPage, openBarePage, pagePorts, serve } from './app_under_test';
+import { CACHE_SLICE_MEASURE } from '../src/commons/platform/snapshot_cache';
 import { aimMet, formatSummary, quantile, summarise } from './stats';
 import type { BenchTable } from './table';
 import { DEVELOPMENT_API_KEY } from '../backend/src/quotes/development_key';
@@ -23,8 +24,8 @@ import { DEVELOPMENT_API_KEY } from '../backend/src/quotes/development_key';
 /**
  * CHANGE_BENCH_SIZES=50000, CHANGE_BENCH_WRITES=20 (writes after the first 30 s) and
  * CHANGE_BENCH_RUNS=3 narrow a run; CHANGE_BENCH_TABLES=wire or =paint makes one of the two tables;
- * CHANGE_BENCH_TRACE=<file> records a DevTools trace of the app's page over the first run's writes
- * after the first 30 s (<file>-<size>.json).
+ * CHANGE_BENCH_TRACE=<file> records DevTools traces of the app's page over the first run's writes,
+ * in the first 30 s and after them (<file>-<size>-early.json, <file>-<size>-later.json).
  */
 const WRITES = Number(process.env.CHANGE_BENCH_WRITES ?? '50');
 const SIZES = (process.env.CHANGE_BENCH_SIZES ?? '5000,50000').split(',').map(Number);
@@ -41,13 +42,24 @@ const WIRE_WRITES = 5;
 const AIM_MS = 1000 / 60 + 20;
 const NODE = 'Name2/ShortTermOptions';
 
+/** Main-thread time the offline cache may take in a frame. */
+const CACHE_FRAME_AIM_MS = 4;
+
 /**
  * Page-side probes: when a card's changed text was painted (the task after the frame that shows
- * it). Plain JavaScript: the page runs it as it stands.
+ * it), and every slice of the offline cache's writes (start, duration). Plain JavaScript: the page
+ * runs it as it stands.
  */
 const PROBES = `(() => {
   const w = window;
   w.painted = {};
+  w.cacheSlices = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name !== ${JSON.stringify(CACHE_SLICE_MEASURE)}) continue;
+      w.cacheSlices.push([entry.startTime, entry.duration, entry.detail && entry.detail.last === true]);
+    }
+  }).observe({ type: 'measure' });
   new MutationObserver((mutations) => {
     for (const mutation of mutations) {
       const match = /Change #\\d+/.exec(mutation.target.textContent || '');
@@ -102,14 +114,14 @@ async function onTheWire(
 ): Promise<Wire> {
   let bytes = 0;
   let frames = 0;
-  const { context, page } = await openBarePage(browser, refUrl, dbUrl, (p) =>
+  const { context, page } = await openBarePage(browser, refUrl, dbUrl, (p) => {
     p.on('websocket', (socket) =>
       socket.on('framereceived', ({ payload }) => {
         frames += 1;
         bytes += Buffer.byteLength(payload);
       }),
-    ),
-  );
+    );
+  });
   const wire: Wire = { bytes: [], frames: [], bareMs: [] };
   try {
     for (let i = 0; i < writes; i += 1) {
@@ -132,6 +144,18 @@ interface Timings {
   total: number[];
   app: number[];
   bare: number[];
+}
+
+/**
+ * The slices of the offline cache's writes in the first 30 s: [ms from the first card, duration,
+ * whether it ended a write].
+ */
+type CacheSlices = [number, number, boolean][];
+
+interface RunTimings {
+  early: Timings;
+  later: Timings;
+  cache: CacheSlices;
 }
 
 const noTimings = (): Timings => ({ total: [], app: [], bare: [] });
@@ -175,32 +199,47 @@ async function paintRun(
   dbUrl: string,
   newest: string,
   trace: string | undefined,
-): Promise<{ early: Timings; later: Timings }> {
+): Promise<RunTimings> {
   // The bare page first: its own first load would otherwise fall in the app's first 30 s.
   const { context: refContext, page: ref } = await openBarePage(browser, refUrl, dbUrl);
   const { context, page } = await openAppPage(browser, appUrl, PROBES);
   const early = noTimings();
   const later = noTimings();
+  let cache: CacheSlices | undefined;
+  const startTrace = (phase: string) =>
+    trace === undefined
+      ? Promise.resolve()
+      : browser.startTracing(page, {
+          path: `${trace}-${phase}.json`,
+          categories: [
+            'devtools.timeline',
+            'blink.user_timing',
+            'v8',
+            'disabled-by-default-devtools.timeline',
+          ],
+        });
+  const stopTrace = () => (trace === undefined ? Promise.resolve() : browser.stopTracing());
   try {
     await page.waitForSelector('.signal-card', { timeout: 180_000 });
     const firstCardAt = now();
+    const firstCardOnPage = await page.evaluate(() => performance.now());
+    await startTrace('early');
     while (now() - firstCardAt < EARLY_MS) {
       await timeWrite(page, ref, rest, newest, early);
       await new Promise((resolve) => setTimeout(resolve, EARLY_GAP_MS));
     }
-    if (trace !== undefined) {
-      await browser.startTracing(page, {
-        path: trace,
-        categories: ['devtools.timeline', 'blink.user_timing', 'v8'],
-      });
-    }
+    await stopTrace();
+    cache = (await page.evaluate(() => (window as unknown as { cacheSlices: CacheSlices }).cacheSlices)).map(
+      ([start, duration, last]): CacheSlices[number] => [start - firstCardOnPage, duration, last],
+    );
+    await startTrace('later');
     for (let i = 0; i < WRITES; i += 1) await timeWrite(page, ref, rest, newest, later);
-    if (trace !== undefined) await browser.stopTracing();
+    await stopTrace();
   } finally {
     await context.close();
     await refContext.close();
   }
-  return { early, later };
+  return { early, later, cache: cache ?? [] };
 }
 
 const over = (values: number[]) => formatSummary(summarise(values, 'min–max'), 1);
@@ -214,6 +253,7 @@ function count(values: number[]): string {
 export async function runChangeBench(): Promise<BenchTable[]> {
   const wireRows: (string | number)[][] = [];
   const paintRows: (string | number)[][] = [];
+  const cacheRows: (string | number)[][] = [];
   const servers: ChildProcess[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const quotes = await startQuoteServer({ port: 0, apiKey: DEVELOPMENT_API_KEY });
@@ -287,10 +327,10 @@ export async function runChangeBench(): Promise<BenchTable[]> {
       if (TABLES.includes('paint')) {
         const db = await database(false);
         try {
-          const runs: { early: Timings; later: Timings }[] = [];
+          const runs: RunTimings[] = [];
           for (let run = 0; run < RUNS; run += 1) {
             console.error(`  ${size} records, write → painted: run ${run + 1} of ${RUNS} ...`);
-            const trace = TRACE !== undefined && run === 0 ? `${TRACE}-${size}.json` : undefined;
+            const trace = TRACE !== undefined && run === 0 ? `${TRACE}-${size}` : undefined;
             runs.push(await paintRun(browser, app.url, ref.url, rest, dbUrl, newest, trace));
           }
           for (const phase of ['early', 'later'] as const) {
@@ -315,6 +355,23 @@ export async function runChangeBench(): Promise<BenchTable[]> {
               `${aimMet(gap50, AIM_MS)} / ${aimMet(gap95, AIM_MS)}`,
             ]);
           }
+          const longest = summarise(
+            runs.map((r) => Math.max(0, ...r.cache.map(([, d]) => d))),
+            'min–max',
+          );
+          cacheRows.push([
+            label,
+            count(runs.map((r) => r.cache.length)),
+            formatSummary(longest, 2),
+            count(runs.map((r) => r.cache.filter(([, d]) => d > CACHE_FRAME_AIM_MS).length)),
+            over(
+              runs.map((r) => {
+                const [start = Number.NaN, duration = 0] = r.cache.find(([, , last]) => last) ?? [];
+                return (start + duration) / 1000;
+              }),
+            ),
+            aimMet(longest, CACHE_FRAME_AIM_MS),
+          ]);
         } finally {
           await db.close();
         }
@@ -369,6 +426,24 @@ export async function runChangeBench(): Promise<BenchTable[]> {
         `First 30 s: a write every ${EARLY_GAP_MS} ms or so from the first card on, while the app's offline cache writes the node for the first time; after them: ${WRITES} writes one after another.`,
         "The app's own share runs from the node stream's mark of the database's report to the painted frame.",
         "The aim: the painted card within one frame plus 20 ms of the bare page's callback, at p50 and at p95.",
+      ],
+    });
+  }
+  if (TABLES.includes('paint')) {
+    tables.push({
+      title: `The offline cache's writes in the first ${EARLY_MS / 1000} s (the app of the table above, ${RUNS} run${RUNS === 1 ? '' : 's'})`,
+      header: [
+        'records in the node',
+        'slices',
+        'longest slice ms',
+        `slices over ${CACHE_FRAME_AIM_MS} ms`,
+        'its first write (the node whole) done, s after the first card',
+        `aim: ≤ ${CACHE_FRAME_AIM_MS} ms a frame`,
+      ],
+      rows: cacheRows,
+      notes: [
+        "Slices: the cache's own measures of each part of a write (one transaction each, one a frame at most), from the page's load to the end of the first 30 s: the node written whole, then each change.",
+        'Beside a slice the page takes one short reply per request, and a node written whole goes in chunks of 50 records, one request each.',
       ],
     });
   }

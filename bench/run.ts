@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark of the app, printed as tables. `npm run bench -- change load`
 // (or BENCH=change,load) runs only the tables named; `npm run bench -- --list` lists the names.
+import { runBigNodeBench } from './big_node_bench';
 import { runBundleBench } from './bundle_bench';
 import { runCardBench } from './card_bench';
 import { runChangeBench } from './change_bench';
@@ -12,6 +13,7 @@ import { runPipelineBench } from './pipeline_bench';
 import { runRecoveryBench } from './recovery_bench';
 import { runStartupBench } from './startup_bench';
 import { runTrackRecordBench } from './track_record_bench';
+import { runWarmStartBench } from './warm_start_bench';
 import { formatTable } from './table';
 import type { BenchTable } from './table';
 
@@ -20,6 +22,8 @@ const benches: [key: string, name: string, run: () => Promise<BenchTable | Bench
   ['track-record', 'track record', runTrackRecordBench],
   ['chart', 'chart frame cost', runChartBench],
   ['startup', 'start-up to the painted first card', runStartupBench],
+  ['warm-start', "a warm start and the service worker's check of its files", runWarmStartBench],
+  ['big-node', 'a node of 100,000 records on its way to the first card', runBigNodeBench],
   ['change', 'a change to the painted card, and its bytes on the wire', runChangeBench],
   ['recovery', 'the feed after a database outage', runRecoveryBench],
   ['card', 'a card of huge texts', runCardBench],

@@ -16,6 +16,7 @@ import {
   skipOnboarding,
   startingWith,
 } from './support/app';
+import { offlineCacheHolds, putInFirstVersionCache } from './support/offline_cache';
 import { GOOD_RECORDS, WRONG_KINDS, expectCard, expectListText, forgeNodes } from './support/wrong_kind';
 
 // These tests write to the shared test database; serial keeps one test's new signal from being
@@ -458,28 +459,42 @@ test('offline, the app opens on the signals it showed last time', async ({ page 
   await expect(shownInnerPage(page).getByRole('article').first()).toHaveAttribute('aria-label', label ?? '');
 });
 
-/** Whether the app's offline cache holds the record `key` of `path` (the halvex build's database). */
-function cachedRecord(page: Page, path: string, key: string): Promise<boolean> {
-  return page.evaluate(
-    ([node, record]) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('signals-cache:halvex');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          try {
-            const request = open.result.transaction('records').objectStore('records').count([node, record]);
-            request.onsuccess = () => resolve(request.result === 1);
-            request.onerror = () => resolve(false);
-          } catch {
-            resolve(false);
-          } finally {
-            open.result.close();
-          }
-        };
-      }),
-    [path, key] as const,
+test('an installed app whose offline cache an earlier version made opens on its signals offline', async ({
+  page,
+}) => {
+  const log = collectLog(page);
+  await skipOnboarding(page);
+  // A page of the app's origin that does not start the app: the cache is made as the earlier version made it.
+  await page.route(appUrl('halvex'), (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>-</title>' }),
   );
-}
+  await page.goto(appUrl('halvex'));
+  const symbol = uniqueSymbol('ZV');
+  await putInFirstVersionCache(page, {
+    'Name2/ShortTermOptions': {
+      [String(Math.floor(Date.now() / 1000))]: {
+        symbol,
+        category: 'SCALP',
+        buyTarget: '1.00',
+        sellTarget: '1.50',
+        strike: 20,
+        expiry: Math.floor(Date.parse('2027-01-15T00:00:00Z') / 1000),
+      },
+    },
+  });
+  await page.unroute(appUrl('halvex'));
+
+  // Offline: what shows comes from the cache alone.
+  await page.routeWebSocket(/127\.0\.0\.1/, (socket) => socket.close());
+  await page.goto(appUrl('halvex'));
+  await expect(cardOf(page, symbol)).toBeVisible();
+  expect(log.filter((line) => line.includes('offline cache'))).toEqual([]);
+  const version = await page.evaluate(async () => {
+    const found = await indexedDB.databases();
+    return found.find((d) => d.name === 'signals-cache:halvex')?.version;
+  });
+  expect(version).toBe(2);
+});
 
 test('a removal seen just before the page closes stays removed on an offline start', async ({
   page,
@@ -491,7 +506,7 @@ test('a removal seen just before the page closes stays removed on an offline sta
     await page.clock.install();
     await openApp(page);
     await expect(cardOf(page, symbol)).toHaveCount(1);
-    await expect.poll(() => cachedRecord(page, 'Name2/ShortTermOptions', key)).toBe(true);
+    await expect.poll(() => offlineCacheHolds(page, 'Name2/ShortTermOptions', key)).toBe(true);
 
     // The page's timers stop: whatever waits on one is not written before the page closes.
     await page.clock.pauseAt(Date.now() + 1000);
@@ -509,6 +524,51 @@ test('a removal seen just before the page closes stays removed on an offline sta
     await expect(cardOf(next, symbol)).toHaveCount(0);
   } finally {
     await new RestDatabase(RTDB_URL).delete(`Name2/ShortTermOptions/${key}`);
+  }
+});
+
+test('a node of thousands of scalps, heard in parts, shows a signal added later, its change and its removal', async ({
+  page,
+}) => {
+  const db = new RestDatabase(RTDB_URL);
+  const path = 'Name2/ShortTermOptions';
+  const original = await db.get(path);
+  const records: Record<string, unknown> = {};
+  const start = Math.floor(Date.now() / 1000) - 10_000 * 60;
+  const scalp = (symbol: string, buyTarget: string) => ({
+    symbol,
+    buyTarget,
+    sellTarget: '3.00',
+    strike: 100,
+    expiry: 1800000000,
+    category: 'SCALP',
+  });
+  for (let i = 0; i < 5000; i += 1)
+    records[String(start + i * 60)] = scalp(`W${String(i).padStart(4, '0')}`, '2.00');
+  await putLargeNode(db, path, records);
+  try {
+    const log = collectLog(page);
+    await openApp(page);
+    const list = shownInnerPage(page);
+    await expect(list.getByRole('article').first()).toHaveAttribute('aria-label', /^W4999 /);
+
+    // Newer than every key: it falls in the last part of the node.
+    const key = String(start + 6000 * 60);
+    await db.patch(path, { [key]: scalp('WNEW', '2.00') });
+    const added = list.getByRole('article', { name: /^WNEW / });
+    await expect(list.getByRole('article').first()).toHaveAttribute('aria-label', /^WNEW /);
+    await expect(added).toContainText('2.00');
+    await db.patch(`${path}/${key}`, { buyTarget: '2.40' });
+    await expect(added).toContainText('2.40');
+    // A record of the first part changes too, and the list keeps its order.
+    await db.patch(`${path}/${start}`, { buyTarget: '2.10' });
+    await db.delete(`${path}/${key}`);
+    await expect(added).toHaveCount(0);
+    await expect(list.getByRole('article').first()).toHaveAttribute('aria-label', /^W4999 /);
+    await expect(list.getByRole('status').filter({ hasText: /connection|error/i })).toHaveCount(0);
+    expect(log.filter((line) => line.includes('Error reading firebase data'))).toEqual([]);
+  } finally {
+    await db.put(path, (original ?? {}) as Record<string, unknown>);
   }
 });
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoA11yIssues, saveScreen } from './support/a11y';
 import { openApp, selectTab, setPageHidden, shownInnerPage } from './support/app';
+import { putInOfflineCache } from './support/offline_cache';
 
 // Dates in New York: the evening of 14 January 2026, a winter day of 24 hours.
 test.use({ timezoneId: 'America/New_York' });
@@ -27,38 +28,6 @@ const CLOSED_SCALP = {
   expiry: Math.floor(Date.parse('2027-01-15T00:00:00Z') / 1000),
   exitTime: seconds('14T23:45:00'),
 };
-
-/**
- * Puts these nodes in the app's offline cache (the halvex build's database), as a run before
- * would have left them; the page must be on the app's origin.
- */
-async function putInOfflineCache(page: Page, nodes: Record<string, Record<string, unknown>>): Promise<void> {
-  await page.evaluate(
-    (content) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('signals-cache:halvex', 1);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore('records');
-          open.result.createObjectStore('nodes');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(['records', 'nodes'], 'readwrite');
-          for (const [path, records] of Object.entries(content)) {
-            for (const [key, value] of Object.entries(records))
-              tx.objectStore('records').put(value, [path, key]);
-            tx.objectStore('nodes').put({ kind: 'node', storedAt: Date.now() }, path);
-          }
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    nodes,
-  );
-}
 
 const NOTIFICATION = { title: 'ZNOTE alert', message: 'Watch the open', symbol: 'ZNOTE', category: 'SCALP' };
 

@@ -29,6 +29,22 @@ export async function sha256Integrity(body: ArrayBuffer): Promise<string> {
   return `sha256-${btoa(binary)}`;
 }
 
+/**
+ * The worker's running total of its checks: files checked, and the time (ms) their answers waited
+ * for it (reading the cached copy whole and hashing it), on the worker's global as `precacheChecks`,
+ * where a benchmark or the browser's tools read it.
+ */
+export interface PrecacheCheckTally {
+  files: number;
+  ms: number;
+}
+
+function checkTally(): PrecacheCheckTally {
+  const scope = globalThis as { precacheChecks?: PrecacheCheckTally };
+  scope.precacheChecks ??= { files: 0, ms: 0 };
+  return scope.precacheChecks;
+}
+
 /** The precache plugin: the part of Workbox's plugin interface it uses. */
 export interface CheckedPrecachePlugin {
   cachedResponseWillBeUsed(param: { request: Request; cachedResponse?: Response }): Promise<Response | null>;
@@ -52,8 +68,12 @@ export function checkedPrecache(
       const expected = integrities.get(addressOf(request.url, base));
       if (expected === undefined) return cachedResponse;
       try {
-        if ((await sha256Integrity(await cachedResponse.clone().arrayBuffer())) === expected)
-          return cachedResponse;
+        const began = performance.now();
+        const integrity = await sha256Integrity(await cachedResponse.clone().arrayBuffer());
+        const tally = checkTally();
+        tally.files += 1;
+        tally.ms += performance.now() - began;
+        if (integrity === expected) return cachedResponse;
       } catch {
         // An entry that cannot be read is as good as missing.
       }

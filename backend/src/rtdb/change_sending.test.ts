@@ -20,6 +20,7 @@ import { startRealtimeDatabase } from './server';
 import type { RealtimeDatabaseServer } from './server';
 
 const {
+  endBefore,
   getDatabase,
   limitToLast,
   onChildAdded,
@@ -29,6 +30,7 @@ const {
   orderByKey,
   query,
   ref,
+  startAt,
 } = appDatabaseSdk;
 
 const KEYS = Array.from({ length: 24 }, (_, i) => String(1_700_000_000 + i * 60));
@@ -248,10 +250,50 @@ describe('sending changes instead of whole values', () => {
   }, 120_000);
 });
 
+describe('sending the children of a range of keys', () => {
+  let whole: Side;
+  let changes: Side;
+
+  beforeAll(async () => {
+    [whole, changes] = await Promise.all([side(true, initial), side(false, initial)]);
+  });
+
+  afterAll(async () => {
+    for (const s of [whole, changes]) {
+      if (s === undefined) continue;
+      await Promise.all(CLIENTS.map((name) => s.connections[name].client.dispose()));
+      await s.server.close();
+    }
+  });
+
+  it('gives listeners of key ranges, which get only their children, the events of the SDK filtering the whole node', async () => {
+    const sides = [whole, changes];
+    const writes = sample(fc.array(write, { minLength: 400, maxLength: 400 }), 21);
+    // Windows over the node, as a big node is read: below a key, between two, from a key on.
+    const [low, high] = [KEYS[8] ?? '', KEYS[16] ?? ''];
+    for (const s of sides) {
+      watch(s, 'node', 'below', (d) => query(ref(d, 'R/N'), orderByKey(), endBefore(low)), true);
+      watch(
+        s,
+        'node',
+        'between',
+        (d) => query(ref(d, 'R/N'), orderByKey(), startAt(low), endBefore(high)),
+        true,
+      );
+      watch(s, 'node', 'from', (d) => query(ref(d, 'R/N'), orderByKey(), startAt(high)), true);
+    }
+    for (const w of writes) await Promise.all(sides.map((s) => apply(s.rest, w)));
+    await settled(sides, writes.length);
+    const [before, after] = sides.map((s) => s.connections.node.events);
+    expect(before?.length).toBeGreaterThan(100);
+    expect(after).toEqual(before);
+  }, 120_000);
+});
+
 /** A raw protocol connection: the data pushes it receives, fragments put together. */
 async function rawConnection(server: RealtimeDatabaseServer) {
   const socket = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?v=5&ns=${server.namespace}`);
-  const pushes: { a: string; b: { p: string; d: unknown } }[] = [];
+  const pushes: { a: string; b: { p: string; d: unknown; t?: number } }[] = [];
   let fragments: string[] = [];
   let missing = 0;
   socket.on('message', (raw: Buffer) => {
@@ -271,12 +313,12 @@ async function rawConnection(server: RealtimeDatabaseServer) {
     socket.once('error', reject);
   });
   let request = 0;
-  const send = (a: string, path: string) =>
-    socket.send(JSON.stringify({ t: 'd', d: { r: ++request, a, b: { p: `/${path}`, h: '' } } }));
+  const send = (a: string, path: string, query: Record<string, unknown> = {}) =>
+    socket.send(JSON.stringify({ t: 'd', d: { r: ++request, a, b: { p: `/${path}`, h: '', ...query } } }));
   return {
     socket,
     pushes,
-    listen: (path: string) => send('q', path),
+    listen: (path: string, query?: { q: Record<string, unknown>; t: number }) => send('q', path, query),
     unlisten: (path: string) => send('n', path),
   };
 }
@@ -340,6 +382,29 @@ describe('what a listener of a node is sent', () => {
     await until(() => expect(connection.pushes).toEqual([{ a: 'd', b: { p: 'R/N', d: records } }]));
     await change(rest);
     await until(() => expect(connection.pushes.slice(1)).toEqual([expected]));
+    connection.socket.close();
+  });
+
+  it('sends a query of a range of keys its children only, tagged, and then only their changes', async () => {
+    await rest.put('R', { N: records });
+    const connection = await rawConnection(server);
+    // From k2 (taken in) to k5 (left out), as startAt("k2") and endBefore("k5") ask.
+    connection.listen('R/N', { q: { i: '.key', sp: 'k2', sin: true, ep: 'k5', ein: false }, t: 7 });
+    await until(() =>
+      expect(connection.pushes).toEqual([
+        { a: 'd', b: { p: 'R/N', d: { k2: records.k2, k4: records.k4 }, t: 7 } },
+      ]),
+    );
+    await rest.patch('R/N', { 'k1/status': 'Closed', 'k5/status': 'Closed', k3: { symbol: 'NVDA' } });
+    await rest.patch('R/N/k4', { status: 'Open' });
+    await rest.delete('R/N/k2');
+    await until(() =>
+      expect(connection.pushes.slice(1)).toEqual([
+        { a: 'd', b: { p: 'R/N/k3', d: { symbol: 'NVDA' }, t: 7 } },
+        { a: 'd', b: { p: 'R/N/k4/status', d: 'Open', t: 7 } },
+        { a: 'd', b: { p: 'R/N/k2', d: null, t: 7 } },
+      ]),
+    );
     connection.socket.close();
   });
 

@@ -8,10 +8,10 @@
 /** A part that changed: its path below the listened node (segments) and its new value. */
 export type Change = readonly [path: readonly string[], value: unknown];
 
-/** A data message of the protocol: a set or a merge at `p` (no leading slash). */
+/** A data message of the protocol: a set or a merge at `p` (no leading slash); `t` tags a query's. */
 export interface DataPush {
   a: 'd' | 'm';
-  b: { p: string; d: unknown };
+  b: { p: string; d: unknown; t?: number };
 }
 
 type JsonMap = Record<string, unknown>;

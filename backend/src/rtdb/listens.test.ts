@@ -83,3 +83,65 @@ describe('the listens of a connection', () => {
     expect(registered.get('R/N')).toBe(0);
   });
 });
+
+describe('the windows of a node', () => {
+  /** A node of `count` children whose callbacks fire at once, counting each one made. */
+  function countingNode(count: number) {
+    const value = Object.fromEntries(Array.from({ length: count }, (_, i) => [String(1000 + i), { i }]));
+    let calls = 0;
+    const snapshot = (v: unknown, key: string | null): InternalSnapshot => ({
+      key,
+      exportVal: () => v,
+      child: (path) => snapshot((v as Record<string, unknown>)[path] ?? null, path),
+      hasChildren: () => typeof v === 'object' && v !== null,
+      numChildren: () => Object.keys(v as object).length,
+      getPriority: () => null,
+    });
+    const registered: string[] = [];
+    const node: InternalRef = {
+      child: () => node,
+      on(event, callback) {
+        registered.push(event);
+        if (event === 'child_added')
+          for (const key of Object.keys(value)) {
+            calls += 1;
+            callback(snapshot(value[key], key));
+          }
+        if (event === 'value') callback(snapshot(value, 'N'));
+        return callback;
+      },
+      off(event) {
+        registered.splice(registered.indexOf(event), 1);
+      },
+    };
+    return { node, registered, calls: () => calls };
+  }
+  const window = (r: number, from: number, to: number) => ({
+    r,
+    a: 'q' as const,
+    b: { p: '/N', t: r, q: { i: '.key', sp: String(from), ep: String(to), ein: false } },
+  });
+
+  it('hears the node once for all of them, and each first answer holds its own children only', () => {
+    const { node, registered, calls } = countingNode(1000);
+    const sent: ServerMessage[] = [];
+    const listens = new ConnectionListens(
+      node,
+      () => true,
+      (m) => sent.push(m),
+      vi.fn(),
+    );
+    for (let w = 0; w < 10; w += 1) listens.handle(window(w + 1, 1000 + w * 100, 1100 + w * 100));
+    expect(calls()).toBe(1000);
+    expect(registered).toHaveLength(4);
+    const answers = sent.flatMap((m) => ('a' in m.d ? [m.d.b] : []));
+    expect(answers.map((b) => Object.keys(b.d as object).length)).toEqual(Array(10).fill(100));
+    expect(answers[3]).toMatchObject({ p: 'N', t: 4 });
+    expect(Object.keys(answers[3]?.d as object).at(0)).toBe('1300');
+    // The node is heard while any window is listened to, and no longer after the last.
+    for (let w = 0; w < 9; w += 1) listens.handle({ r: 20 + w, a: 'n', b: { p: '/N', t: w + 1 } });
+    expect(registered).toHaveLength(4);
+    listens.close();
+    expect(registered).toHaveLength(0);
+  });
+});

@@ -5,29 +5,20 @@
  * `changes.ts`); the whole value again only when the node was replaced in effect (it is no map any
  * more, or was none, or every child changed). The SDK ends up with the same data after each change,
  * so it reports the same events. As with the real service, an unlisten ends a listen, and so does
- * the end of the connection (firebase-server kept sending to both).
+ * the end of the connection (firebase-server kept sending to both). A query of a range of keys is
+ * answered as the service answers it, with the children in the range only, tagged for the query;
+ * any other query gets the whole node, which the SDK filters itself.
  */
 import { changeMessage, childChanges } from './changes';
 import type { DataPush } from './changes';
+import type { ChildEvent, InternalRef, InternalSnapshot } from './internal_database';
+import { NodeWindows, exportKeys, keysIn } from './key_windows';
+import type { KeyRange } from './key_windows';
 
-/** The parts of a snapshot of firebase-server's own firebase (7) client that are read here. */
-export interface InternalSnapshot {
-  readonly key: string | null;
-  exportVal(): unknown;
-  child(path: string): InternalSnapshot;
-  hasChildren(): boolean;
-  numChildren(): number;
-  getPriority(): unknown;
-}
+export { compareKeys } from './key_windows';
+export type { KeyRange } from './key_windows';
 
-type ChildEvent = 'child_added' | 'child_changed' | 'child_removed';
-
-/** A location of that client's database: its events fire at once, inside the write that causes them. */
-export interface InternalRef {
-  child(path: string): InternalRef;
-  on(event: ChildEvent | 'value', callback: (snapshot: InternalSnapshot) => void): unknown;
-  off(event: ChildEvent | 'value', callback: (snapshot: InternalSnapshot) => void): void;
-}
+export type { InternalRef, InternalSnapshot } from './internal_database';
 
 /** A message to a client: {t: "d", d: ...} carries data and answers, as the SDK reads them. */
 export interface ServerMessage {
@@ -59,7 +50,25 @@ export function framesOf(text: string): string[] {
 interface ListenRequest {
   r: number;
   a: 'l' | 'q' | 'n';
-  b: { p?: string; t?: unknown };
+  b: { p?: string; q?: unknown; t?: unknown };
+}
+
+/**
+ * The range of keys a query asks for ({i: ".key", sp/sin, ep/ein}, no limit), or undefined for any
+ * other query (a limit, another order, names beside the bounds).
+ */
+export function keyRangeOf(query: unknown): KeyRange | undefined {
+  if (typeof query !== 'object' || query === null) return undefined;
+  const { i, sp, sin, ep, ein, l, sn, en, ...rest } = query as Record<string, unknown>;
+  if (i !== '.key' || l !== undefined || sn !== undefined || en !== undefined) return undefined;
+  if (Object.keys(rest).length > 0) return undefined;
+  if ((sp !== undefined && typeof sp !== 'string') || (ep !== undefined && typeof ep !== 'string'))
+    return undefined;
+  if (sp === undefined && ep === undefined) return undefined;
+  return {
+    ...(sp !== undefined ? { start: { key: sp, inclusive: sin !== false } } : {}),
+    ...(ep !== undefined ? { end: { key: ep, inclusive: ein !== false } } : {}),
+  };
 }
 
 /** A listen or unlisten request (actions "l"/"q" and "n"), or undefined for any other message. */
@@ -79,12 +88,15 @@ export function changesSince(
   sent: InternalSnapshot,
   now: InternalSnapshot,
   changedChildren: Iterable<string>,
+  exportWhole: (snapshot: InternalSnapshot) => unknown = (snapshot) => snapshot.exportVal(),
+  /** The children the listener holds, past which a change goes whole (default: the node's). */
+  size: number = now.numChildren(),
 ): DataPush | undefined {
-  const whole = (): DataPush => ({ a: 'd', b: { p: path, d: now.exportVal() } });
+  const whole = (): DataPush => ({ a: 'd', b: { p: path, d: exportWhole(now) } });
   if (!sent.hasChildren() || !now.hasChildren() || sent.getPriority() !== now.getPriority()) return whole();
   const parts = childChanges(
     changedChildren,
-    now.numChildren(),
+    size,
     (key) => sent.child(key).exportVal(),
     (key) => now.child(key).exportVal(),
     [],
@@ -95,6 +107,8 @@ export function changesSince(
 export class ConnectionListens {
   /** Stops of the active listens, by path and query tag. */
   private readonly active = new Map<string, () => void>();
+  /** The windows listened to on each node, by its path. */
+  private readonly windows = new Map<string, NodeWindows>();
 
   /**
    * `fail` hears of a change that could not be sent: the connection must then end (its client
@@ -115,7 +129,11 @@ export class ConnectionListens {
     this.active.delete(id);
     if (request.a === 'n') return this.answer(request.r, 'ok', {});
     if (!this.canRead(path)) return this.answer(request.r, 'permission_denied', 'Permission denied');
-    this.active.set(id, this.listen(path === '' ? this.root : this.root.child(path), path, request.r));
+    const ref = path === '' ? this.root : this.root.child(path);
+    const range = keyRangeOf(request.b.q);
+    const tag = request.b.t;
+    const query = range !== undefined && typeof tag === 'number' ? { range, tag } : undefined;
+    this.active.set(id, this.listen(ref, path, request.r, query));
   }
 
   /** Ends every listen (the connection closed). */
@@ -128,7 +146,14 @@ export class ConnectionListens {
     this.send({ t: 'd', d: { r: request, b: { s: status, d: data } } });
   }
 
-  private listen(ref: InternalRef, path: string, request: number): () => void {
+  /** Listens to the node at `ref` and sends what changed; a range of its keys goes to `listenRange`. */
+  private listen(
+    ref: InternalRef,
+    path: string,
+    request: number,
+    query?: { range: KeyRange; tag: number },
+  ): () => void {
+    if (query !== undefined) return this.listenRange(ref, path, request, query);
     let sent: InternalSnapshot | undefined;
     // The children that the database reported changed since the last message: it reports them
     // before the value of the same change.
@@ -166,6 +191,56 @@ export class ConnectionListens {
     };
     for (const event of events) ref.on(event, note);
     ref.on('value', onValue);
+    return stop;
+  }
+
+  /**
+   * Listens to the children of a range of the node's keys, tagged with the query's tag: the
+   * children in the range first, then what changed in it. The windows of one node share one
+   * hearing of it (see key_windows.ts).
+   */
+  private listenRange(
+    ref: InternalRef,
+    path: string,
+    request: number,
+    query: { range: KeyRange; tag: number },
+  ): () => void {
+    let windows = this.windows.get(path);
+    if (windows === undefined) {
+      windows = new NodeWindows(ref);
+      this.windows.set(path, windows);
+    }
+    const node = windows;
+    const exportRange = (now: InternalSnapshot) => exportKeys(now, keysIn(node.orderedKeys, query.range));
+    let sent: InternalSnapshot | undefined;
+    let listening = true;
+    const window = {
+      range: query.range,
+      onValue: (now: InternalSnapshot, changed: ReadonlySet<string>, first: boolean) => {
+        if (!listening) return;
+        try {
+          // Whole for a range when more of it changed than the range can hold: never, then.
+          const push: DataPush | undefined =
+            first || sent === undefined
+              ? { a: 'd', b: { p: path, d: exportRange(now) } }
+              : changesSince(path, sent, now, changed, exportRange, Infinity);
+          sent = now;
+          if (push !== undefined) this.send({ t: 'd', d: { a: push.a, b: { ...push.b, t: query.tag } } });
+          if (first) this.answer(request, 'ok', {});
+        } catch (error) {
+          stop();
+          this.close();
+          this.fail(error);
+        }
+      },
+    };
+    const stop = () => {
+      if (!listening) return;
+      listening = false;
+      node.remove(window);
+      if (node.isEmpty && this.windows.get(path) === node) this.windows.delete(path);
+    };
+    node.add(window);
     return stop;
   }
 }

@@ -39,6 +39,27 @@ describe('startRealtimeDatabase', () => {
     );
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['a node: its keys, each true', { b: { x: 1 }, a: 2 }, { a: true, b: true }],
+    ['a plain value: the value', 'text', 'text'],
+    ['nothing: null', undefined, null],
+  ])('answers a shallow read of %s', async (_, node, expected) => {
+    const server = await start({ port: 0, data: node === undefined ? {} : { N: node } });
+    const url = new URL('/N.json', server.url);
+    url.search = `${new URL(server.url).search}&shallow=true`;
+    expect(await (await fetch(url)).json()).toEqual(expected);
+  });
+
+  it('lets the pages of the app read across origins, and no others', async () => {
+    const server = await start({ port: 0, data: { N: { a: 1 } }, appOrigins: ['http://127.0.0.1:4301'] });
+    const read = (origin: string) =>
+      fetch(new URL(`/N.json${new URL(server.url).search}`, server.url), { headers: { origin } });
+    expect((await read('http://127.0.0.1:4301')).headers.get('access-control-allow-origin')).toBe(
+      'http://127.0.0.1:4301',
+    );
+    expect((await read('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   it('closes while an SDK client is still connected', async () => {
     const server = await startRealtimeDatabase({ port: 0, data: { a: { b: 1 } } });
     const client = sdkClient(server.url);

@@ -67,7 +67,11 @@ interface Reference extends InternalRef {
   set(value: unknown): Promise<void>;
   update(fields: Record<string, unknown>): Promise<void>;
   remove(): Promise<void>;
-  once(event: 'value'): Promise<{ val(): unknown }>;
+  once(event: 'value'): Promise<{
+    val(): unknown;
+    hasChildren(): boolean;
+    forEach(action: (child: { key: string | null }) => boolean | void): boolean;
+  }>;
 }
 
 /** A connection of firebase-server's WebSocket library (ws 7: text frames arrive as strings). */
@@ -137,7 +141,7 @@ export async function startRealtimeDatabase(
   const database = internals.app.database();
   const { wss } = internals;
 
-  handle = jsonHandler((req, res) => answerRest(database.ref.bind(database), req, res));
+  handle = jsonHandler((req, res) => answerRest(database.ref.bind(database), req, res, origins));
   local.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (!upgradeAllowed(req, origins, true)) return refuseUpgrade(socket);
     wss.handleUpgrade(req, socket, head, (ws) => {
@@ -182,17 +186,23 @@ export async function startRealtimeDatabase(
 }
 
 /**
- * REST as firebase-server answers it (GET, PUT, PATCH, DELETE of /path.json; the query is ignored),
- * with the path and body checked first: a bad one gets 400 and {"error": "..."} naming the fault.
+ * REST as firebase-server answers it (GET, PUT, PATCH, DELETE of /path.json; the query is ignored
+ * but for GET's `shallow=true`, which gives a node's keys, each true, as the service does), with
+ * the path and body checked first: a bad one gets 400 and {"error": "..."} naming the fault. Pages
+ * of the app's origins may read (GET) across origins, as from the service.
  */
 async function answerRest(
   ref: (path?: string) => Reference,
   req: IncomingMessage,
   res: ServerResponse,
+  appOrigins: ReadonlySet<string>,
 ): Promise<void> {
   let pathname: string;
+  let shallow: boolean;
   try {
-    ({ pathname } = new URL(req.url ?? '/', 'http://localhost'));
+    const address = new URL(req.url ?? '/', 'http://localhost');
+    pathname = address.pathname;
+    shallow = address.searchParams.get('shallow') === 'true';
   } catch {
     throw new HttpError(400, 'The request has no valid address');
   }
@@ -200,8 +210,20 @@ async function answerRest(
   const segments = refused(() => validatePath(pathname.slice(0, -'.json'.length)));
   const node = segments.length > 0 ? ref(segments.join('/')) : ref();
   switch (req.method) {
-    case 'GET':
-      return sendJson(res, 200, (await node.once('value')).val());
+    case 'GET': {
+      const origin = req.headers.origin;
+      const readable: Record<string, string> =
+        origin !== undefined && appOrigins.has(origin)
+          ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+          : {};
+      const snapshot = await node.once('value');
+      if (!shallow || !snapshot.hasChildren()) return sendJson(res, 200, snapshot.val(), readable);
+      const keys: Record<string, true> = {};
+      snapshot.forEach((child) => {
+        if (child.key !== null) keys[child.key] = true;
+      });
+      return sendJson(res, 200, keys, readable);
+    }
     case 'DELETE':
       written(() => replace(ref, segments, node, null));
       return sendJson(res, 200, null);

@@ -1,6 +1,7 @@
 import { deleteApp, getApp, getApps, initializeApp } from 'firebase/app';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import {
+  endBefore,
   forceWebSockets,
   getDatabase,
   goOnline,
@@ -8,9 +9,13 @@ import {
   onChildChanged,
   onChildRemoved,
   onValue,
+  orderByKey,
+  query,
   ref,
+  startAt,
 } from 'firebase/database';
-import type { DataSnapshot, Database } from 'firebase/database';
+import type { DataSnapshot, Database, Query, QueryConstraint } from 'firebase/database';
+import { windowBounds } from './node_windows';
 import { settings } from '../config/settings';
 
 export type Unsubscribe = () => void;
@@ -76,6 +81,8 @@ export function initializeCloudApp(options: FirebaseOptions = settings.firebase)
 
 /** How long the database's server is given to answer `answers`. */
 const ANSWER_LIMIT_MS = 5000;
+/** How long a node's keys are waited for before it is listened to whole. */
+const KEYS_LIMIT_MS = 3000;
 
 /**
  * Whether the server at `databaseURL` answers an HTTP request. The address asked for is one the
@@ -121,6 +128,7 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
     readonly app: FirebaseApp,
     private readonly databaseURL: string = settings.firebase.databaseURL,
     useWebSocketsOnly: boolean = settings.firebaseForceWebSockets,
+    private readonly fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init),
   ) {
     if (useWebSocketsOnly && !webSocketsForced) {
       forceWebSockets();
@@ -142,30 +150,51 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
     );
   }
 
+  /**
+   * A node of thousands of records is listened to in windows of consecutive keys, each a query of
+   * its own, so that no message of the database carries more than a window: the SDK reads a message
+   * in one go on the page's main thread. The node's keys come first, from one shallow REST read (a
+   * node it cannot read, or a small one, is listened to whole). The windows cover every key there
+   * can be, so records added later fall into one of them.
+   */
   onNode(path: string, listener: NodeListener): Unsubscribe {
-    const node = ref(this.database, path);
-    // A refused read cancels every listener of the node: report it once.
-    let refused = false;
-    const cancel = (error: Error) => {
-      if (refused) return;
-      refused = true;
-      listener.onError(error);
-    };
-    // One value listener besides the child listeners: the SDK raises it after the child events of
-    // each change, so it marks the end of one change. Its snapshot is not read as a whole.
-    const stops = [
-      onChildAdded(
-        node,
-        (child, previousKey) => listener.onChildAdded(child.key ?? '', child.val(), previousKey ?? null),
-        cancel,
-      ),
-      onChildChanged(node, (child) => listener.onChildChanged(child.key ?? '', child.val()), cancel),
-      onChildRemoved(node, (child) => listener.onChildRemoved(child.key ?? '')),
-      onValue(node, (snapshot) => listener.onNodeEvent(shapeOf(snapshot)), cancel),
-    ];
+    let stop: Unsubscribe | undefined;
+    let stopped = false;
+    void this.nodeKeys(path).then((keys) => {
+      if (stopped) return;
+      const bounds = keys === undefined ? [] : windowBounds(keys);
+      const node = ref(this.database, path);
+      stop = bounds.length === 0 ? listenWhole(node, listener) : listenInWindows(node, bounds, listener);
+    });
     return () => {
-      for (const stop of stops) stop();
+      stopped = true;
+      stop?.();
     };
+  }
+
+  /** The keys of the node at `path` from a shallow REST read; undefined when it has none or cannot be read. */
+  private async nodeKeys(path: string): Promise<string[] | undefined> {
+    let address: URL;
+    try {
+      address = new URL(`/${path.split('/').map(encodeURIComponent).join('/')}.json`, this.databaseURL);
+      address.search = new URL(this.databaseURL).search;
+      address.searchParams.set('shallow', 'true');
+    } catch {
+      return undefined;
+    }
+    try {
+      const response = await this.fetchFn(address.href, {
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: AbortSignal.timeout(KEYS_LIMIT_MS),
+      });
+      if (!response.ok) return undefined;
+      const body: unknown = await response.json();
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+      return Object.keys(body);
+    } catch {
+      return undefined;
+    }
   }
 
   onConnected(listener: (connected: boolean) => void): Unsubscribe {
@@ -217,17 +246,109 @@ export function nodeValue(snapshot: DataSnapshot): unknown {
   return children;
 }
 
+/** Reports a refused read once: the SDK cancels every listener of a node that is refused. */
+function reportOnce(listener: NodeListener): (error: Error) => void {
+  let refused = false;
+  return (error) => {
+    if (refused) return;
+    refused = true;
+    listener.onError(error);
+  };
+}
+
+/** The listeners of one node or query: its child events, and its value after them. */
+function listenTo(
+  target: Query,
+  listener: Omit<NodeListener, 'onNodeEvent' | 'onError'>,
+  onValueEvent: (snapshot: DataSnapshot) => void,
+  cancel: (error: Error) => void,
+): Unsubscribe[] {
+  return [
+    onChildAdded(
+      target,
+      (child, previousKey) => listener.onChildAdded(child.key ?? '', child.val(), previousKey ?? null),
+      cancel,
+    ),
+    onChildChanged(target, (child) => listener.onChildChanged(child.key ?? '', child.val()), cancel),
+    onChildRemoved(target, (child) => listener.onChildRemoved(child.key ?? '')),
+    onValue(target, onValueEvent, cancel),
+  ];
+}
+
+/**
+ * The node as one listen. One value listener besides the child listeners: the SDK raises it after
+ * the child events of each change, so it marks the end of one change. Its snapshot is not read as
+ * a whole.
+ */
+function listenWhole(node: Query, listener: NodeListener): Unsubscribe {
+  const stops = listenTo(
+    node,
+    listener,
+    (snapshot) => listener.onNodeEvent(shapeOf(snapshot)),
+    reportOnce(listener),
+  );
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
+
+/**
+ * The node as windows of its keys: below the first bound, from each bound to the next, from the
+ * last one on; the newest asked for first. The node's first event is the one after which every
+ * window has answered; then each window's change is one of the node. A change that spans windows
+ * comes as one per window, and a node read in windows that stops being a map reads as empty (a
+ * window holds children only).
+ */
+function listenInWindows(node: Query, bounds: readonly string[], listener: NodeListener): Unsubscribe {
+  const cancel = reportOnce(listener);
+  const windows: { constraints: QueryConstraint[]; snapshot?: DataSnapshot }[] = [];
+  for (let i = 0; i <= bounds.length; i += 1) {
+    const from = bounds[i - 1];
+    const before = bounds[i];
+    windows.push({
+      constraints: [
+        orderByKey(),
+        ...(from !== undefined ? [startAt(from)] : []),
+        ...(before !== undefined ? [endBefore(before)] : []),
+      ],
+    });
+  }
+  let answered = 0;
+  const shape = (): NodeShape => {
+    const hasChildren = windows.some((w) => w.snapshot?.hasChildren() === true);
+    return {
+      hasChildren,
+      plainValue: () => (hasChildren ? undefined : null),
+      keys: () => windows.flatMap((w) => (w.snapshot === undefined ? [] : keysOf(w.snapshot))),
+    };
+  };
+  const stops: Unsubscribe[] = [];
+  for (const window of [...windows].reverse()) {
+    const onWindow = (snapshot: DataSnapshot) => {
+      if (window.snapshot === undefined) answered += 1;
+      window.snapshot = snapshot;
+      if (answered === windows.length) listener.onNodeEvent(shape());
+    };
+    stops.push(...listenTo(query(node, ...window.constraints), listener, onWindow, cancel));
+  }
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
+
+function keysOf(snapshot: DataSnapshot): string[] {
+  const keys: string[] = [];
+  snapshot.forEach((child) => {
+    keys.push(child.key ?? '');
+  });
+  return keys;
+}
+
 function shapeOf(snapshot: DataSnapshot): NodeShape {
   const hasChildren = snapshot.hasChildren();
   return {
     hasChildren,
     plainValue: () => (hasChildren ? undefined : snapshot.val()),
-    keys: () => {
-      const keys: string[] = [];
-      snapshot.forEach((child) => {
-        keys.push(child.key ?? '');
-      });
-      return keys;
-    },
+    keys: () => keysOf(snapshot),
   };
 }

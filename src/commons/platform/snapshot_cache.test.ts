@@ -80,6 +80,18 @@ describe('IndexedDbSnapshotCache', () => {
     expect((await cache.read(PATH))?.size).toBe(3000);
   });
 
+  it('reads a node of more records than one read batch takes, in order', async () => {
+    const name = `cache-test-${++dbCount}`;
+    const put = new Map<string, unknown>();
+    for (let i = 0; i < 4500; i++) put.set(String(1_700_000_000 + i), { i });
+    const cache = new IndexedDbSnapshotCache(name);
+    cache.write(PATH, { put, removed: [], replace: true });
+    await cache.flush();
+    const read = await new IndexedDbSnapshotCache(name).read(PATH);
+    expect([...(read?.keys() ?? [])]).toEqual([...put.keys()]);
+    expect(read?.get('1700004499')).toEqual({ i: 4499 });
+  });
+
   it('removes an entry of the wrong kind and reads it as none', async () => {
     const name = `cache-test-${++dbCount}`;
     const cache = new IndexedDbSnapshotCache(name);
@@ -96,6 +108,215 @@ describe('IndexedDbSnapshotCache', () => {
     expect(await check.count('records')).toBe(0);
     expect(await check.get('nodes', PATH)).toBeUndefined();
     check.close();
+  });
+});
+
+describe('IndexedDbSnapshotCache over the cache of an earlier build', () => {
+  it('reads the records a first-version cache kept, and writes on in the current version', async () => {
+    const name = `cache-test-${++dbCount}`;
+    // The first version kept one entry per record and one per node, nothing in chunks.
+    const old = await openDB(name, 1, {
+      upgrade(db) {
+        db.createObjectStore('records');
+        db.createObjectStore('nodes');
+      },
+    });
+    await old.put('records', { symbol: 'A' }, [PATH, '1700000000']);
+    await old.put('records', { symbol: 'B' }, [PATH, '1700000001']);
+    await old.put('nodes', { kind: 'node', storedAt: 1 }, PATH);
+    await old.put('nodes', { kind: 'live', at: 4_000 }, '/live');
+    old.close();
+
+    const cache = new IndexedDbSnapshotCache(name);
+    expect(await cache.read(PATH)).toEqual(
+      new Map([
+        ['1700000000', { symbol: 'A' }],
+        ['1700000001', { symbol: 'B' }],
+      ]),
+    );
+    expect(await cache.readLiveAt()).toBe(4_000);
+    // The database's answer replaces it whole, in chunks, and a later change goes beside them.
+    cache.write(PATH, { put: new Map([['1700000002', { symbol: 'C' }]]), removed: [], replace: true });
+    await cache.flush();
+    cache.write(PATH, { put: new Map([['1700000003', { symbol: 'D' }]]), removed: ['1700000002'] });
+    await cache.flush();
+    expect(await new IndexedDbSnapshotCache(name).read(PATH)).toEqual(
+      new Map([['1700000003', { symbol: 'D' }]]),
+    );
+    const upgraded = await openDB(name);
+    expect(upgraded.version).toBe(2);
+    upgraded.close();
+  });
+});
+
+describe("IndexedDbSnapshotCache writing the database's first answer", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('stores a node written whole without waiting for changes to merge with', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const name = `cache-test-${++dbCount}`;
+    const cache = new IndexedDbSnapshotCache(name, undefined, {
+      now: () => 0,
+      nextSlice: () => Promise.resolve(),
+    });
+    const put = new Map([['1', { v: 1 }]]);
+    cache.write(PATH, { put, removed: [], replace: true });
+    // A change right after it does not hold it back to the end of the merge window.
+    cache.write(PATH, { put: new Map([['2', { v: 2 }]]), removed: [] });
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    await vi.waitFor(async () =>
+      expect(await new IndexedDbSnapshotCache(name).read(PATH)).toEqual(
+        new Map([
+          ['1', { v: 1 }],
+          ['2', { v: 2 }],
+        ]),
+      ),
+    );
+  });
+});
+
+describe('IndexedDbSnapshotCache writing a big node', () => {
+  /**
+   * A clock on which each look at the time costs 1 ms, and slices that run only when the test lets
+   * them: a slice of 3 ms then puts about three records, whatever the machine.
+   */
+  function steppedPacing() {
+    let time = 0;
+    const waiting: (() => void)[] = [];
+    return {
+      pacing: {
+        now: () => (time += 1),
+        nextSlice: () => new Promise<void>((resolve) => waiting.push(resolve)),
+      },
+      /** Resolves once the write waits for its next slice or `done` says it has finished. */
+      async waitForSliceOr(done: () => Promise<boolean>): Promise<'slice' | 'done'> {
+        let outcome: 'slice' | 'done' | undefined;
+        await vi.waitFor(
+          async () => {
+            if (waiting.length > 0) outcome = 'slice';
+            else if (await done()) outcome = 'done';
+            else throw new Error('the write is neither waiting nor done');
+          },
+          { timeout: 10_000 },
+        );
+        return outcome ?? 'done';
+      },
+      /** Lets the waiting slice run. */
+      release(): void {
+        waiting.shift()?.();
+      },
+    };
+  }
+
+  const records = (count: number) => {
+    const put = new Map<string, unknown>();
+    for (let i = 0; i < count; i++) put.set(String(1_700_000_000 + i), { symbol: `S${i}` });
+    return put;
+  };
+
+  it('writes in slices, one frame each, and a node half written reads as none', async () => {
+    const name = `cache-test-${++dbCount}`;
+    const before = new IndexedDbSnapshotCache(name);
+    before.write(PATH, { put: new Map([['1', { v: 1 }]]), removed: [] });
+    await before.flush();
+
+    const stepped = steppedPacing();
+    const cache = new IndexedDbSnapshotCache(name, undefined, stepped.pacing);
+    // Chunks of 50: twenty puts, about three a slice.
+    const put = records(1000);
+    cache.write(PATH, { put, removed: [], replace: true });
+    const stored = async () => (await new IndexedDbSnapshotCache(name).read(PATH))?.size === put.size;
+    let waits = 0;
+    while ((await stepped.waitForSliceOr(stored)) === 'slice') {
+      waits += 1;
+      // Between slices the node is neither the old nor the new one.
+      expect(await new IndexedDbSnapshotCache(name).read(PATH)).toBeUndefined();
+      stepped.release();
+    }
+    expect(waits).toBeGreaterThanOrEqual(5);
+    expect(await new IndexedDbSnapshotCache(name).read(PATH)).toEqual(put);
+  });
+
+  it('a flush writes what is left of a sliced write at once', async () => {
+    const name = `cache-test-${++dbCount}`;
+    const stepped = steppedPacing();
+    const cache = new IndexedDbSnapshotCache(name, undefined, stepped.pacing);
+    const put = records(600);
+    cache.write(PATH, { put, removed: [], replace: true });
+    expect(await stepped.waitForSliceOr(async () => false)).toBe('slice');
+    const flushed = cache.flush();
+    stepped.release();
+    await flushed;
+    expect(await new IndexedDbSnapshotCache(name).read(PATH)).toEqual(put);
+  });
+
+  it('keeps the changes of a node written whole: a changed, a new and a removed record', async () => {
+    const name = `cache-test-${++dbCount}`;
+    const first = new IndexedDbSnapshotCache(name);
+    const put = records(120);
+    first.write(PATH, { put, removed: [], replace: true });
+    await first.flush();
+    first.write(PATH, {
+      put: new Map([
+        ['1700000005', { symbol: 'CHANGED' }],
+        ['1700000999', { symbol: 'NEW' }],
+      ]),
+      removed: ['1700000007', '1700000100'],
+    });
+    await first.flush();
+
+    const expected = new Map(put);
+    expected.set('1700000005', { symbol: 'CHANGED' });
+    expected.set('1700000999', { symbol: 'NEW' });
+    expected.delete('1700000007');
+    expected.delete('1700000100');
+    const read = await new IndexedDbSnapshotCache(name).read(PATH);
+    expect(read).toEqual(expected);
+    expect([...(read?.keys() ?? [])]).toEqual([...expected.keys()]);
+    // A record removed and put again is there; one put and removed again is not.
+    const again = new IndexedDbSnapshotCache(name);
+    again.write(PATH, { put: new Map([['1700000007', { symbol: 'BACK' }]]), removed: ['1700000999'] });
+    await again.flush();
+    const last = await new IndexedDbSnapshotCache(name).read(PATH);
+    expect(last?.get('1700000007')).toEqual({ symbol: 'BACK' });
+    expect(last?.has('1700000999')).toBe(false);
+  });
+
+  it('writes a node whole again once the changes kept beside its chunks grow', async () => {
+    const name = `cache-test-${++dbCount}`;
+    const cache = new IndexedDbSnapshotCache(name);
+    cache.write(PATH, { put: records(200), removed: [], replace: true });
+    await cache.flush();
+    const removed = [...records(60).keys()];
+    cache.write(PATH, { put: new Map(), removed });
+    await cache.flush();
+
+    const reader = new IndexedDbSnapshotCache(name);
+    expect((await reader.read(PATH))?.size).toBe(140);
+    await reader.flush();
+    const raw = await openDB(name);
+    // Only chunks are left: no removal entries, no records of their own.
+    expect((await raw.getAllKeys('records')).every((key) => (key as unknown[])[1] === '')).toBe(true);
+    raw.close();
+    expect((await new IndexedDbSnapshotCache(name).read(PATH))?.size).toBe(140);
+  });
+
+  it.each([
+    ['written whole', true],
+    ['changed record by record', false],
+  ])('asks for no listener per record of a node %s', async (_, replace) => {
+    const cache = newCache();
+    await cache.read(PATH);
+    const added = vi.spyOn(IDBRequest.prototype, 'addEventListener');
+    try {
+      cache.write(PATH, { put: records(2000), removed: [], replace });
+      await cache.flush();
+      expect(added.mock.calls.length).toBeLessThan(20);
+    } finally {
+      added.mockRestore();
+    }
+    expect((await cache.read(PATH))?.size).toBe(2000);
   });
 });
 

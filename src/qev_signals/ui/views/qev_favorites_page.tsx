@@ -2,7 +2,9 @@ import { forwardRef, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import type { KeyboardEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ContextProp, ItemProps, ListProps, ScrollerProps } from 'react-virtuoso';
-import { IonIcon, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowDown, chevronForward, removeCircle, reorderThree, trash } from 'ionicons/icons';
 import type { Quote } from '../../../commons/models/quote';
@@ -207,20 +209,27 @@ export function QEVFavoritesPage({ pageName }: { pageName: string }) {
  * announce it. A new removal replaces the message of the one before (whose removal then stays).
  */
 function useUndoMessage(favorites: QEVFavoritesViewModel): (removed: RemovedFavorite) => void {
-  const [present, dismiss] = useIonToast();
+  // Ionic's toast through its controller: its code comes with this page, not with the first screen.
+  const toast = useRef<HTMLIonToastElement | undefined>(undefined);
   const shown = useRef<Promise<unknown>>(Promise.resolve());
   return (removed: RemovedFavorite) => {
+    defineIonToast();
     shown.current = shown.current
-      .then(() => dismiss())
-      .then(() =>
-        present({
+      .then(() => toast.current?.dismiss())
+      .then(async () => {
+        const message = await toastController.create({
           message: removedText(removed.symbol),
           duration: UNDO_MS,
           cssClass: 'favorites-undo',
           positionAnchor: shownTabBar(),
           buttons: [{ text: 'Undo', handler: () => void favorites.undoRemove(removed) }],
-        }),
-      )
+        });
+        toast.current = message;
+        void message.onDidDismiss().then(() => {
+          if (toast.current === message) toast.current = undefined;
+        });
+        await message.present();
+      })
       .catch(() => undefined);
   };
 }

@@ -112,6 +112,9 @@ export interface StickyHeaderListProps {
 
 interface ListContext {
   top: ReactNode;
+  sections: readonly StickyHeaderSection[];
+  /** The index of each section's first item among all items. */
+  offsets: readonly number[];
 }
 
 // One component for the list's head, so a new `top` re-renders it instead of mounting it anew.
@@ -119,6 +122,35 @@ const LIST_COMPONENTS = {
   Header: ({ context }: { context?: ListContext }) => <>{context?.top}</>,
 };
 const NO_COMPONENTS = {};
+const FULL_HEIGHT = { height: '100%' };
+
+// The list's callbacks read everything from its context: they stay the same functions from render
+// to render, and a new context (new sections) is what makes the list render its items again.
+function itemContent(index: number, groupIndex: number, _data: unknown, context: ListContext): ReactNode {
+  const section = context.sections[groupIndex];
+  const item =
+    section === undefined ? undefined : itemOf(section, index - (context.offsets[groupIndex] ?? 0));
+  return item ?? <div className="sticky-header-list__spacer" />;
+}
+
+function groupContent(groupIndex: number, context: ListContext): ReactNode {
+  const section = context.sections[groupIndex];
+  return section ? sectionHeader(section) : null;
+}
+
+// Keys by record where the sections give them, so a new signal at the top does not re-render the
+// cards under it as other cards.
+function itemKey(index: number, _data: unknown, context: ListContext): string | number {
+  const { offsets, sections } = context;
+  let groupIndex = offsets.length - 1;
+  while (groupIndex > 0 && (offsets[groupIndex] ?? 0) > index) groupIndex--;
+  const section = sections[groupIndex];
+  const local = index - (offsets[groupIndex] ?? 0);
+  if (section !== undefined && !('items' in section) && section.itemKey && local < section.count) {
+    return `${groupIndex}:${section.itemKey(local)}`;
+  }
+  return `${groupIndex}#${local}`;
+}
 
 /**
  * One scroll view of sections whose headers stay pinned at the top while their items scroll under
@@ -138,6 +170,10 @@ export function StickyHeaderList({ sections, ariaLabel, top }: StickyHeaderListP
     }
     return { groupCounts, offsets };
   }, [sections]);
+  const context = useMemo(
+    (): ListContext => ({ top, sections, offsets: layout.offsets }),
+    [top, sections, layout],
+  );
 
   if (sections.every((s) => itemCount(s) === 0)) {
     return (
@@ -154,44 +190,24 @@ export function StickyHeaderList({ sections, ariaLabel, top }: StickyHeaderListP
     );
   }
 
-  const itemAt = (index: number, groupIndex: number): ReactNode => {
-    const section = sections[groupIndex];
-    return section === undefined ? undefined : itemOf(section, index - (layout.offsets[groupIndex] ?? 0));
-  };
-  // Keys by record where the sections give them, so a new signal at the top does not re-render the
-  // cards under it as other cards.
-  const keyAt = (index: number): string | number => {
-    let groupIndex = layout.offsets.length - 1;
-    while (groupIndex > 0 && (layout.offsets[groupIndex] ?? 0) > index) groupIndex--;
-    const section = sections[groupIndex];
-    const local = index - (layout.offsets[groupIndex] ?? 0);
-    if (section !== undefined && !('items' in section) && section.itemKey && local < section.count) {
-      return `${groupIndex}:${section.itemKey(local)}`;
-    }
-    return `${groupIndex}#${local}`;
-  };
-
   return (
     <div className="sticky-header-list" role={ariaLabel ? 'region' : undefined} aria-label={ariaLabel}>
       <GroupedVirtuoso
-        style={{ height: '100%' }}
-        context={{ top }}
+        style={FULL_HEIGHT}
+        context={context}
         components={top === undefined ? NO_COMPONENTS : LIST_COMPONENTS}
         groupCounts={layout.groupCounts}
+        // Measured in the same frame: a new card's size is known before that frame is painted.
+        skipAnimationFrameInResizeObserver
         // The first cards go into the first commit instead of waiting for the list to measure
         // its viewport: a phone screen shows about three.
         initialItemCount={Math.min(
           FIRST_PAINT_ITEMS,
           layout.groupCounts.reduce((sum, count) => sum + count, 0),
         )}
-        groupContent={(groupIndex) => {
-          const section = sections[groupIndex];
-          return section ? sectionHeader(section) : null;
-        }}
-        computeItemKey={(index) => keyAt(index)}
-        itemContent={(index, groupIndex) =>
-          itemAt(index, groupIndex) ?? <div className="sticky-header-list__spacer" />
-        }
+        groupContent={groupContent}
+        computeItemKey={itemKey}
+        itemContent={itemContent}
       />
     </div>
   );

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MemorySnapshotCache } from '../../../../commons/platform/snapshot_cache';
 import type { NodeChange } from '../../../../commons/platform/snapshot_cache';
-import type { FirebaseRealtimeDatabase } from '../../../../commons/platform/realtime_database';
+import { windowBounds } from '../../../../commons/platform/node_windows';
+import { FirebaseRealtimeDatabase } from '../../../../commons/platform/realtime_database';
 import { TradeSignalsDataStream } from './trade_signals_data_stream';
 import type { StreamState } from './trade_signals_data_stream';
 import {
@@ -389,5 +390,166 @@ describe('TradeSignalsDataStream', () => {
       ),
     );
     expect(changes).toEqual([{ put: new Map([['1700000003', { symbol: 'C' }]]), removed: ['1700000002'] }]);
+  });
+});
+
+describe('TradeSignalsDataStream of a node of thousands of records', () => {
+  /** Keys one a minute from 1,700,000,000 on; the node's bounds between windows fall every 1,000. */
+  const key = (i: number) => String(1_700_000_000 + i * 60);
+  const records = (count: number) =>
+    Object.fromEntries(Array.from({ length: count }, (_, i) => [key(i), { symbol: `S${i}`, strike: i }]));
+
+  /** A client that cannot read the node's keys, so it listens to the node whole. */
+  const wholeClient = () =>
+    new FirebaseRealtimeDatabase(sdkClient(db.server.url).app, db.server.url, true, () =>
+      Promise.reject(new Error('no REST here')),
+    );
+
+  it('is listened to in windows, and its snapshots are the whole node’s after every kind of change', async () => {
+    const root = newRoot();
+    const path = `${root}/ShortTermOptions`;
+    await db.rest.put(path, records(2500));
+    const whole = wholeClient();
+    const asked: string[] = [];
+    const windowedClient = new FirebaseRealtimeDatabase(
+      sdkClient(db.server.url).app,
+      db.server.url,
+      true,
+      (input, init) => {
+        asked.push(String(input));
+        return fetch(input, init);
+      },
+    );
+    const windowed = new TradeSignalsDataStream(root, 'ShortTermOptions', {
+      database: windowedClient,
+      cache: new MemorySnapshotCache(),
+    });
+    const plain = new TradeSignalsDataStream(root, 'ShortTermOptions', {
+      database: whole,
+      cache: new MemorySnapshotCache(),
+    });
+    streams.push(windowed, plain);
+    const [fromWindows, fromWhole] = [record(windowed.stream), record(plain.stream)];
+    const same = async () =>
+      until(() => {
+        const a = fromWindows.values.at(-1);
+        const b = fromWhole.values.at(-1);
+        expect(a && [...a]).toEqual(b && [...b]);
+      });
+    await until(() => expect(fromWindows.values.at(-1)?.size).toBe(2500));
+    await same();
+    // One shallow read of the node's keys, which make three windows of it.
+    expect(asked).toEqual([
+      new URL(`/${path}.json?ns=${db.server.namespace}&shallow=true`, db.server.url).href,
+    ]);
+    expect(windowBounds(Object.keys(records(2500)))).toEqual([key(1000), key(2000)]);
+
+    const changes: [string, () => Promise<unknown>][] = [
+      ['a field in the first window', () => db.rest.patch(`${path}/${key(10)}`, { strike: -1 })],
+      ['a field in the last window', () => db.rest.patch(`${path}/${key(2400)}`, { strike: -2 })],
+      ['a record newer than all', () => db.rest.put(`${path}/${key(3000)}`, { symbol: 'NEW' })],
+      ['a record older than all', () => db.rest.put(`${path}/${String(1_600_000_000)}`, { symbol: 'OLD' })],
+      ['a record between two, on a bound', () => db.rest.put(`${path}/${key(1000)}`, { symbol: 'BOUND' })],
+      ['a record inside a window', () => db.rest.put(`${path}/${String(1_700_000_030)}`, { symbol: 'MID' })],
+      ['a removal', () => db.rest.delete(`${path}/${key(1500)}`)],
+      [
+        'a batch over three windows',
+        () =>
+          db.rest.patch(path, { [key(5)]: null, [`${key(1200)}/strike`]: 7, [key(2499)]: { symbol: 'Z' } }),
+      ],
+      ['the node replaced by a smaller one', () => db.rest.put(path, records(30))],
+      ['the node removed', () => db.rest.delete(path)],
+    ];
+    for (const [what, change] of changes) {
+      await change();
+      await same().catch((error: unknown) => {
+        throw new Error(`after ${what}: ${String(error)}`);
+      });
+    }
+    expect(fromWindows.values.at(-1)?.size).toBe(0);
+    await Promise.all([whole.dispose(), windowedClient.dispose()]);
+  });
+});
+
+describe('TradeSignalsDataStream of a node heard in windows, beside the offline cache and the rules', () => {
+  const key = (i: number) => String(1_700_000_000 + i * 60);
+  const records = (count: number) =>
+    Object.fromEntries(Array.from({ length: count }, (_, i) => [key(i), { symbol: `S${i}` }]));
+  /** The node's keys as a shallow read gives them, whatever the rules say of the node's records. */
+  const keysOf = (count: number) => () =>
+    Promise.resolve(
+      new Response(JSON.stringify(Object.fromEntries(Object.keys(records(count)).map((k) => [k, true])))),
+    );
+
+  afterEach(() => db.server.setRules({ '.read': true, '.write': false }));
+
+  it('replays the cache until every window has answered, then stores the node whole once and is live', async () => {
+    const root = newRoot();
+    const path = `${root}/ShortTermOptions`;
+    await db.rest.put(path, records(2500));
+    const cache = new MemorySnapshotCache();
+    cache.write(path, { put: new Map([[key(0), { symbol: 'cached' }]]), removed: [] });
+    const changes: NodeChange[] = [];
+    const recording = Object.assign(cache, {
+      write: (_path: string, change: NodeChange) => void changes.push(change),
+    });
+    const windowed = new FirebaseRealtimeDatabase(
+      sdkClient(db.server.url).app,
+      db.server.url,
+      true,
+      keysOf(2500),
+    );
+    const stream = new TradeSignalsDataStream(root, 'ShortTermOptions', {
+      database: windowed,
+      cache: recording,
+    });
+    streams.push(stream);
+    const recorder = record(stream.stream);
+    const states = record(stream.state);
+    await until(() => expect(recorder.values.at(-1)?.size).toBe(2500));
+    // What the cache gave, then the whole node: no snapshot of a part of the windows.
+    expect(recorder.values.map((snapshot) => snapshot.size)).toEqual([1, 2500]);
+    expect(states.values.at(-1)?.kind).toBe('data');
+    // Only what differs from what was replayed, once.
+    expect(changes).toHaveLength(1);
+    expect(changes[0]?.put.size).toBe(2500);
+    await windowed.dispose();
+  });
+
+  it('reports a refused read of its windows once', async () => {
+    const root = newRoot();
+    await db.rest.put(`${root}/Secret`, records(2500));
+    db.server.setRules({ '.read': false, '.write': false });
+    const windowed = new FirebaseRealtimeDatabase(
+      sdkClient(db.server.url).app,
+      db.server.url,
+      true,
+      keysOf(2500),
+    );
+    const errorsBefore = logs.messages('e').length;
+    const stream = new TradeSignalsDataStream(root, 'Secret', {
+      database: windowed,
+      cache: new MemorySnapshotCache(),
+    });
+    streams.push(stream);
+    const states = record(stream.state);
+    await until(() => expect(states.values.at(-1)?.kind).toBe('error'));
+    // Every window is refused; the stream hears of it once. The server answers a connection's
+    // listens in turn: once a later one is answered, every window's refusal has come.
+    db.server.setRules({ '.read': true, '.write': false });
+    const later = new TradeSignalsDataStream(root, 'Open', {
+      database: windowed,
+      cache: new MemorySnapshotCache(),
+    });
+    streams.push(later);
+    await firstSnapshot(later);
+    expect(states.values.filter((state) => state.kind === 'error')).toHaveLength(1);
+    expect(
+      logs
+        .messages('e')
+        .slice(errorsBefore)
+        .filter((m) => m.startsWith(`Error reading firebase data ${root}/Secret`)),
+    ).toHaveLength(1);
+    await windowed.dispose();
   });
 });

@@ -275,7 +275,9 @@ export class TradeSignalsDataStream implements NodeListener {
   onNodeEvent(node: NodeShape): void {
     if (this._closed) return;
     // A user-timing mark: traces (and the benchmarks) tell the database's time from the app's by it.
-    globalThis.performance?.mark?.(NODE_EVENT_MARK, { detail: this.path });
+    // Only the latest is kept: the page's timeline keeps every entry for good.
+    globalThis.performance?.clearMarks?.(NODE_EVENT_MARK);
+    globalThis.performance?.mark?.(NODE_EVENT_MARK);
     logger.i(`Firebase ${this.path} onData`);
     if (this._orderDirty) this._reorder(node.keys());
     // Reading the node's own value is cheap only when it has no children.

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { IonContent, IonItem, IonLabel } from '@ionic/react';
+import type { DetailedHTMLProps, HTMLAttributes } from 'react';
+import { IonContent, IonLabel } from '@ionic/react';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
 import { Environment } from '../../../../commons/config/environment';
 import { deviceInfoSource } from '../../../../commons/platform/device_info';
 import { inAppReviewPrompt } from '../../../../commons/platform/in_app_review';
@@ -33,11 +35,28 @@ interface MenuListTileProps {
   showArrow?: boolean;
 }
 
-/** A tappable menu row on its own card, with a small forward arrow unless told otherwise. */
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-item': DetailedHTMLProps<HTMLAttributes<HTMLIonItemElement>, HTMLIonItemElement> & {
+        lines?: 'full' | 'inset' | 'none';
+        button?: boolean;
+        detail?: boolean;
+      };
+    }
+  }
+}
+
+/**
+ * A tappable menu row on its own card, with a small forward arrow unless told otherwise. Ionic's
+ * item as its own element: the React wrapper would bring the item's code to the first screen.
+ */
 export function MenuListTile({ title, onTap, showArrow = true }: MenuListTileProps) {
+  defineIonItem();
   return (
     <div className="menu-tile">
-      <IonItem
+      <ion-item
         lines="none"
         button={onTap !== undefined}
         detail={showArrow}
@@ -45,7 +64,7 @@ export function MenuListTile({ title, onTap, showArrow = true }: MenuListTilePro
         className="menu-tile__item"
       >
         <IonLabel className="menu-tile__title">{title}</IonLabel>
-      </IonItem>
+      </ion-item>
     </div>
   );
 }
