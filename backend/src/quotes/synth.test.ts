@@ -5,6 +5,7 @@ import { nextEarnings, quarterlyEarnings } from './fundamentals';
 import { snapshot } from './snapshot';
 import { dayBar, hasPreMarket, sessionPath } from './synth';
 import { findTicker, TICKERS, type Ticker } from './universe';
+import { DEFAULT_WATCH_LIST } from '../../../src/commons/services/storage/storage_service';
 
 function ticker(symbol: string): Ticker {
   const t = findTicker(symbol);
@@ -17,21 +18,7 @@ const REGULAR_NOW = new Date('2026-12-16T17:42:10Z'); // Wednesday 12:42:10 EST
 describe('universe', () => {
   it('holds the default watch list, funds and a legacy symbol', () => {
     expect(TICKERS.length).toBeGreaterThanOrEqual(60);
-    for (const s of [
-      'SPY',
-      'QQQ',
-      'USO',
-      'AAPL',
-      'AMD',
-      'TSLA',
-      'MSFT',
-      'AMZN',
-      'GOOGL',
-      'FB',
-      'BAC',
-      'PYPL',
-      'BABA',
-    ]) {
+    for (const s of DEFAULT_WATCH_LIST) {
       expect(findTicker(s)?.symbol).toBe(s);
     }
     expect(findTicker('spy')?.type).toBe('ETF');

@@ -6,7 +6,10 @@
  * itself would make each of them walk the whole node, once to start and once in the database's
  * first callbacks: windows × records for a node read in windows.
  */
+import { compareKeys } from '../../../src/commons/platform/node_windows';
 import type { ChildEvent, InternalRef, InternalSnapshot } from './internal_database';
+
+export { compareKeys };
 
 /** The children of a node whose keys lie in a range, as a query ordered by key asks for them. */
 export interface KeyRange {
@@ -19,28 +22,6 @@ export interface WindowListener {
   readonly range: KeyRange;
   /** The node as it now is, with the keys of the window that changed since the last call (none the first time). */
   onValue(now: InternalSnapshot, changed: ReadonlySet<string>, first: boolean): void;
-}
-
-const INT32 = /^-?(0*)\d{1,10}$/;
-
-function keyInteger(key: string): number | null {
-  if (!INT32.test(key)) return null;
-  const value = Number(key);
-  return value >= -2147483648 && value <= 2147483647 ? value : null;
-}
-
-/**
- * The database's order of keys (the order of a node's children without priorities): 32-bit
- * integers first by value, the shorter text first where two name one value, then texts.
- */
-export function compareKeys(a: string, b: string): number {
-  if (a === b) return 0;
-  const x = keyInteger(a);
-  const y = keyInteger(b);
-  if (x !== null && y !== null) return x !== y ? x - y : a.length - b.length;
-  if (x !== null) return -1;
-  if (y !== null) return 1;
-  return a < b ? -1 : 1;
 }
 
 /** Where `key` stands to the range: before it, in it, or past it. */
