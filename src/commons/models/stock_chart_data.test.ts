@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../utils/json_read';
-import { logger, type LogLevel } from '../utils/log_util';
 import { ChartData, StockChartData } from './stock_chart_data';
+import { recordLogs } from '../testing/log_records';
 
 type Values = Partial<Record<'open' | 'high' | 'low' | 'close' | 'volume', unknown[]>>;
 
@@ -26,14 +26,7 @@ const full: Values = {
   volume: [1000, 2000, 3000],
 };
 
-let records: { level: LogLevel; message: string }[] = [];
-let removeSink: () => void = () => {};
-beforeEach(() => {
-  logger.setLogging();
-  records = [];
-  removeSink = logger.addSink(({ level, message }) => records.push({ level, message }));
-});
-afterEach(() => removeSink());
+const records = recordLogs();
 
 describe('StockChartData.fromJson', () => {
   it('reads every point in answer order with the previous close', () => {

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../../utils/json_read';
-import { logger, type LogLevel } from '../../utils/log_util';
 import { Favorites } from './favorites_parser';
 import { QUOTE_LIST_LIMIT } from './quote_list';
 import { QuoteSummaryParser } from './quote_parser';
+import { recordLogs } from '../../testing/log_records';
 
-let records: { level: LogLevel; message: string }[] = [];
-let removeSink: () => void = () => {};
-
-beforeEach(() => {
-  logger.setLogging();
-  records = [];
-  removeSink = logger.addSink(({ level, message }) => records.push({ level, message }));
-});
-afterEach(() => removeSink());
+const records = recordLogs();
 
 const quoteParsers = [
   ['Favorites', (json: unknown) => Favorites.fromJson(json).result, 'quoteResponse', 'result'],

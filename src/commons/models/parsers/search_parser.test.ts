@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../../utils/json_read';
-import { logger, type LogLevel } from '../../utils/log_util';
 import { SearchResult } from '../search_result';
 import { QUOTE_LIST_LIMIT } from './quote_list';
 import { SearchParser } from './search_parser';
+import { recordLogs } from '../../testing/log_records';
 
-let records: { level: LogLevel; message: string }[] = [];
-let removeSink: () => void = () => {};
-
-beforeEach(() => {
-  logger.setLogging();
-  records = [];
-  removeSink = logger.addSink(({ level, message }) => records.push({ level, message }));
-});
-afterEach(() => removeSink());
+const records = recordLogs();
 
 const answer = (...results: unknown[]) => ({ ResultSet: { Query: 'mic', Result: results } });
 const parse = (json: unknown) => SearchParser.fromJson(json).result;
