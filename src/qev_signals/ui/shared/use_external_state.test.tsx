@@ -2,13 +2,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { BehaviorSubject, Subject, type Observer } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AssetType, SignalType } from '../../../commons/models/signal_enums';
 import { FeedStatus, type FeedStatusValue } from '../../core/services/firebase/feed_status';
 import { toSnapshot, type StreamState } from '../../core/services/firebase/trade_signals_data_stream';
 import { useFeedStatus } from './use_feed_status';
 import {
+  DRAWN_LATER_ABOVE,
   SignalStreamSourceContext,
+  SnapshotStateStore,
   useSignalSnapshot,
   type SnapshotStateStream,
 } from './use_signal_snapshot';
@@ -126,5 +128,28 @@ describe('useFeedStatus', () => {
     expect(screen.getByText('live')).toBeTruthy();
     unmount();
     expect(changes.observed).toBe(false);
+  });
+});
+
+describe('SnapshotStateStore', () => {
+  const records = (count: number): StreamState => ({
+    kind: 'data',
+    data: toSnapshot(Object.fromEntries(Array.from({ length: count }, (_, i) => [String(1000 + i), {}]))),
+  });
+
+  it.each([
+    [DRAWN_LATER_ABOVE, 'at once'],
+    [DRAWN_LATER_ABOVE + 1, 'in the next task'],
+  ])('takes a snapshot of %i records at once and tells its list %s', async (count, when) => {
+    const stream = new TestStream();
+    const store = new SnapshotStateStore(stream);
+    let told = 0;
+    const stop = store.subscribe(() => (told += 1));
+    const state = records(count);
+    stream.subject.next(state);
+    expect(store.getSnapshot()).toMatchObject({ kind: 'data', data: state.kind === 'data' && state.data });
+    expect(told).toBe(when === 'at once' ? 1 : 0);
+    await vi.waitFor(() => expect(told).toBe(1));
+    stop();
   });
 });

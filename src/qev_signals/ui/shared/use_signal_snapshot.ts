@@ -28,6 +28,23 @@ export const registrySignalStreamSource: SignalStreamSource = (signalType, asset
 /** Lets tests and previews feed the lists without a database. */
 export const SignalStreamSourceContext = createContext<SignalStreamSource>(registrySignalStreamSource);
 
+/** Snapshots of more records than this are drawn in a task after the one they came in. */
+export const DRAWN_LATER_ABOVE = 2000;
+
+/** Runs `run` in a task of its own, after the tasks already waiting. */
+function nextTask(run: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(run, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(undefined);
+}
+
 const WAITING: SnapshotState = Object.freeze({ kind: 'waiting' });
 const ERROR: SnapshotState = Object.freeze({ kind: 'error' });
 
@@ -69,8 +86,19 @@ export class SnapshotStateStore implements ExternalState<SnapshotState> {
   };
 
   subscribe = (onChange: () => void): (() => void) => {
+    // A store change renders at once, in the task that made it. The snapshot of a big node is
+    // taken at once but drawn in a task of its own, so that the database's message and the
+    // lists' build of thousands of records do not make one long task of the page's.
+    let told = true;
+    const tell = () => {
+      told = true;
+      if (this._listening > 0) onChange();
+    };
     const update = (state: SnapshotState) => {
-      if (this._set(state)) onChange();
+      if (!this._set(state) || !told) return;
+      if (state.kind !== 'data' || state.data.size <= DRAWN_LATER_ABOVE) return onChange();
+      told = false;
+      nextTask(tell);
     };
     const ended = () => {
       if (!this._sawData) update(ERROR);
