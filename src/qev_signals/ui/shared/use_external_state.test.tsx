@@ -142,14 +142,19 @@ describe('SnapshotStateStore', () => {
     [DRAWN_LATER_ABOVE + 1, 'in the next task'],
   ])('takes a snapshot of %i records at once and tells its list %s', async (count, when) => {
     const stream = new TestStream();
-    const store = new SnapshotStateStore(stream);
-    let told = 0;
-    const stop = store.subscribe(() => (told += 1));
+    // Its records are read in a task between the one the snapshot came in and the one it is told in.
+    const events: string[] = [];
+    const store = new SnapshotStateStore(stream, (snapshot) => events.push(`prepared ${snapshot.size}`));
+    const stop = store.subscribe(() => events.push('told'));
     const state = records(count);
     stream.subject.next(state);
     expect(store.getSnapshot()).toMatchObject({ kind: 'data', data: state.kind === 'data' && state.data });
-    expect(told).toBe(when === 'at once' ? 1 : 0);
-    await vi.waitFor(() => expect(told).toBe(1));
+    if (when === 'at once') {
+      expect(events).toEqual(['told']);
+    } else {
+      expect(events).toEqual([]);
+      await vi.waitFor(() => expect(events).toEqual([`prepared ${count}`, 'told']));
+    }
     stop();
   });
 });

@@ -4,6 +4,7 @@ import { SignalType, assetTypeText, signalTypeText } from '../../../commons/mode
 import type { AssetType } from '../../../commons/models/signal_enums';
 import { logText, logger } from '../../../commons/utils/log_util';
 import { QEVFirebaseStreamService } from '../../core/services/firebase/qev_firebase_stream_service';
+import { QEVUtils } from '../../core/utils/qev_utils';
 import type { SignalSnapshot, StreamState } from '../../core/services/firebase/trade_signals_data_stream';
 import { constantState, useExternalState, type ExternalState } from './use_external_state';
 
@@ -72,7 +73,14 @@ export class SnapshotStateStore implements ExternalState<SnapshotState> {
   private _sawData: boolean;
   private _listening = 0;
 
-  constructor(private readonly _stream: SnapshotStateStream) {
+  /**
+   * `prepare` reads a big snapshot's records before its list is told of it, so that the list's
+   * build in the render finds them read (records are read once per record value).
+   */
+  constructor(
+    private readonly _stream: SnapshotStateStream,
+    private readonly _prepare?: (snapshot: SignalSnapshot) => void,
+  ) {
     this._state = fromStreamState(_stream.currentState);
     this._sawData = _stream.currentState?.kind === 'data';
   }
@@ -89,16 +97,22 @@ export class SnapshotStateStore implements ExternalState<SnapshotState> {
     // A store change renders at once, in the task that made it. The snapshot of a big node is
     // taken at once but drawn in a task of its own, so that the database's message and the
     // lists' build of thousands of records do not make one long task of the page's.
+    // Between the two, a task of its own reads its records (see `prepare`).
     let told = true;
     const tell = () => {
       told = true;
       if (this._listening > 0) onChange();
     };
+    const prepareThenTell = () => {
+      const shown = this._state;
+      if (this._listening > 0 && shown.kind === 'data') this._prepare?.(shown.data);
+      nextTask(tell);
+    };
     const update = (state: SnapshotState) => {
       if (!this._set(state) || !told) return;
       if (state.kind !== 'data' || state.data.size <= DRAWN_LATER_ABOVE) return onChange();
       told = false;
-      nextTask(tell);
+      nextTask(prepareThenTell);
     };
     const ended = () => {
       if (!this._sawData) update(ERROR);
@@ -151,7 +165,9 @@ export function useSignalSnapshot(signalType: SignalType, assetType: AssetType):
   const state = useMemo((): ExternalState<SnapshotState> => {
     if (signalType === SignalType.unknown) return WAITING_STATE;
     try {
-      return new SnapshotStateStore(source(signalType, assetType));
+      return new SnapshotStateStore(source(signalType, assetType), (snapshot) =>
+        QEVUtils.getTradeSignals(snapshot, signalType, assetType),
+      );
     } catch (error) {
       logger.e(`No stream for ${signalTypeText(signalType)}, ${assetTypeText(assetType)}: ${logText(error)}`);
       return ERROR_STATE;
