@@ -15,7 +15,7 @@ import { StockSignalCard } from '../widgets/cards/stock_signal_card';
 import { HeaderWithInfo, StickyHeaderList } from '../widgets/sticky_header_list';
 import type { StickyHeaderSection } from '../widgets/sticky_header_list';
 import { SignalsWaiting } from '../widgets/feed_status_line';
-import { TrackRecordBlock } from '../widgets/track_record/track_record_block';
+import { Lazy, lazyModule } from '../shared/lazy_module';
 import './signal_views.css';
 
 export const NO_DATA_TEXT = 'No data available at the moment.';
@@ -92,6 +92,10 @@ export interface SectionsListProps {
 }
 
 /** A list's sections as pinned headers over their cards, with the track record on top. */
+// The track record, its chart and its figures load with the first list that shows one: none of
+// it is on the way to the first card of an open list.
+const trackRecordModule = lazyModule(() => import('../widgets/track_record/track_record_block'));
+
 export function SectionsList({ sections, title, isOption, noDataText = NO_DATA_TEXT }: SectionsListProps) {
   const shown = useMemo(
     () =>
@@ -103,15 +107,26 @@ export function SectionsList({ sections, title, isOption, noDataText = NO_DATA_T
   if (sections.kind === 'waiting') return <SignalsWaiting />;
   if (sections.kind === 'noData' || shown === undefined) return <CenteredMessage text={noDataText} />;
   const { trackRecord } = sections;
-  const top = trackRecord && (
-    <TrackRecordBlock
-      key={trackRecord.signalType}
-      data={trackRecord.data}
-      signalType={trackRecord.signalType}
-      listName={trackRecord.listName}
+  if (trackRecord === undefined) return <StickyHeaderList sections={shown} />;
+  // The list waits for the block's code rather than moving down when it arrives.
+  return (
+    <Lazy
+      module={trackRecordModule}
+      render={({ TrackRecordBlock }) => (
+        <StickyHeaderList
+          sections={shown}
+          top={
+            <TrackRecordBlock
+              key={trackRecord.signalType}
+              data={trackRecord.data}
+              signalType={trackRecord.signalType}
+              listName={trackRecord.listName}
+            />
+          }
+        />
+      )}
     />
   );
-  return <StickyHeaderList sections={shown} top={top} />;
 }
 
 /** One section: its header, then its cards, the activity indicator or the text of no data. */
