@@ -76,8 +76,10 @@ test.describe('the iOS look', () => {
       await page.setViewportSize({ width, height: 800 });
       await saveScreen(page, `ios-look-scalps-${width}`);
     }
+    // A card of the demo data: tests beside this one publish symbols the quote stand-in does not know.
     await list
       .locator('.signal-card')
+      .filter({ hasText: /\b(AAPL|MSFT|NVDA|TSLA|AMZN|META|GOOGL|AMD|SPY|QQQ|NFLX)\b/ })
       .first()
       .getByRole('button', { name: /^Open / })
       .click();
