@@ -140,21 +140,28 @@ describe('SnapshotStateStore', () => {
   it.each([
     [DRAWN_LATER_ABOVE, 'at once'],
     [DRAWN_LATER_ABOVE + 1, 'in the next task'],
-  ])('takes a snapshot of %i records at once and tells its list %s', async (count, when) => {
-    const stream = new TestStream();
-    // Its records are read in a task between the one the snapshot came in and the one it is told in.
-    const events: string[] = [];
-    const store = new SnapshotStateStore(stream, (snapshot) => events.push(`prepared ${snapshot.size}`));
-    const stop = store.subscribe(() => events.push('told'));
-    const state = records(count);
-    stream.subject.next(state);
-    expect(store.getSnapshot()).toMatchObject({ kind: 'data', data: state.kind === 'data' && state.data });
-    if (when === 'at once') {
+  ])(
+    'takes a first snapshot of %i records at once and tells its list %s, a later one at once',
+    async (count, when) => {
+      const stream = new TestStream();
+      // Its records are read in a task between the one the snapshot came in and the one it is told in.
+      const events: string[] = [];
+      const store = new SnapshotStateStore(stream, (snapshot) => events.push(`prepared ${snapshot.size}`));
+      const stop = store.subscribe(() => events.push('told'));
+      const state = records(count);
+      stream.subject.next(state);
+      expect(store.getSnapshot()).toMatchObject({ kind: 'data', data: state.kind === 'data' && state.data });
+      if (when === 'at once') {
+        expect(events).toEqual(['told']);
+      } else {
+        expect(events).toEqual([]);
+        await vi.waitFor(() => expect(events).toEqual([`prepared ${count}`, 'told']));
+      }
+      // A later snapshot is told at once: the lists take its changes alone.
+      events.length = 0;
+      stream.subject.next(records(count + 1));
       expect(events).toEqual(['told']);
-    } else {
-      expect(events).toEqual([]);
-      await vi.waitFor(() => expect(events).toEqual([`prepared ${count}`, 'told']));
-    }
-    stop();
-  });
+      stop();
+    },
+  );
 });

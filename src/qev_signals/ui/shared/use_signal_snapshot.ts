@@ -94,10 +94,11 @@ export class SnapshotStateStore implements ExternalState<SnapshotState> {
   };
 
   subscribe = (onChange: () => void): (() => void) => {
-    // A store change renders at once, in the task that made it. The snapshot of a big node is
-    // taken at once but drawn in a task of its own, so that the database's message and the
-    // lists' build of thousands of records do not make one long task of the page's.
-    // Between the two, a task of its own reads its records (see `prepare`).
+    // A store change renders at once, in the task that made it. The first snapshot of a big node
+    // is taken at once but drawn in a task of its own, so that the database's message and the
+    // lists' build of thousands of records do not make one long task of the page's; between the
+    // two, a task of its own reads its records (see `prepare`). Its later snapshots render at
+    // once: the lists take their changes alone.
     let told = true;
     const tell = () => {
       told = true;
@@ -109,8 +110,10 @@ export class SnapshotStateStore implements ExternalState<SnapshotState> {
       nextTask(tell);
     };
     const update = (state: SnapshotState) => {
+      // Only a first snapshot is built whole; the lists take a later one's changes alone.
+      const first = this._state.kind !== 'data';
       if (!this._set(state) || !told) return;
-      if (state.kind !== 'data' || state.data.size <= DRAWN_LATER_ABOVE) return onChange();
+      if (!first || state.kind !== 'data' || state.data.size <= DRAWN_LATER_ABOVE) return onChange();
       told = false;
       nextTask(prepareThenTell);
     };
