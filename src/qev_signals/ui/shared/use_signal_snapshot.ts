@@ -94,7 +94,7 @@ export class SnapshotStateStore implements ExternalState<SnapshotState> {
   };
 
   subscribe = (onChange: () => void): (() => void) => {
-    // A store change renders at once, in the task that made it. The first snapshot of a big node
+    // A store change renders at once, in the task that made it. The first big snapshot of a node
     // is taken at once but drawn in a task of its own, so that the database's message and the
     // lists' build of thousands of records do not make one long task of the page's; between the
     // two, a task of its own reads its records (see `prepare`). Its later snapshots render at
@@ -110,10 +110,12 @@ export class SnapshotStateStore implements ExternalState<SnapshotState> {
       nextTask(tell);
     };
     const update = (state: SnapshotState) => {
-      // Only a first snapshot is built whole; the lists take a later one's changes alone.
-      const first = this._state.kind !== 'data';
+      // A big snapshot after none or a small one is built whole; the lists take the changes of
+      // one that follows a big one alone.
+      const shown = this._state;
+      const wasSmall = shown.kind !== 'data' || shown.data.size <= DRAWN_LATER_ABOVE;
       if (!this._set(state) || !told) return;
-      if (!first || state.kind !== 'data' || state.data.size <= DRAWN_LATER_ABOVE) return onChange();
+      if (!wasSmall || state.kind !== 'data' || state.data.size <= DRAWN_LATER_ABOVE) return onChange();
       told = false;
       nextTask(prepareThenTell);
     };
