@@ -157,11 +157,23 @@ describe('SnapshotStateStore', () => {
         expect(events).toEqual([]);
         await vi.waitFor(() => expect(events).toEqual([`prepared ${count}`, 'told']));
       }
-      // A later snapshot is told at once: the lists take its changes alone.
+      // A later snapshot of a node that was big already is told at once: the lists take its
+      // changes alone.
       events.length = 0;
-      stream.subject.next(records(count + 1));
+      stream.subject.next(records(count));
       expect(events).toEqual(['told']);
       stop();
     },
   );
+  it('draws a big snapshot that follows a small one a task later too (a cold start replays an empty cache first)', async () => {
+    const stream = new TestStream();
+    const events: string[] = [];
+    const store = new SnapshotStateStore(stream, (snapshot) => events.push(`prepared ${snapshot.size}`));
+    const stop = store.subscribe(() => events.push('told'));
+    stream.subject.next(records(0));
+    stream.subject.next(records(DRAWN_LATER_ABOVE + 1));
+    expect(events).toEqual(['told']);
+    await vi.waitFor(() => expect(events).toEqual(['told', `prepared ${DRAWN_LATER_ABOVE + 1}`, 'told']));
+    stop();
+  });
 });
