@@ -1,6 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { openApp, scrollUntilVisible, selectTab, shownInnerPage, shownTab, signal } from './support/app';
+import {
+  demoDataCard,
+  openApp,
+  scrollUntilVisible,
+  selectTab,
+  shownInnerPage,
+  shownTab,
+  signal,
+} from './support/app';
 import { AxeBuilder, a11yIssues } from './support/a11y';
 import { detailsScreen, openSearch, topPage, transitionDone } from './support/market';
 import { appUrl } from './support/ports';
@@ -79,14 +87,25 @@ async function pressUntilFocused(page: Page, key: string, target: Locator, press
   await expect(target).toBeFocused();
 }
 
-/** Opens the details of the first card of the list on screen and waits for the screen to settle. */
-async function openFirstCardDetails(page: Page): Promise<void> {
-  await shownInnerPage(page)
-    .getByRole('article')
-    .first()
+/** Opens the details of a demo card of the list on screen and waits for the screen to settle. */
+async function openDemoCardDetails(page: Page): Promise<void> {
+  await demoDataCard(shownInnerPage(page))
     .getByRole('button', { name: /^Open / })
     .click();
   await transitionDone(page);
+}
+
+/** Audits the details screen with its chart and statistics, then its help dialog, and closes that. */
+async function auditDetailsAndHelp(page: Page, findings: string[]): Promise<Locator> {
+  const details = topPage(page);
+  await expect(details.locator('.chart-panel__area [data-painted="true"]')).toBeVisible();
+  await expect(details.getByRole('table', { name: 'Stats' })).toBeVisible();
+  await audit(page, 'details', findings);
+  await details.getByRole('button', { name: 'Help' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Help' })).toBeVisible();
+  await audit(page, 'details, help', findings);
+  await page.getByRole('alertdialog', { name: 'Help' }).getByRole('button').click();
+  return details;
 }
 
 /** The elements whose text fails axe-core's contrast rule, on the page or in a part of it. */
@@ -139,15 +158,8 @@ test.describe('every screen reads for assistive technology and takes 44 × 44 ta
         localStorage.setItem('CapacitorStorage.search_history_key', '["MSFT","TSLA"]'),
       );
       await page.reload();
-      await openFirstCardDetails(page);
-      const details = topPage(page);
-      await expect(details.locator('.chart-panel__area [data-painted="true"]')).toBeVisible();
-      await expect(details.getByRole('table', { name: 'Stats' })).toBeVisible();
-      await audit(page, 'details', findings);
-      await details.getByRole('button', { name: 'Help' }).click();
-      await expect(page.getByRole('alertdialog', { name: 'Help' })).toBeVisible();
-      await audit(page, 'details, help', findings);
-      await page.getByRole('alertdialog', { name: 'Help' }).getByRole('button').click();
+      await openDemoCardDetails(page);
+      const details = await auditDetailsAndHelp(page, findings);
       await expect(page.getByRole('alertdialog', { name: 'Help' })).toHaveCount(0);
       await details.getByRole('button', { name: /^Back to / }).click();
       await transitionDone(page);
@@ -234,15 +246,8 @@ test.describe('the iOS look reads for assistive technology too', () => {
     await expect(page.locator('html')).toHaveAttribute('mode', 'ios');
     await expect(shownInnerPage(page).locator(LOADED).first()).toBeVisible();
     await audit(page, 'Scalps / Signals', findings);
-    await openFirstCardDetails(page);
-    const details = topPage(page);
-    await expect(details.locator('.chart-panel__area [data-painted="true"]')).toBeVisible();
-    await expect(details.getByRole('table', { name: 'Stats' })).toBeVisible();
-    await audit(page, 'details', findings);
-    await details.getByRole('button', { name: 'Help' }).click();
-    await expect(page.getByRole('alertdialog', { name: 'Help' })).toBeVisible();
-    await audit(page, 'details, help', findings);
-    await page.getByRole('alertdialog', { name: 'Help' }).getByRole('button').click();
+    await openDemoCardDetails(page);
+    const details = await auditDetailsAndHelp(page, findings);
     await details.getByRole('button', { name: /^Back to / }).click();
     await transitionDone(page);
 
@@ -385,10 +390,10 @@ test.describe('reduced motion', () => {
       () => (window as unknown as { animationsStarted: { count: number } }).animationsStarted.count,
     );
 
-  /** Opens the first card's details and comes back; returns the animations started meanwhile. */
+  /** Opens a card's details and comes back; returns the animations started meanwhile. */
   async function openDetailsAndBack(page: Page): Promise<number> {
     const before = await started(page);
-    await openFirstCardDetails(page);
+    await openDemoCardDetails(page);
     await topPage(page).getByRole('button', { name: 'Back to Scalps' }).click();
     await transitionDone(page);
     return (await started(page)) - before;
@@ -459,7 +464,7 @@ test('the second family: text and ticks in the flavour colour read on black, the
   );
 
   // The details screen: the way back, the range buttons, the selected range on a box of that tint.
-  await openFirstCardDetails(page);
+  await openDemoCardDetails(page);
   await expect(topPage(page).locator('.chart-panel__area [data-painted="true"]')).toBeVisible();
   expect(await contrastFailures(page), 'details').toEqual([]);
   await expect(topPage(page).locator('.chart-range.is-selected .chart-range__box')).toHaveCSS(

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { openApp, shownInnerPage } from './support/app';
+import { demoDataCard, openApp, shownInnerPage } from './support/app';
 import { saveScreen } from './support/a11y';
 import { topPage, transitionDone } from './support/market';
 
@@ -76,11 +76,7 @@ test.describe('the iOS look', () => {
       await page.setViewportSize({ width, height: 800 });
       await saveScreen(page, `ios-look-scalps-${width}`);
     }
-    // A card of the demo data: tests beside this one publish symbols the quote stand-in does not know.
-    await list
-      .locator('.signal-card')
-      .filter({ hasText: /\b(AAPL|MSFT|NVDA|TSLA|AMZN|META|GOOGL|AMD|SPY|QQQ|NFLX)\b/ })
-      .first()
+    await demoDataCard(list)
       .getByRole('button', { name: /^Open / })
       .click();
     await transitionDone(page);

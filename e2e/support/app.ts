@@ -36,6 +36,17 @@ export function shownInnerPage(page: Page): Locator {
 }
 
 /**
+ * The first signal card of `list` whose symbol is one of the demo data's: tests running beside
+ * each other publish into the same nodes, some with symbols the quote stand-in does not know.
+ */
+export function demoDataCard(list: Locator): Locator {
+  return list
+    .getByRole('article')
+    .filter({ hasText: /\b(AAPL|MSFT|NVDA|TSLA|AMZN|META|GOOGL|AMD|SPY|QQQ|NFLX)\b/ })
+    .first();
+}
+
+/**
  * An accessible name that starts with `text`, for `getByRole(role, { name })`: a signal card is
  * an article named by its symbol line ("AAPL 150C 1/15").
  */

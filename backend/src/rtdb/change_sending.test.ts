@@ -200,24 +200,28 @@ function sample<T>(arbitrary: fc.Arbitrary<T>, seed: number): T {
 
 const initial = { R: { N: sample(node, 1), Other: { x: 1 } } };
 
-describe('sending changes instead of whole values', () => {
-  let whole: Side;
-  let changes: Side;
-
+/**
+ * A database of each sending, started before the tests of the calling block and closed after
+ * them: the old (whole values) first, then the new (changes).
+ */
+function bothSides(): Side[] {
+  const sides: Side[] = [];
   beforeAll(async () => {
-    [whole, changes] = await Promise.all([side(true, initial), side(false, initial)]);
+    sides.push(...(await Promise.all([side(true, initial), side(false, initial)])));
   });
-
   afterAll(async () => {
-    for (const s of [whole, changes]) {
-      if (s === undefined) continue;
+    for (const s of sides) {
       await Promise.all(CLIENTS.map((name) => s.connections[name].client.dispose()));
       await s.server.close();
     }
   });
+  return sides;
+}
+
+describe('sending changes instead of whole values', () => {
+  const sides = bothSides();
 
   it('gives SDK listeners the same events over a long random sequence of writes', async () => {
-    const sides = [whole, changes];
     const writes = sample(fc.array(write, { minLength: 600, maxLength: 600 }), 20);
     const record = (d: Database) => ref(d, `R/N/${KEYS[0]}`);
     for (const s of sides) {
@@ -251,23 +255,9 @@ describe('sending changes instead of whole values', () => {
 });
 
 describe('sending the children of a range of keys', () => {
-  let whole: Side;
-  let changes: Side;
-
-  beforeAll(async () => {
-    [whole, changes] = await Promise.all([side(true, initial), side(false, initial)]);
-  });
-
-  afterAll(async () => {
-    for (const s of [whole, changes]) {
-      if (s === undefined) continue;
-      await Promise.all(CLIENTS.map((name) => s.connections[name].client.dispose()));
-      await s.server.close();
-    }
-  });
+  const sides = bothSides();
 
   it('gives listeners of key ranges, which get only their children, the events of the SDK filtering the whole node', async () => {
-    const sides = [whole, changes];
     const writes = sample(fc.array(write, { minLength: 400, maxLength: 400 }), 21);
     // Windows over the node, as a big node is read: below a key, between two, from a key on.
     const [low, high] = [KEYS[8] ?? '', KEYS[16] ?? ''];
