@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { TICKERS } from '../../backend/src/quotes/universe';
 import type { RestDatabase } from '../../backend/src/rtdb/rest';
 import { RELAY_URL, REMOTE_CONFIG_URL, RTDB_URL, appUrl, type E2EFlavour } from './ports';
 
@@ -35,15 +36,17 @@ export function shownInnerPage(page: Page): Locator {
   return shownTab(page).locator('.inner-tabs__page[aria-hidden="false"]').first();
 }
 
+/** A card name (its first line) that starts with a symbol the quote stand-in answers. */
+const KNOWN_SYMBOL = new RegExp(
+  `^(${TICKERS.map((ticker) => ticker.symbol.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})(\\s|$)`,
+);
+
 /**
- * The first signal card of `list` whose symbol is one of the demo data's: tests running beside
- * each other publish into the same nodes, some with symbols the quote stand-in does not know.
+ * The first signal card of `list` whose symbol the quote stand-in knows, as the demo data's are:
+ * tests running beside each other publish into the same nodes, some with symbols it does not know.
  */
 export function demoDataCard(list: Locator): Locator {
-  return list
-    .getByRole('article')
-    .filter({ hasText: /\b(AAPL|MSFT|NVDA|TSLA|AMZN|META|GOOGL|AMD|SPY|QQQ|NFLX)\b/ })
-    .first();
+  return list.getByRole('article', { name: KNOWN_SYMBOL }).first();
 }
 
 /**
